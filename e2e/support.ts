@@ -1,0 +1,38 @@
+import { expect, type Page } from '@playwright/test';
+
+const base = Number(process.env.E2E_PORT ?? 4300);
+export const feeUrl = `http://127.0.0.1:${base + 1}`;
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export async function resetSandbox(): Promise<void> {
+  const res = await fetch(`${feeUrl}/__sandbox/reset`, { method: 'POST' });
+  expect(res.ok).toBe(true);
+}
+
+export async function configureSandbox(settings: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${feeUrl}/__sandbox/config`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(settings),
+  });
+  expect(res.ok).toBe(true);
+}
+
+export async function sandboxRequests(path?: string): Promise<LoggedRequest[]> {
+  const res = await fetch(`${feeUrl}/__sandbox/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`);
+  return (await res.json()) as LoggedRequest[];
+}
+
+/** Marks the onboarding slides as seen, so that a fresh start goes from the splash to sign-in. */
+export async function skipOnboarding(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.onboarding', 'true');
+  });
+}

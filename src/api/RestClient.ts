@@ -1,0 +1,152 @@
+// The client of the fee-collection web service. Each flow asks getRestClient for a fresh client,
+// which carries the stored session's token, and calls operations of the catalogue on it.
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
+import { config } from '../config';
+import type { ScreenContext } from '../navigation/screenContext';
+import { PreferenceStore } from '../platform/preferences';
+import { debugLog } from '../utils/debugLog';
+import { showSnackBar } from '../utils/snackBar';
+import { AuthMethods } from './AuthMethods';
+import { catalogue, JSON_UTF8, type Operation, type OperationName, type Operations, type Param } from './catalogue';
+import { isJsonObject, parseJson, stringifyJson, type Json, type RecordDef } from './model/record';
+
+export const SERVICE_PATH = '/FCServices.asmx/';
+export const TIMEOUT_MS = 60_000;
+export const TOKEN_EXPIRED = 'Token Expired. Logged out.';
+
+/** Encodes one query or form value (a blank becomes "+", "&" and "=" are escaped). */
+export function encodeComponent(value: string): string {
+  return encodeURIComponent(value).replace(/%20/g, '+');
+}
+
+/** name=value pairs joined by "&"; an absent value writes the name alone. */
+export function encodePairs(pairs: readonly [string, string | undefined][]): string {
+  return pairs.map(([name, value]) => (value === undefined ? name : `${name}=${encodeComponent(value)}`)).join('&');
+}
+
+function isJsonContentType(contentType: unknown): boolean {
+  return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
+}
+
+/** The body as the service sent it: parsed when declared as JSON, text otherwise. */
+function readBody(data: unknown, headers: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  const contentType = headers instanceof AxiosHeaders ? headers.get('content-type') : undefined;
+  if (!isJsonContentType(contentType) || data === '') return data;
+  try {
+    return parseJson(data);
+  } catch {
+    return data;
+  }
+}
+
+/** Turns a successful answer's JSON text into JSON; a body that is not text is left as it is. */
+export function StringResponseConverter(response: AxiosResponse): AxiosResponse {
+  if (typeof response.data === 'string') {
+    try {
+      response.data = parseJson(response.data);
+    } catch (error) {
+      debugLog('StringResponseConverter: the answer is not JSON', error);
+    }
+  } else {
+    debugLog('StringResponseConverter: the answer is not text');
+  }
+  return response;
+}
+
+/** The expired-token rule: a 401 to a screen's request signs the student out. */
+function sessionInterceptor(context: ScreenContext | undefined) {
+  return async (error: unknown): Promise<never> => {
+    if (context && error instanceof AxiosError && error.response?.status === 401) {
+      showSnackBar(context, TOKEN_EXPIRED);
+      const store = await PreferenceStore.getInstance();
+      await store.remove('user');
+      context.userProvider.logout();
+    }
+    // the call still fails, so that the caller's own failure path runs
+    throw error;
+  };
+}
+
+function paramName(param: Param): string {
+  return typeof param === 'string' ? param : param.name;
+}
+
+function paramValue(param: Param, args: Record<string, unknown>): string | undefined {
+  if (typeof param !== 'string') return param.fixed;
+  const value = args[param];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function checkAnswer(name: string, answer: Operation['answer'], body: unknown): unknown {
+  if ('one' in answer) {
+    if (!isJsonObject(body)) throw new TypeError(`${name}: the answer is not a JSON object`);
+    return (answer.one as RecordDef<unknown>).fromJson(body);
+  }
+  if (!Array.isArray(body)) throw new TypeError(`${name}: the answer is not a JSON array`);
+  return body.map((item: unknown, i: number) => {
+    if (!isJsonObject(item)) throw new TypeError(`${name}: element ${i} of the answer is not a JSON object`);
+    return (answer.list as RecordDef<unknown>).fromJson(item);
+  });
+}
+
+export interface RestClientOptions {
+  /** The calling screen: given, a 401 answer signs the student out. */
+  context?: ScreenContext;
+}
+
+export type RestClient = Operations & {
+  /** The HTTP client; tests look at its settings. */
+  readonly http: AxiosInstance;
+};
+
+async function send(http: AxiosInstance, name: OperationName, args: Record<string, unknown>): Promise<unknown> {
+  const op: Operation = catalogue[name];
+  const pairs = op.params.map((param) => [paramName(param), paramValue(param, args)] as [string, string | undefined]);
+  const headers: Record<string, string> = {};
+  for (const header of op.headers ?? []) {
+    const value = args[header];
+    if (typeof value === 'string') headers[header] = value;
+  }
+  let url = op.path;
+  let data: string | undefined;
+  if (op.method === 'GET') {
+    if (pairs.length > 0) url += (url.includes('?') ? '&' : '?') + encodePairs(pairs);
+  } else {
+    headers['Content-Type'] = op.contentType ?? JSON_UTF8;
+    data = op.body ? stringifyJson(op.body.toJson(args.body) as Json) : encodePairs(pairs);
+  }
+  const response = await http.request({ method: op.method, url, data, headers });
+  return checkAnswer(name, op.answer, response.data);
+}
+
+function buildClient(http: AxiosInstance): RestClient {
+  const client: Record<string, unknown> = { http };
+  for (const name of Object.keys(catalogue) as OperationName[]) {
+    client[name] = (args: Record<string, unknown>) => send(http, name, args);
+  }
+  return client as RestClient;
+}
+
+export const RestClient = {
+  /** A freshly configured client; fails when the stored session cannot be read. */
+  async getRestClient(options: RestClientOptions = {}): Promise<RestClient> {
+    const session = await new AuthMethods().getUserDetails();
+    const http = axios.create({
+      baseURL: config.feeServiceUrl + SERVICE_PATH,
+      timeout: TIMEOUT_MS,
+      responseType: 'text',
+      // keep the answer's text as it came; JSON is read with the number texts intact
+      transformResponse: [readBody],
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+    http.interceptors.response.use(StringResponseConverter);
+    http.interceptors.response.use(undefined, sessionInterceptor(options.context));
+    if (session) {
+      const token = session.Access_Token ?? '';
+      http.defaults.headers.common.Authorization = `Bearer ${token}`;
+      http.defaults.headers.common.Access_Token = token;
+    }
+    return buildClient(http);
+  },
+};

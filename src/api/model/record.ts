@@ -1,0 +1,209 @@
+// Records are described once, as ordered tables of wire keys and kinds; the decoder, the encoder
+// and the TypeScript type all come from that table. Integers and reals are told apart by the
+// wire text (1500 is an integer, 1500.0 a real), so JSON is read and written with lossless-json.
+import { LosslessNumber, isLosslessNumber, parse, stringify } from 'lossless-json';
+import { convertCaseInsensitive } from '../../utils/convertCaseInsensitive';
+
+export type Json = null | boolean | string | number | LosslessNumber | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+interface IntKind { readonly kind: 'int' }
+interface RealKind { readonly kind: 'real'; readonly required?: boolean }
+interface TextKind { readonly kind: 'text' }
+interface BoolKind { readonly kind: 'bool' }
+/** A key the service must leave missing or null; anything else fails the decode. */
+interface NullKind { readonly kind: 'null' }
+interface NestedKind<T> { readonly kind: 'record'; readonly def: RecordDef<T> }
+interface ListKind<T> { readonly kind: 'list'; readonly def: RecordDef<T> }
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the nested record's own type is recovered by inference
+export type FieldKind = IntKind | RealKind | TextKind | BoolKind | NullKind | NestedKind<any> | ListKind<any>;
+export type FieldTable = Readonly<Record<string, FieldKind>>;
+
+export const int: IntKind = { kind: 'int' };
+export const real: RealKind = { kind: 'real' };
+/** A real that must be present: a record without it fails to decode. */
+export const requiredReal = { kind: 'real', required: true } as const;
+export const text: TextKind = { kind: 'text' };
+export const bool: BoolKind = { kind: 'bool' };
+export const nullOnly: NullKind = { kind: 'null' };
+export const nested = <T>(def: RecordDef<T>): NestedKind<T> => ({ kind: 'record', def });
+export const listOf = <T>(def: RecordDef<T>): ListKind<T> => ({ kind: 'list', def });
+
+type ValueOf<K> = K extends IntKind | RealKind
+  ? number
+  : K extends TextKind
+    ? string
+    : K extends BoolKind
+      ? boolean
+      : K extends NullKind
+        ? null
+        : K extends NestedKind<infer T>
+          ? T
+          : K extends ListKind<infer T>
+            ? T[]
+            : never;
+
+type RequiredKeys<F> = { [K in keyof F]: F[K] extends { readonly required: true } ? K : never }[keyof F];
+type Simplify<T> = { [K in keyof T]: T[K] };
+export type RecordOf<F extends FieldTable> = Simplify<
+  { -readonly [K in Exclude<keyof F, RequiredKeys<F>>]?: ValueOf<F[K]> } & {
+    -readonly [K in RequiredKeys<F>]: ValueOf<F[K]>;
+  }
+>;
+
+export interface RecordOptions {
+  /** Keys are matched without regard to letter case (the service's status answers). */
+  readonly caseInsensitive?: boolean;
+  /** Keys the encoder leaves out, instead of writing null, when the value is absent. */
+  readonly omitWhenAbsent?: readonly string[];
+}
+
+export interface RecordDef<T> {
+  readonly name: string;
+  readonly fields: FieldTable;
+  /** Decodes one JSON object; any value of the wrong kind fails the whole decode. */
+  fromJson(value: unknown): T;
+  /** Encodes every field in table order, absent values as null. */
+  toJson(record: T): JsonObject;
+}
+
+export class RecordDecodeError extends TypeError {
+  constructor(
+    readonly record: string,
+    readonly key: string,
+    expected: string,
+    got: unknown,
+  ) {
+    super(`${record}: "${key}" should be ${expected}, got ${describe(got)}`);
+    this.name = 'RecordDecodeError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (isLosslessNumber(value)) return `the number ${value.toString()}`;
+  if (typeof value === 'object') return 'an object';
+  return `a ${typeof value}`;
+}
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+function readInt(value: unknown): number | undefined {
+  if (isLosslessNumber(value)) return /^-?\d+$/.test(value.value) ? Number(value.value) : undefined;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  return undefined;
+}
+
+function readReal(value: unknown): number | undefined {
+  if (isLosslessNumber(value)) return Number(value.value);
+  if (typeof value === 'number') return value;
+  return undefined;
+}
+
+function decodeField(record: string, key: string, kind: FieldKind, value: unknown): unknown {
+  switch (kind.kind) {
+    case 'int': {
+      const n = readInt(value);
+      if (n === undefined) throw new RecordDecodeError(record, key, 'an integer', value);
+      return n;
+    }
+    case 'real': {
+      const n = readReal(value);
+      if (n === undefined) throw new RecordDecodeError(record, key, 'a number', value);
+      return n;
+    }
+    case 'text':
+      if (typeof value !== 'string') throw new RecordDecodeError(record, key, 'a text', value);
+      return value;
+    case 'bool':
+      if (typeof value !== 'boolean') throw new RecordDecodeError(record, key, 'true or false', value);
+      return value;
+    case 'null':
+      throw new RecordDecodeError(record, key, 'null or missing', value);
+    case 'record':
+      if (!isJsonObject(value)) throw new RecordDecodeError(record, key, 'an object', value);
+      return kind.def.fromJson(value);
+    case 'list':
+      if (!Array.isArray(value)) throw new RecordDecodeError(record, key, 'an array', value);
+      return value.map((item: unknown, i: number) => {
+        if (!isJsonObject(item)) throw new RecordDecodeError(record, `${key}[${i}]`, 'an object', item);
+        return kind.def.fromJson(item);
+      });
+  }
+}
+
+function encodeField(kind: FieldKind, value: unknown): Json {
+  if (value === undefined || value === null) return null;
+  switch (kind.kind) {
+    case 'real':
+      // a real is written with its fractional part: 1500 goes out as 1500.0
+      return realNumber(value as number);
+    case 'record':
+      return kind.def.toJson(value);
+    case 'list':
+      return (value as unknown[]).map((item) => kind.def.toJson(item));
+    case 'null':
+      return null;
+    default:
+      return value as Json;
+  }
+}
+
+/** A JSON number that is written with a fractional part (1500 → 1500.0). */
+export function realNumber(value: number): LosslessNumber {
+  return new LosslessNumber(Number.isInteger(value) ? value.toFixed(1) : String(value));
+}
+
+export function defineRecord<const F extends FieldTable>(
+  name: string,
+  fields: F,
+  options: RecordOptions = {},
+): RecordDef<RecordOf<F>> {
+  const omit = new Set(options.omitWhenAbsent ?? []);
+  const entries = Object.entries(fields);
+  return {
+    name,
+    fields,
+    fromJson(value: unknown): RecordOf<F> {
+      if (!isJsonObject(value)) throw new RecordDecodeError(name, '(answer)', 'an object', value);
+      const source: { get(key: string): unknown } = options.caseInsensitive
+        ? convertCaseInsensitive(value)
+        : { get: (key) => value[key] };
+      const out: Record<string, unknown> = {};
+      for (const [key, kind] of entries) {
+        const raw = source.get(key);
+        if (raw === undefined || raw === null) {
+          if (kind.kind === 'real' && kind.required) throw new RecordDecodeError(name, key, 'a number', raw);
+          continue;
+        }
+        out[key] = decodeField(name, key, kind, raw);
+      }
+      return out as RecordOf<F>;
+    },
+    toJson(record: RecordOf<F>): JsonObject {
+      const values = record as Record<string, unknown>;
+      const out: JsonObject = {};
+      for (const [key, kind] of entries) {
+        const value = values[key];
+        if ((value === undefined || value === null) && omit.has(key)) continue;
+        out[key] = encodeField(kind, value);
+      }
+      return out;
+    },
+  };
+}
+
+/** Parses JSON text keeping every number's text, so integers and reals stay apart. */
+export function parseJson(textValue: string): Json {
+  return parse(textValue) as Json;
+}
+
+/** Writes compact JSON text; reals made with realNumber keep their fractional part. */
+export function stringifyJson(value: Json): string {
+  const out = stringify(value);
+  if (out === undefined) throw new TypeError('value cannot be written as JSON');
+  return out;
+}

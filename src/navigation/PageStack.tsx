@@ -1,0 +1,58 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { App } from '@capacitor/app';
+import { debugLog } from '../utils/debugLog';
+import { getNavigator, type PageFactory } from './navigator';
+import './pageStack.css';
+
+/** The navigator the app runs on, subscribed: the caller rebuilds when the stack changes. */
+export function useNavigation() {
+  const navigator = getNavigator();
+  useSyncExternalStore(navigator.subscribe, navigator.getStack);
+  return navigator;
+}
+
+/**
+ * Shows the page stack. Pages under the top one stay mounted (hidden), so they keep their state
+ * while a detail page is open above them.
+ */
+export function PageStack({ root }: { root: PageFactory }) {
+  const navigator = getNavigator();
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getStack);
+
+  useEffect(() => {
+    if (navigator.stack.length === 0) navigator.resetTo(root);
+  }, [navigator, root]);
+
+  // Android's back button: close the top page, or leave the app at the root. Menus and dialogs
+  // register with a higher priority and close first.
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      const detail = (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail;
+      detail.register(10, () => {
+        if (navigator.canPop) navigator.pop();
+        else App.exitApp().catch((error: unknown) => debugLog('exitApp', error));
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [navigator]);
+
+  return (
+    <>
+      {stack.map((entry, index) => {
+        const top = index === stack.length - 1;
+        return (
+          <div
+            key={entry.id}
+            className={`ion-page marlet-page${top ? ' marlet-page-top' : ''}`}
+            hidden={!top}
+            aria-hidden={!top}
+            data-testid="page"
+          >
+            {entry.render()}
+          </div>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,84 @@
+// The one page stack of the app, with its four moves. push answers a promise that settles when
+// the pushed page is popped, by any means, so an opener can reload then.
+import type { ReactNode } from 'react';
+
+export type PageFactory = () => ReactNode;
+
+export interface StackEntry {
+  readonly id: number;
+  readonly render: PageFactory;
+  readonly popped: () => void;
+}
+
+type Listener = () => void;
+
+export class Navigator {
+  private entries: readonly StackEntry[] = [];
+  private readonly listeners = new Set<Listener>();
+  private nextId = 1;
+
+  get stack(): readonly StackEntry[] {
+    return this.entries;
+  }
+
+  get canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /** Opens a page on top; settles when that page leaves the stack. */
+  push(page: PageFactory): Promise<void> {
+    return new Promise<void>((resolve) => {
+      this.set([...this.entries, this.entry(page, resolve)]);
+    });
+  }
+
+  /** Puts a page in place of the top one, which cannot be returned to. */
+  replace(page: PageFactory): void {
+    const top = this.entries.at(-1);
+    this.set([...this.entries.slice(0, -1), this.entry(page)]);
+    top?.popped();
+  }
+
+  /** Opens a page and removes every other one. */
+  resetTo(page: PageFactory): void {
+    const old = this.entries;
+    this.set([this.entry(page)]);
+    for (const entry of [...old].reverse()) entry.popped();
+  }
+
+  /** Closes the top page; the root page stays. */
+  pop(): void {
+    if (!this.canPop) return;
+    const top = this.entries.at(-1);
+    this.set(this.entries.slice(0, -1));
+    top?.popped();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getStack = (): readonly StackEntry[] => this.entries;
+
+  private entry(render: PageFactory, popped: () => void = () => {}): StackEntry {
+    return { id: this.nextId++, render, popped };
+  }
+
+  private set(entries: readonly StackEntry[]): void {
+    this.entries = entries;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+let instance = new Navigator();
+
+export function getNavigator(): Navigator {
+  return instance;
+}
+
+/** Tests start with an empty stack. */
+export function resetNavigatorForTests(): Navigator {
+  instance = new Navigator();
+  return instance;
+}

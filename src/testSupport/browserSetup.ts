@@ -1,0 +1,21 @@
+// Browser tests render screens as the app does: Ionic's CSS and set-up, the app's theme.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../theme.css';
+import { setupIonicReact } from '@ionic/react';
+import { beforeEach } from 'vitest';
+import { resetNavigatorForTests } from '../navigation/navigator';
+import { MemoryPreferenceBackend, PreferenceStore } from '../platform/preferences';
+import { setPlatformForTests } from '../platform/platform';
+import { resetUserProviderForTests } from '../providers/UserProvider';
+
+setupIonicReact({ mode: 'md', animated: false });
+
+beforeEach(() => {
+  PreferenceStore.useBackendForTests(new MemoryPreferenceBackend());
+  resetUserProviderForTests();
+  resetNavigatorForTests();
+  setPlatformForTests(undefined);
+});

@@ -1,0 +1,29 @@
+// Test helpers: a signed-in demo user in the store and the holder.
+import type { LoginResponse } from '../api/model/loginResponse';
+import { stringifyJson } from '../api/model/record';
+import { LoginResponse as LoginResponseRecord } from '../api/model/loginResponse';
+import { MemoryPreferenceBackend, PreferenceStore } from '../platform/preferences';
+import { getUserProvider } from '../providers/UserProvider';
+
+export const testUser: LoginResponse = {
+  UserID: 345,
+  UserName: 'demo.student',
+  Role: 'Student',
+  Access_Token: 'test-token-1',
+  objStudent: {
+    StudentID: 9001,
+    StudentName: 'Asha Verma',
+    CourseName_Final: 'B.Sc. Computer Science',
+    EmailID: 'asha.verma@example.org',
+    DistrictID: 12,
+    Gender: 'F',
+  },
+};
+
+/** Puts a session in a fresh store (and, unless told otherwise, in the holder). */
+export async function signInForTests(user: LoginResponse = testUser, options: { holder?: boolean } = {}): Promise<MemoryPreferenceBackend> {
+  const backend = new MemoryPreferenceBackend({ user: stringifyJson(LoginResponseRecord.toJson(user)), onboarding: 'true' });
+  PreferenceStore.useBackendForTests(backend);
+  if (options.holder !== false) await getUserProvider().refreshUser();
+  return backend;
+}

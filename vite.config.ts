@@ -1,0 +1,39 @@
+import { readFileSync } from 'node:fs';
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { devDefaults, hostProblem, type HostVariable } from './scripts/serviceHosts';
+
+export default defineConfig(({ command, mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
+  const hosts = {} as Record<HostVariable, string>;
+  for (const name of Object.keys(devDefaults) as HostVariable[]) {
+    const value = env[name];
+    if (command === 'build' && mode === 'production') {
+      const problem = hostProblem(name, value);
+      if (problem) throw new Error(`Release build refused: ${problem}`);
+    }
+    hosts[name] = (value && value.trim()) || devDefaults[name];
+  }
+  return {
+    plugins: [react()],
+    define: {
+      'import.meta.env.VITE_FEE_SERVICE_URL': JSON.stringify(hosts.VITE_FEE_SERVICE_URL),
+      'import.meta.env.VITE_DEVICE_REGISTRATION_URL': JSON.stringify(hosts.VITE_DEVICE_REGISTRATION_URL),
+      // the browser build has no package information from a platform: it shows the app's own version
+      __APP_VERSION__: JSON.stringify(appVersion()),
+    },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  };
+});
+
+function pickVite(source: NodeJS.ProcessEnv): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(source)) if (key.startsWith('VITE_') && value !== undefined) out[key] = value;
+  return out;
+}
+
+function appVersion(): string {
+  const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+  return pkg.version;
+}
