@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { devDefaults, hostProblem, type HostVariable } from './scripts/serviceHosts';
+import { devDefaults, hostProblem, type HostVariable } from './scripts/serviceHosts.ts';
 
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
