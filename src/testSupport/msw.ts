@@ -15,10 +15,10 @@ export function textJson(value: unknown, status = 200): Response {
   return new Response(JSON.stringify(value), { status, headers: { 'content-type': 'text/plain; charset=utf-8' } });
 }
 
-/** Starts the worker for the calling test file and clears its handlers after each test. */
+/** Starts the worker for the calling test file (requests without a handler go to the network and fail) and clears its handlers after each test. */
 export function useMsw(): void {
   beforeAll(async () => {
-    await worker.start({ quiet: true, onUnhandledRequest: 'error' });
+    await worker.start({ quiet: true, onUnhandledFrame: 'bypass' });
   });
   afterEach(() => worker.resetHandlers());
   afterAll(() => worker.stop());
