@@ -36,3 +36,18 @@ export async function skipOnboarding(page: Page): Promise<void> {
     localStorage.setItem('CapacitorStorage.onboarding', 'true');
   });
 }
+
+export const demoUser = { userName: 'demo.student' };
+
+/**
+ * From a fresh start with the slides already seen: waits out the splash and signs in as the
+ * demo student. The password comes from the sandbox's demo data.
+ */
+export async function signIn(page: Page, userName: string, password: string): Promise<void> {
+  await skipOnboarding(page);
+  await page.goto('/');
+  await page.getByPlaceholder('Username').fill(userName);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(page.getByRole('button', { name: /menu/i })).toBeVisible();
+}

@@ -3,10 +3,10 @@ import { expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { IonButton } from '@ionic/react';
 import { RestClient } from './RestClient';
-import { serviceUrl, textJson, useMsw, worker } from '../testSupport/msw';
+import { serviceUrl, textJson, startMsw, worker } from '../testSupport/msw';
 import { signInForTests } from '../testSupport/session';
 
-useMsw();
+startMsw();
 
 test('a browser test renders Ionic and answers requests through MSW', async () => {
   await signInForTests();

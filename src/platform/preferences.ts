@@ -69,7 +69,7 @@ export class PreferenceStore {
   }
 
   /** Tests start each case with a fresh store on the given backend. */
-  static useBackendForTests(backend: PreferenceBackend): void {
+  static setBackendForTests(backend: PreferenceBackend): void {
     PreferenceStore.backend = backend;
     PreferenceStore.instance = undefined;
   }

@@ -14,7 +14,7 @@ import { resetUserProviderForTests } from '../providers/UserProvider';
 setupIonicReact({ mode: 'md', animated: false });
 
 beforeEach(() => {
-  PreferenceStore.useBackendForTests(new MemoryPreferenceBackend());
+  PreferenceStore.setBackendForTests(new MemoryPreferenceBackend());
   resetUserProviderForTests();
   resetNavigatorForTests();
   setPlatformForTests(undefined);

@@ -16,7 +16,7 @@ export function textJson(value: unknown, status = 200): Response {
 }
 
 /** Starts the worker for the calling test file (requests without a handler go to the network and fail) and clears its handlers after each test. */
-export function useMsw(): void {
+export function startMsw(): void {
   beforeAll(async () => {
     await worker.start({ quiet: true, onUnhandledFrame: 'bypass' });
   });

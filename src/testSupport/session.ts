@@ -23,7 +23,7 @@ export const testUser: LoginResponse = {
 /** Puts a session in a fresh store (and, unless told otherwise, in the holder). */
 export async function signInForTests(user: LoginResponse = testUser, options: { holder?: boolean } = {}): Promise<MemoryPreferenceBackend> {
   const backend = new MemoryPreferenceBackend({ user: stringifyJson(LoginResponseRecord.toJson(user)), onboarding: 'true' });
-  PreferenceStore.useBackendForTests(backend);
+  PreferenceStore.setBackendForTests(backend);
   if (options.holder !== false) await getUserProvider().refreshUser();
   return backend;
 }

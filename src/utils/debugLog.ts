@@ -45,7 +45,7 @@ function enabled(): boolean {
 }
 
 type Sink = (line: unknown[]) => void;
-// eslint-disable-next-line no-console -- the one place that writes to the console
+// the one place that writes to the console
 let sink: Sink = (line) => console.debug('[marlet]', ...line);
 
 /** Writes to the debug log, with every secret masked. */

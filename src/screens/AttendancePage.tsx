@@ -1,0 +1,5 @@
+import { SectionPlaceholder } from './SectionPlaceholder';
+
+export function AttendancePage() {
+  return <SectionPlaceholder title="Attendance" />;
+}

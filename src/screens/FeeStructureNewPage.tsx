@@ -1,0 +1,5 @@
+import { SectionPlaceholder } from './SectionPlaceholder';
+
+export function FeeStructureNewPage() {
+  return <SectionPlaceholder title="Fees" />;
+}

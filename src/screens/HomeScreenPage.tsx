@@ -1,0 +1,5 @@
+import { SectionPlaceholder } from './SectionPlaceholder';
+
+export function HomeScreenPage() {
+  return <SectionPlaceholder title="Home" />;
+}

@@ -1,0 +1,5 @@
+import { SectionPlaceholder } from './SectionPlaceholder';
+
+export function MyCoursesPage() {
+  return <SectionPlaceholder title="My Courses" />;
+}

@@ -1,0 +1,5 @@
+import { SectionPlaceholder } from './SectionPlaceholder';
+
+export function NotificationsPage() {
+  return <SectionPlaceholder title="Notifications" />;
+}

@@ -1,0 +1,5 @@
+import { SectionPlaceholder } from './SectionPlaceholder';
+
+export function PaymentHistoryPage() {
+  return <SectionPlaceholder title="Payment History" />;
+}

@@ -1,0 +1,5 @@
+import { SectionPlaceholder } from './SectionPlaceholder';
+
+export function SettingsPage() {
+  return <SectionPlaceholder title="Settings" />;
+}

@@ -1,0 +1,5 @@
+import { SectionPlaceholder } from './SectionPlaceholder';
+
+export function TimeTablePage() {
+  return <SectionPlaceholder title="Timetable" />;
+}
