@@ -1,0 +1,7 @@
+// Amounts are whole rupees (or sums of them); screens show them with exactly two decimals and
+// no grouping of thousands: 1500 is shown 1500.00.
+
+/** 1500 gives "1500.00"; an absent amount gives "". */
+export function twoDecimals(amount: number | undefined): string {
+  return amount === undefined ? '' : amount.toFixed(2);
+}
