@@ -1,0 +1,103 @@
+import { describe, expect, test } from 'vitest';
+import { CreatePaymentRequest } from './createPaymentRequest';
+import { LoginResponse, ObjStudent } from './loginResponse';
+import { NotificationModel } from './notificationModel';
+import { PaymentHistoryModel } from './paymentHistoryModel';
+import { parseJson, stringifyJson, type RecordDef } from './record';
+import { CommonResponce, CommonResponse, ResponceMessage } from './responses';
+import { StudentAttendanceModel, LstSummery } from './studentAttendance';
+import { StudentFeeTemplate } from './studentFeeTemplate';
+import { TimeTableModel } from './timeTableModel';
+import { DistrictModel } from './districtModel';
+
+const decode = <T>(def: RecordDef<T>, text: string): T => def.fromJson(parseJson(text));
+
+describe('decoding', () => {
+  test.each([
+    ['LoginResponse with "UserID" as a string', LoginResponse, '{"UserID":"345"}'],
+    ['LoginResponse with "objTeacher" as an object', LoginResponse, '{"objTeacher":{}}'],
+    ['LoginResponse with a bad value inside "objStudent"', LoginResponse, '{"objStudent":{"StudentID":9.0}}'],
+    ['LoginResponse with "objStudent" as a text', LoginResponse, '{"objStudent":"x"}'],
+    ['a real where an integer belongs', StudentFeeTemplate, '{"lstFeeTemplates":[{"TemplateBalanceAmount":1500.5}]}'],
+    ['1500.0 where an integer belongs', StudentFeeTemplate, '{"NetTotalAmount":1500.0}'],
+    ['"lstTaxDetails" holding an empty list', StudentFeeTemplate, '{"lstFeeTemplates":[{"lstFeeHeads":[{"lstTaxDetails":[]}]}]}'],
+    ['"lstFeeTemplates" that is not a list', StudentFeeTemplate, '{"lstFeeTemplates":{}}'],
+    ['a template that is not an object', StudentFeeTemplate, '{"lstFeeTemplates":[1]}'],
+    ['"IsValidtoPay" as a text', StudentFeeTemplate, '{"lstFeeTemplates":[{"IsValidtoPay":"true"}]}'],
+    ['"lstPaymentDetails" holding a list', PaymentHistoryModel, '{"lstPaymentDetails":[]}'],
+    ['an attendance answer without its percentage', StudentAttendanceModel, '{"StudentID":1}'],
+    ['a month line without its percentage', StudentAttendanceModel, '{"StudentAttendedClassesPercentage":80,"lstSummery":[{"AttendanceMonth":3}]}'],
+    ['"AttendanceMonth" as a string', LstSummery, '{"AttendanceMonth":"3","StudentAttendedClassesPercentage":1}'],
+    ['"SubjectID" as a string', TimeTableModel, '{"SubjectID":"4"}'],
+    ['"NoofHoursinMinutes" as a number', TimeTableModel, '{"NoofHoursinMinutes":45}'],
+    ['a notification whose "Response" is not null', NotificationModel, '{"Response":"x"}'],
+    ['a district whose "DistrictID" is a text', DistrictModel, '{"DistrictID":"12"}'],
+    ['a status answer that is not an object', CommonResponce, '[]'],
+  ])('fails for %s', (_name, def: RecordDef<unknown>, text) => {
+    expect(() => decode(def, text)).toThrow(TypeError);
+  });
+
+  test.each([
+    ['missing and null leave fields absent', LoginResponse, '{"UserID":345,"UserName":null,"objStudent":null}', { UserID: 345 }],
+    ['"lstTaxDetails": null decodes', StudentFeeTemplate, '{"lstFeeTemplates":[{"lstFeeHeads":[{"lstTaxDetails":null,"NetAmount":10}]}]}', { lstFeeTemplates: [{ lstFeeHeads: [{ NetAmount: 10 }] }] }],
+    ['no "lstFeeTemplates" stays absent', StudentFeeTemplate, '{"NetTotalAmount":0}', { NetTotalAmount: 0 }],
+    ['"lstFeeTemplates": [] is an empty list', StudentFeeTemplate, '{"lstFeeTemplates":[]}', { lstFeeTemplates: [] }],
+    ['"IsValidtoPay" missing stays absent', StudentFeeTemplate, '{"lstFeeTemplates":[{"IsValidtoPay_Message":"m"}]}', { lstFeeTemplates: [{ IsValidtoPay_Message: 'm' }] }],
+    ['an integer percentage becomes a real', StudentAttendanceModel, '{"StudentAttendedClassesPercentage":85}', { StudentAttendedClassesPercentage: 85 }],
+    ['"lstSummery": [] is present and empty', StudentAttendanceModel, '{"StudentAttendedClassesPercentage":1.5,"lstSummery":[]}', { StudentAttendedClassesPercentage: 1.5, lstSummery: [] }],
+    ['an empty timetable object', TimeTableModel, '{"SubjectID":null}', {}],
+    ['a notification with "Response": null', NotificationModel, '{"Response":null,"NotificationID":1}', { NotificationID: 1 }],
+  ])('%s', (_name, def: RecordDef<unknown>, text, expected) => {
+    expect(decode(def, text)).toEqual(expected);
+  });
+
+  test.each([
+    ['as in the table', '{"ResponceCode":7,"ResponceMessage":"Done","PTToken":"t"}'],
+    ['in lower case', '{"responcecode":7,"responcemessage":"Done","pttoken":"t"}'],
+    ['in upper case', '{"RESPONCECODE":7,"RESPONCEMESSAGE":"Done","PTTOKEN":"t"}'],
+    ['twice, the first one winning', '{"responceCode":7,"ResponceCode":8,"ResponceMessage":"Done","PTToken":"t"}'],
+  ])('status answers match keys spelled %s', (_name, text) => {
+    expect(decode(CommonResponce, text)).toEqual({ ResponceCode: 7, ResponceMessage: 'Done', PTToken: 't' });
+  });
+
+  test('the other status answers match keys in any case too', () => {
+    expect(decode(CommonResponse, '{"message":"ok"}')).toEqual({ Message: 'ok' });
+    expect(decode(ResponceMessage, '{"RESPONCEMESSAGE":"Invalid"}')).toEqual({ ResponceMessage: 'Invalid' });
+  });
+});
+
+describe('encoding the stored session', () => {
+  test('a user without a student leaves the "objStudent" key out', () => {
+    const user = decode(LoginResponse, '{"UserID":345,"objStudent":null,"Access_Token":"t"}');
+    expect(stringifyJson(LoginResponse.toJson(user))).toBe(
+      '{"UserID":345,"UserName":null,"Password":null,"Role":null,"TeacherID":null,"MobileNo":null,"EmailID":null,' +
+        '"TeacherName":null,"EducationalInstitutionsMasterID":null,"InstitutionName":null,"ActiveStatus":null,' +
+        '"objTeacher":null,"Access_Token":"t","UserProfileImage":null}',
+    );
+  });
+
+  test('an empty student writes 77 keys, all null, "LPMName_Final" last', () => {
+    const written = ObjStudent.toJson({});
+    const keys = Object.keys(written);
+    expect(keys).toHaveLength(77);
+    expect(keys.at(-1)).toBe('LPMName_Final');
+    expect(keys.at(-2)).toBe('ProgramTypeIDMEdiumIDLPMIDYear');
+    expect(Object.values(written).every((value) => value === null)).toBe(true);
+  });
+
+  test('an integer survives encoding and decoding again', () => {
+    const first = decode(LoginResponse, '{"UserID":345,"objStudent":{"StudentID":9001,"LPMName_Final":"B.Sc"}}');
+    const again = decode(LoginResponse, stringifyJson(LoginResponse.toJson(first)));
+    expect(again).toEqual(first);
+    expect(again.UserID).toBe(345);
+  });
+
+  test('the payment request writes its amounts as reals and its keys in order', () => {
+    const text = stringifyJson(
+      CreatePaymentRequest.toJson({ paramPaidAmount: '1500.00', lstPTDEtails: [{ Amount: 1500, NetAmount: 1500.5 }] }),
+    );
+    expect(text).toContain('"Amount":1500.0,');
+    expect(text).toContain('"NetAmount":1500.5,');
+    expect(text.indexOf('paramUserID')).toBeLessThan(text.indexOf('lstPTDEtails'));
+  });
+});

@@ -1,0 +1,17 @@
+import { beforeEach, expect, test } from 'vitest';
+import { MemoryPreferenceBackend, PreferenceStore } from '../platform/preferences';
+import { resetUserProviderForTests } from './UserProvider';
+
+beforeEach(() => PreferenceStore.setBackendForTests(new MemoryPreferenceBackend()));
+
+test('every change is announced, a new push token included', async () => {
+  const provider = resetUserProviderForTests();
+  const versions: number[] = [];
+  provider.subscribe(() => versions.push(provider.getVersion()));
+  provider.setFCMToken('t1');
+  provider.setFCMToken('t1');
+  await provider.refreshUser();
+  provider.logout();
+  expect(versions).toEqual([1, 2, 3, 4]);
+  expect(provider.fcmToken).toBe('t1');
+});
