@@ -14,6 +14,8 @@ import { SnackBarHost } from './widgets/SnackBarHost';
 
 const splash = () => <MyHomePage />;
 
+export const APP_TITLE = 'Marlet';
+
 export function MyApp() {
   getUserProvider();
   return (

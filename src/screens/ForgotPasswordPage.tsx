@@ -1,0 +1,91 @@
+// Password recovery: sends a recovery request for a user name and shows each answer.
+import { useRef, useState } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { AxiosError } from 'axios';
+import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
+import { responceMessageOf } from '../api/AuthMethods';
+import { RestClient } from '../api/RestClient';
+import { getNavigator } from '../navigation/navigator';
+import { useScreenContext, type ScreenContext } from '../navigation/screenContext';
+import { debugLog } from '../utils/debugLog';
+import { showSnackBar } from '../utils/snackBar';
+import { ActionBox } from '../widgets/ActionBox';
+import { TextFieldInput } from '../widgets/TextFieldInput';
+import './accountScreens.css';
+
+/** The service's message in a failed recovery answer; undefined when the failure has no answer. */
+function failureMessage(error: unknown): string | undefined {
+  if (!(error instanceof AxiosError) || !error.response) return undefined;
+  // the body came as text, or already parsed when the service declared JSON
+  return responceMessageOf(error.response.data).ResponceMessage ?? '';
+}
+
+function showAnswer(context: ScreenContext, text: string | undefined): void {
+  // an answer that arrives after the screen was closed is dropped
+  if (text !== undefined && context.mounted) showSnackBar(context, text);
+}
+
+export function ForgotPasswordPage() {
+  const context = useScreenContext();
+  const [userName, setUserName] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const busy = useRef(false);
+
+  async function forgotPassword(): Promise<void> {
+    if (busy.current) return;
+    busy.current = true;
+    setIsLoading(true);
+    try {
+      const client = await RestClient.getRestClient();
+      // not awaited: the button comes back while the request travels; each answer shows its own message
+      client.ForgotPassword({ paramUserName: userName.trim() }).then(
+        (answer) => showAnswer(context, answer.ResponceMessage ?? ''),
+        (error: unknown) => {
+          debugLog('ForgotPassword failed', error);
+          try {
+            showAnswer(context, failureMessage(error));
+          } catch (decodeError) {
+            debugLog('ForgotPassword: the failed answer holds no message', decodeError);
+          }
+        },
+      );
+    } catch (error) {
+      debugLog('forgotPassword: no client', error);
+    } finally {
+      busy.current = false;
+      if (context.mounted) setIsLoading(false);
+    }
+  }
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => getNavigator().pop()}>
+              <IonIcon slot="icon-only" src={arrowBackIcon} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Forgot Password</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="marlet-account">
+        <div className="marlet-account-area">
+          <div style={{ height: 30 }} />
+          <TextFieldInput
+            value={userName}
+            onChange={setUserName}
+            hintText="Username"
+            isObscured={false}
+            isEnabled
+            hasVisibilityToggle={false}
+            keyboardType="email"
+            textStyle={{ color: '#fff' }}
+            autoComplete="username"
+          />
+          <ActionBox label="Submit" isLoading={isLoading} onPress={() => void forgotPassword()} />
+        </div>
+      </IonContent>
+    </>
+  );
+}

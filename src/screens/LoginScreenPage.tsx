@@ -1,0 +1,95 @@
+// The sign-in screen: user name and password, then the dashboard as the only page.
+import { useRef, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { AxiosError } from 'axios';
+import { getNavigator } from '../navigation/navigator';
+import { useScreenContext } from '../navigation/screenContext';
+import { getUserProvider } from '../providers/UserProvider';
+import { APIException } from '../utils/APIException';
+import { debugLog } from '../utils/debugLog';
+import { showSnackBar } from '../utils/snackBar';
+import { ActionBox } from '../widgets/ActionBox';
+import { TextFieldInput } from '../widgets/TextFieldInput';
+import { DashboardPage } from './DashboardPage';
+import { ForgotPasswordPage } from './ForgotPasswordPage';
+import './accountScreens.css';
+
+export const LOGIN_FAILED = 'Login Failed';
+
+/** A failure that brought no answer at all: no connection, a time-out. */
+export function isNoAnswer(error: unknown): boolean {
+  return error instanceof AxiosError && error.response === undefined;
+}
+
+export function LoginScreenPage() {
+  const context = useScreenContext();
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  // a second press in the same moment, before the spinner has replaced the button
+  const busy = useRef(false);
+
+  async function _doLogin(): Promise<void> {
+    if (busy.current) return;
+    debugLog('_doLogin');
+    busy.current = true;
+    setIsLoading(true);
+    try {
+      const response = await getUserProvider().authMethods.loginUser(userName.trim(), password.trim());
+      if (response === undefined) showSnackBar(context, LOGIN_FAILED);
+      else getNavigator().resetTo(() => <DashboardPage />);
+    } catch (error) {
+      if (error instanceof APIException) {
+        showSnackBar(context, error.responceMessage.ResponceMessage ?? '');
+      } else {
+        debugLog('_doLogin failed', error);
+        // without an answer the student would otherwise see nothing happen
+        if (isNoAnswer(error)) showSnackBar(context, LOGIN_FAILED);
+      }
+    } finally {
+      busy.current = false;
+      if (context.mounted) setIsLoading(false);
+    }
+  }
+
+  function forgotPassword(): void {
+    void getNavigator().push(() => <ForgotPasswordPage />);
+  }
+
+  return (
+    <IonContent className="marlet-account" fullscreen>
+      <div className="marlet-account-area marlet-login">
+        <img src="assets/ORV_logo.png" alt="Marlet logo" width={100} height={100} />
+        <div style={{ height: 30 }} />
+        <TextFieldInput
+          value={userName}
+          onChange={setUserName}
+          hintText="Username"
+          isObscured={false}
+          isEnabled
+          hasVisibilityToggle={false}
+          keyboardType="email"
+          textStyle={{ color: '#fff' }}
+          autoComplete="username"
+        />
+        <div style={{ height: 20 }} />
+        <TextFieldInput
+          value={password}
+          onChange={setPassword}
+          hintText="Password"
+          isObscured
+          isEnabled
+          hasVisibilityToggle
+          keyboardType="email"
+          textStyle={{ color: '#fff' }}
+          autoComplete="current-password"
+        />
+        <div style={{ height: 10 }} />
+        <ActionBox label="SIGN IN" isLoading={isLoading} onPress={() => void _doLogin()} />
+        <button type="button" className="marlet-link" onClick={forgotPassword}>
+          Forgot Password?
+        </button>
+      </div>
+    </IonContent>
+  );
+}

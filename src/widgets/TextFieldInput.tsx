@@ -1,0 +1,76 @@
+// The single-line text input of the app. The placing screen owns the text (value/onChange);
+// the input owns only its obscured/plain choice.
+import { useState, type CSSProperties } from 'react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import visibilityIcon from '@material-design-icons/svg/filled/visibility.svg';
+import visibilityOffIcon from '@material-design-icons/svg/filled/visibility_off.svg';
+import './TextFieldInput.css';
+
+export type KeyboardType = 'text' | 'email' | 'number' | 'phone' | 'name';
+
+export interface TextFieldInputProps {
+  /** The text shown and typed (the screen's controller). */
+  value: string;
+  onChange: (text: string) => void;
+  isObscured: boolean;
+  isEnabled: boolean;
+  hasVisibilityToggle: boolean;
+  /** Shown while the input is empty; also the input's accessible name. */
+  hintText: string;
+  keyboardType: KeyboardType;
+  /** Style of the typed text; its colour also colours the toggle's icon. */
+  textStyle?: CSSProperties;
+  /** What the browser or password manager may fill in ("username", "current-password", "new-password"). */
+  autoComplete?: 'username' | 'current-password' | 'new-password' | 'off';
+}
+
+const keyboards: Record<KeyboardType, { inputmode: 'text' | 'email' | 'decimal' | 'tel'; autocapitalize: string }> = {
+  text: { inputmode: 'text', autocapitalize: 'sentences' },
+  email: { inputmode: 'email', autocapitalize: 'off' },
+  number: { inputmode: 'decimal', autocapitalize: 'off' },
+  phone: { inputmode: 'tel', autocapitalize: 'off' },
+  name: { inputmode: 'text', autocapitalize: 'words' },
+};
+
+export function TextFieldInput(props: TextFieldInputProps) {
+  const { value, onChange, isEnabled, hasVisibilityToggle, hintText, keyboardType, textStyle } = props;
+  const [obscured, setObscured] = useState(props.isObscured);
+  const keyboard = keyboards[keyboardType];
+  const color = textStyle?.color;
+  return (
+    <IonInput
+      className="marlet-text-field"
+      style={{ ...textStyle, ...(color ? { '--color': color } : {}) } as CSSProperties}
+      fill="outline"
+      // an obscured input is a password input: the browser shows bullets and offers no copy or cut
+      type={obscured ? 'password' : 'text'}
+      inputmode={keyboard.inputmode}
+      autocapitalize={keyboard.autocapitalize}
+      // dash and quote replacement only while the text is plain
+      autocorrect={!obscured && keyboardType === 'text'}
+      spellcheck={false}
+      autocomplete={props.autoComplete ?? (props.isObscured ? 'current-password' : 'off')}
+      clearOnEdit={false}
+      disabled={!isEnabled}
+      placeholder={hintText}
+      aria-label={hintText}
+      value={value}
+      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+    >
+      {hasVisibilityToggle && (
+        <IonButton
+          slot="end"
+          fill="clear"
+          className="marlet-visibility-toggle"
+          aria-label={obscured ? 'Show password' : 'Hide password'}
+          aria-pressed={!obscured}
+          disabled={!isEnabled}
+          onClick={() => setObscured((current) => !current)}
+          style={color ? { color } : undefined}
+        >
+          <IonIcon slot="icon-only" src={obscured ? visibilityIcon : visibilityOffIcon} aria-hidden="true" />
+        </IonButton>
+      )}
+    </IonInput>
+  );
+}
