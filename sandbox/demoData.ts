@@ -544,7 +544,7 @@ export const attendanceMonths: Array<{ monthsAgo: number; kind: 'days' | 'over10
 /** classes scheduled on a working day (Monday to Friday) */
 export const classesPerDay = 6;
 /** classes missed on a day, chosen by (day of month) modulo the length of this table */
-export const absencesByDay = [0, 1, 0, 0, 2, 0, 0, 1, 0, 0, 0, 3, 0];
+export const absencesByDay = [0, 0, 1, 0, 0, 1, 0, 2, 0, 0, 0, 3, 0];
 /** the over-100 % month: attended classes = scheduled classes + this */
 export const over100Extra = 14;
 
