@@ -33,7 +33,7 @@ const round1 = (n: number): number => Math.round(n * 10) / 10;
 const absolute = (origin: string, path: string | null): string | null => (path === null ? null : path.startsWith('/') ? origin + path : path);
 
 // ---------------------------------------------------------------------------------------------
-// Sign-in and profile (Part 2.3)
+// Sign-in and profile
 
 export function objStudentWire(account: Account, origin: string): WireObject {
   const out: WireObject = {};
@@ -69,7 +69,7 @@ export function districtListWire(needTitle: boolean): WireObject[] {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Fees (Part 4.1)
+// Fees
 
 function feeTemplateWire(account: Account, t: FeeTemplate, needFeeHeads: boolean): WireObject {
   const s = account.student;
@@ -170,7 +170,7 @@ export function studentFeeTemplateWire(state: SandboxState, account: Account, te
 }
 
 // ---------------------------------------------------------------------------------------------
-// Payment history (Part 4.6)
+// Payment history
 
 export const receiptPaths = (p: Payment): { page: string | null; pdf: string | null } => ({
   // a receipt for a paid payment, an acknowledgement page for a failed one, nothing while pending
@@ -243,7 +243,7 @@ export function paymentHistoryWire(state: SandboxState, account: Account, origin
 }
 
 // ---------------------------------------------------------------------------------------------
-// Attendance (Part 5.1), demo.student only
+// Attendance, demo.student only
 
 const monthsBetween = (later: Date, earlier: Date): number => later.getFullYear() * 12 + later.getMonth() - (earlier.getFullYear() * 12 + earlier.getMonth());
 
@@ -325,7 +325,7 @@ export function attendanceDayWire(account: Account, day: Date, now: Date): WireO
 }
 
 // ---------------------------------------------------------------------------------------------
-// Timetable (Part 5.3), demo.student only
+// Timetable, demo.student only
 
 function classWire(account: Account, day: Date, kind: '1' | '2', c: ClassSeed, index: number): WireObject {
   const subject = subjects[c.subject];
@@ -404,7 +404,7 @@ export function timetableWire(account: Account, day: Date, kind: '1' | '2'): Wir
 }
 
 // ---------------------------------------------------------------------------------------------
-// Notifications (Part 6.2), demo.student only
+// Notifications, demo.student only
 
 function notificationWire(account: Account, id: number, created: Date, title: string | null, description: string, type: string): WireObject {
   return {

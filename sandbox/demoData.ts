@@ -16,7 +16,7 @@ export const demoUsers = {
 export type DemoUserKey = keyof typeof demoUsers;
 
 // ---------------------------------------------------------------------------------------------
-// Student records (ObjStudent, Part 2.3): the 77 keys in wire order, with their kinds.
+// Student records (ObjStudent): the 77 keys in wire order, with their kinds.
 
 export const objStudentKeys = [
   'EffectiveFrom', 'StudentID', 'StudentNo', 'ApplicationNo', 'StudentName', 'DOB', 'DOBStr', 'DOJ', 'DOJStr',
@@ -44,7 +44,7 @@ type ObjStudentTextKey = Exclude<(typeof objStudentKeys)[number], ObjStudentInte
  *  ("/photos/<id>.png"), made absolute when answered. */
 export type ObjStudentRecord = { [K in ObjStudentIntegerKey]: number | null } & { [K in ObjStudentTextKey]: string | null };
 
-/** The user part of a LoginResponse (Part 2.3), without "Password", "objStudent" and "Access_Token". */
+/** The user part of a LoginResponse, without "Password", "objStudent" and "Access_Token". */
 export interface UserRecord {
   UserID: number;
   UserName: string;
@@ -280,7 +280,7 @@ export const students: Record<DemoUserKey, ObjStudentRecord> = {
 };
 
 // ---------------------------------------------------------------------------------------------
-// Districts (DistrictModel, Part 3.2). The title entry leads when needTitle is "true".
+// Districts (DistrictModel). The title entry leads when needTitle is "true".
 
 export const districtTitle = { DistrictName: '--Select--', ZoneID: 0, DistrictID: 0 } as const;
 
@@ -299,7 +299,7 @@ export const districts: ReadonlyArray<{ DistrictName: string; ZoneID: number; Di
 ];
 
 // ---------------------------------------------------------------------------------------------
-// Fee templates (Part 4.1). Balance = NetAmount - PaidAmount; template and student totals are
+// Fee templates. Balance = NetAmount - PaidAmount; template and student totals are
 // sums of the heads, worked out when answered. `academicYear`: 0 = the current academic year
 // (starting in June), -1 = the one before. Last dates are days from now().
 
@@ -426,7 +426,7 @@ export const feeTemplates: FeeTemplateSeed[] = [
 ];
 
 // ---------------------------------------------------------------------------------------------
-// Seeded payments (PaymentHistoryModel, Part 4.6). The success payments add up to the paid
+// Seeded payments (PaymentHistoryModel). The success payments add up to the paid
 // amounts of the heads above. `statusText` is the service's spelling (mixed letter case).
 
 export interface PaymentSeed {
@@ -452,7 +452,7 @@ export const paymentSeeds: PaymentSeed[] = [
 export const firstNewPaymentId = 70301;
 
 // ---------------------------------------------------------------------------------------------
-// Timetable (TimeTableModel, Part 5.3), demo.student only. Weekday 1 = Monday … 6 = Saturday;
+// Timetable (TimeTableModel), demo.student only. Weekday 1 = Monday … 6 = Saturday;
 // Sunday has no classes. Kind "1" is the standard timetable, kind "2" the scheduled one (the
 // changes of that day: substitutions, extra classes, tests).
 
@@ -528,7 +528,7 @@ export const scheduledTimetable: Record<number, ClassSeed[]> = {
 };
 
 // ---------------------------------------------------------------------------------------------
-// Attendance (Part 5.1), demo.student only. Months counted back from the current month; the day
+// Attendance, demo.student only. Months counted back from the current month; the day
 // figures come from the table below. One month holds more attended than scheduled classes (the
 // service's own oddity), one month has no line at all.
 
@@ -549,7 +549,7 @@ export const absencesByDay = [0, 0, 1, 0, 0, 1, 0, 2, 0, 0, 0, 3, 0];
 export const over100Extra = 14;
 
 // ---------------------------------------------------------------------------------------------
-// Notifications (NotificationModel, Part 6.2), demo.student only. `ageSeconds` is the age at
+// Notifications (NotificationModel), demo.student only. `ageSeconds` is the age at
 // the moment of answering; "CreatedDateStr" carries minutes only, so the "Just now" record is
 // dated two minutes ahead (a future time reads "Just now").
 

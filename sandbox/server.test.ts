@@ -274,7 +274,7 @@ describe('attendance, timetable and notifications follow now()', () => {
     const { token } = await signIn();
     const list = await getJson<Array<{ CreatedDateStr: string; NotificationTitle: string | null; Response: null }>>('M_GetNotificationListByUserID?paramUserID=345&paramStudentID=10231', token);
     const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-    // toTimeAgoLabel of Part 6.2, seen from the sandbox's clock
+    // the app's age labels, seen from the sandbox's clock
     const label = (text: string): string => {
       const m = /^(\d{2})-(\w{3})-(\d{4}) (\d{2}):(\d{2})$/.exec(text);
       const t = new Date(Number(m?.[3]), months.indexOf(m?.[2] ?? ''), Number(m?.[1]), Number(m?.[4]), Number(m?.[5]));

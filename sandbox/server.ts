@@ -1,7 +1,7 @@
 // The Marlet sandbox: a real HTTP server on loopback that plays both remote services of the app.
 //
 // Fee-collection web service (default http://127.0.0.1:8787):
-//   /FCServices.asmx/<method>        the sixteen web methods of Part 2.2 (exact paths, HTTP methods
+//   /FCServices.asmx/<method>        the sixteen web methods (exact paths, HTTP methods
 //                                    and parameter names; a missing parameter answers 500 as ASMX
 //                                    does). Answers are JSON text served as text/plain unless the
 //                                    config says jsonContentType. Every method but M_ValidateLogin,
