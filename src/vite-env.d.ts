@@ -4,6 +4,21 @@ interface ImportMetaEnv {
   readonly VITE_FEE_SERVICE_URL?: string;
   readonly VITE_DEVICE_REGISTRATION_URL?: string;
   readonly VITE_DEBUG_LOG?: string;
+  // push configuration of the deployment (see README)
+  readonly VITE_FIREBASE_PROJECT_ID?: string;
+  readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
+  readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
+  readonly VITE_FIREBASE_ANDROID_API_KEY?: string;
+  readonly VITE_FIREBASE_ANDROID_APP_ID?: string;
+  readonly VITE_FIREBASE_IOS_API_KEY?: string;
+  readonly VITE_FIREBASE_IOS_APP_ID?: string;
+  readonly VITE_FIREBASE_ANDROID_CLIENT_ID?: string;
+  readonly VITE_FIREBASE_IOS_CLIENT_ID?: string;
+  readonly VITE_FIREBASE_IOS_BUNDLE_ID?: string;
+  readonly VITE_FIREBASE_WEB_API_KEY?: string;
+  readonly VITE_FIREBASE_WEB_APP_ID?: string;
+  readonly VITE_FIREBASE_AUTH_DOMAIN?: string;
+  readonly VITE_FIREBASE_VAPID_KEY?: string;
 }
 
 declare const __APP_VERSION__: string;

@@ -1,11 +1,52 @@
-// The client of the device-registration service.
+// The client of the device-registration service: one form POST, answered in XML.
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { FORM } from '../api/catalogue';
+import { encodePairs } from '../api/RestClient';
+import { config } from '../config';
+import { Utils } from './Utils';
+
+export const REGISTRATION_PATH = '/cmsmobile.asmx/SaveapplicationInstall_DeviceType';
+// A registration that never answers would otherwise keep its run open for ever.
+export const CMS_TIMEOUT_MS = 60_000;
+
+/** The answer's XML text is replaced by its JSON value; a body that is not text, or not XML, fails the request. */
+export const JsonResponseConverter = {
+  onResponse(response: AxiosResponse): AxiosResponse {
+    if (typeof response.data !== 'string') throw new TypeError('device registration: the answer is not text');
+    response.data = Utils.decodeXmlResponseIntoJson(response.data);
+    return response;
+  },
+};
+
+function isStringMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 export class CmsClient {
+  private constructor(
+    readonly http: AxiosInstance,
+    readonly baseUrl: string,
+  ) {}
+
   static async getCmsClient(): Promise<CmsClient> {
-    throw new Error('device registration is not available in this build yet');
+    const baseUrl = `${config.deviceRegistrationUrl}/`;
+    const http = axios.create({ timeout: CMS_TIMEOUT_MS, responseType: 'text', transformResponse: [(data: unknown) => data] });
+    http.interceptors.response.use((response) => JsonResponseConverter.onResponse(response));
+    return new CmsClient(http, baseUrl);
   }
 
-  async pushDeviceIdToQuillonASync(_appname: string, _gcmid: string, _imeino: string, _devicetype: string): Promise<Record<string, string>> {
-    throw new Error('device registration is not available in this build yet');
+  /** Registers a push token; answers the converted XML answer, which nobody reads. */
+  async pushDeviceIdToQuillonASync(appname: string, gcmid: string, imeino: string, devicetype: string): Promise<Record<string, unknown>> {
+    // the base ends with "/" and the path starts with one: join them with a single slash
+    const url = this.baseUrl.replace(/\/+$/, '') + REGISTRATION_PATH;
+    const body = encodePairs([
+      ['appname', appname],
+      ['gcmid', gcmid],
+      ['imeino', imeino],
+      ['devicetype', devicetype],
+    ]);
+    const response = await this.http.post(url, body, { headers: { 'Content-Type': FORM } });
+    if (!isStringMap(response.data)) throw new TypeError('device registration: the answer is not an XML object');
+    return response.data;
   }
 }

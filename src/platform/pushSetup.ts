@@ -1,6 +1,17 @@
-// The push-messaging set-up that start-up runs before the app is shown.
-// Until a push configuration exists for this build there is nothing to set up.
+// The push-messaging set-up that start-up runs before the app is shown. Each step is awaited
+// before the next; the first failure ends the set-up and reaches main, which logs it.
+import { _firebaseMessagingBackgroundHandler } from '../notifications/backgroundHandler';
+import { channel, NOTIFICATION_ICON, onSelectNotification } from '../notifications/pushMessaging';
+import { getLocalNotifications } from './localNotifications';
+import { getPush } from './push';
 
 export async function setUpPushMessaging(): Promise<void> {
-  throw new Error('push messaging is not configured for this build');
+  const push = getPush();
+  await push.initialize();
+  await push.setBackgroundMessageHandler((message) => _firebaseMessagingBackgroundHandler(message, getPush()));
+  const localNotifications = getLocalNotifications();
+  await localNotifications.initialize({ android: { defaultIcon: NOTIFICATION_ICON } }, onSelectNotification);
+  await localNotifications.android()?.createNotificationChannel(channel);
+  // only iOS shows foreground pushes itself; elsewhere this changes nothing
+  await push.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
 }
