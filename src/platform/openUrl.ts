@@ -1,0 +1,44 @@
+// Hands a receipt address to the host application, which opens it outside the program.
+//
+// On Android the host's native side answers the plugin "EncDec" (the app's "enc/dec" channel):
+// method "openUrl", one argument { url: string }, the address of a PDF receipt, which the host
+// opens in the platform's external viewer. The program neither waits for nor reads the result.
+// Only the Android branch of the screens calls it; there is no web or iOS side.
+import { registerPlugin } from '@capacitor/core';
+import { debugLog } from '../utils/debugLog';
+
+export interface OpenUrlService {
+  openUrl(url: string): Promise<void>;
+}
+
+interface EncDecPlugin {
+  openUrl(options: { url: string }): Promise<unknown>;
+}
+
+const EncDec = registerPlugin<EncDecPlugin>('EncDec');
+
+export const capacitorOpenUrl: OpenUrlService = {
+  async openUrl(url) {
+    await EncDec.openUrl({ url });
+  },
+};
+
+/** The test double: records the addresses handed over. */
+export class FakeOpenUrl implements OpenUrlService {
+  readonly calls: string[] = [];
+  async openUrl(url: string): Promise<void> {
+    this.calls.push(url);
+  }
+}
+
+let service: OpenUrlService = capacitorOpenUrl;
+
+/** Starts the hand-over and returns at once; a failure only reaches the debug log. */
+export function openUrl(url: string): void {
+  service.openUrl(url).catch((error: unknown) => debugLog('openUrl failed', error));
+}
+
+/** Tests swap in a double; undefined goes back to the platform's. */
+export function setOpenUrlForTests(next: OpenUrlService | undefined): void {
+  service = next ?? capacitorOpenUrl;
+}
