@@ -1,5 +1,106 @@
-import { SectionPlaceholder } from './SectionPlaceholder';
+// The dashboard's first body: a greeting and the student's overall fee position as a ring of
+// paid against pending, the total in its hole, a legend and the way to the fee details.
+import { useEffect, useState } from 'react';
+import { IonButton, IonCard, IonContent, IonSpinner } from '@ionic/react';
+import { PieChart } from 'react-minimal-pie-chart';
+import { sessionIds } from '../api/ids';
+import type { StudentFeeTemplate } from '../api/model/studentFeeTemplate';
+import { RestClient } from '../api/RestClient';
+import { getNavigator } from '../navigation/navigator';
+import { useScreenContext } from '../navigation/screenContext';
+import { getUserProvider, useUserProvider } from '../providers/UserProvider';
+import { debugLog } from '../utils/debugLog';
+import { twoDecimals } from '../utils/money';
+import { Indicator } from '../widgets/Indicator';
+import { FeeStructureNewPage } from './FeeStructureNewPage';
+import './HomeScreenPage.css';
+
+export const PAID_COLOR = '#64B5F6';
+export const PENDING_COLOR = '#E57373';
+const LEGEND_PENDING = '#F44336';
+const LEGEND_PAID = '#2196F3';
+const LEGEND_TEXT = '#505050';
+
+export interface RingSection {
+  title: string;
+  value: number;
+  color: string;
+}
+
+/** Paid, then pending; no sections without a summary. Absent amounts count as 0. */
+export function showingSections(feeTemplate: StudentFeeTemplate | undefined): RingSection[] {
+  if (!feeTemplate) return [];
+  return [
+    { title: '', value: feeTemplate.NetPaidAmount ?? 0, color: PAID_COLOR },
+    { title: '', value: feeTemplate.NetBalanceAmount ?? 0, color: PENDING_COLOR },
+  ];
+}
 
 export function HomeScreenPage() {
-  return <SectionPlaceholder title="Home" />;
+  const context = useScreenContext();
+  const userProvider = useUserProvider();
+  // the load starts at once, so the spinner is the first thing drawn
+  const [isLoading, setIsLoading] = useState(true);
+  const [feeTemplate, setFeeTemplate] = useState<StudentFeeTemplate | undefined>();
+
+  useEffect(() => {
+    async function loadFeeDetails(): Promise<void> {
+      setIsLoading(true);
+      const user = getUserProvider().user;
+      try {
+        const client = await RestClient.getRestClient({ context });
+        const summary = await client.getStudentFeeTemplatesAbstract({ ...sessionIds(user), paramTemplateID: '', needFeeHeads: 'false' });
+        debugLog('loadFeeDetails', summary);
+        if (!context.mounted) return;
+        setFeeTemplate(summary);
+        setIsLoading(false);
+      } catch (error) {
+        debugLog('loadFeeDetails failed', error);
+        if (context.mounted) setIsLoading(false);
+      }
+    }
+    void loadFeeDetails();
+  }, [context]);
+
+  if (isLoading) {
+    return (
+      <IonContent>
+        <div className="home-spinner">
+          <IonSpinner name="circular" aria-label="Loading" />
+        </div>
+      </IonContent>
+    );
+  }
+
+  // a section of 0 would draw nothing, and a ring of nothing at all is left out
+  const ring = showingSections(feeTemplate).filter((section) => section.value > 0);
+  const name = userProvider.user?.objStudent?.StudentName ?? '';
+  return (
+    <IonContent className="home-page">
+      <div className="home-greeting">{`Welcome,\n\n${name}`}</div>
+      <IonCard className="home-card">
+        <div className="home-chart" data-testid="fee-chart">
+          <div className="home-chart-caption">Your fee status:</div>
+          {ring.length > 0 && (
+            <div className="home-ring" role="img" aria-label="Fee status: paid and pending">
+              <PieChart data={ring} lineWidth={50} paddingAngle={0} startAngle={0} animate animationDuration={150} animationEasing="linear" />
+            </div>
+          )}
+          <div className="home-total">
+            <span>Total Fee</span>
+            <span>{feeTemplate?.NetTotalAmount === undefined ? '' : String(feeTemplate.NetTotalAmount)}</span>
+          </div>
+        </div>
+        <div className="home-legend">
+          <Indicator color={LEGEND_PENDING} text={`Pending:   ₹ ${twoDecimals(feeTemplate?.NetBalanceAmount)}`} isSquare size={16} textColor={LEGEND_TEXT} />
+          <div style={{ height: 10 }} />
+          <Indicator color={LEGEND_PAID} text={`Paid:   ₹ ${twoDecimals(feeTemplate?.NetPaidAmount)}`} isSquare size={16} textColor={LEGEND_TEXT} />
+          <IonButton className="home-in-detail" onClick={() => void getNavigator().push(() => <FeeStructureNewPage showAppBar />)}>
+            In Detail
+          </IonButton>
+        </div>
+      </IonCard>
+      <div style={{ height: 100 }} />
+    </IonContent>
+  );
 }
