@@ -1,0 +1,5 @@
+package org.telvoria.marlet;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
