@@ -1,5 +1,5 @@
 import { SectionPlaceholder } from './SectionPlaceholder';
 
-export function FeeStructureNewPage() {
+export function FeeStructureNewPage(_props: { showAppBar?: boolean }) {
   return <SectionPlaceholder title="Fees" />;
 }

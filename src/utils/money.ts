@@ -5,3 +5,10 @@
 export function twoDecimals(amount: number | undefined): string {
   return amount === undefined ? '' : amount.toFixed(2);
 }
+
+const amountText = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?\s*$/;
+
+/** An amount typed or shown as text ("1500.00"); undefined when the text is not a number ("" included). */
+export function readAmount(text: string): number | undefined {
+  return amountText.test(text) ? Number(text) : undefined;
+}

@@ -1,0 +1,120 @@
+// The service's own payment web page for one payment request, with the payment's status asked
+// every 5 seconds until the service reports a result.
+import { useEffect, useRef, useState } from 'react';
+import { IonAlert, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
+import { idText } from '../api/ids';
+import { RestClient } from '../api/RestClient';
+import { config } from '../config';
+import { getNavigator } from '../navigation/navigator';
+import { useScreenContext } from '../navigation/screenContext';
+import { EmbeddedWebView } from '../platform/webView';
+import { getUserProvider } from '../providers/UserProvider';
+import { debugLog } from '../utils/debugLog';
+import { describeError } from '../utils/errorDescription';
+import './fees.css';
+
+/** The service answers -1 while the payment is not finished. */
+export const PENDING = -1;
+export const STATUS_POLL_MS = 5000;
+
+export interface PaymentPageProps {
+  /** The payment's number as decimal text. */
+  paymentId: string;
+  /** The payment request's token. */
+  ptToken: string;
+}
+
+interface ResultDialog {
+  title: string;
+  message: string;
+}
+
+export function PaymentPage({ paymentId, ptToken }: PaymentPageProps) {
+  const context = useScreenContext();
+  const [isUrlLoading, setIsUrlLoading] = useState(false);
+  const [paymentUrl, setPaymentUrl] = useState<string | undefined>();
+  const [dialog, setDialog] = useState<ResultDialog | undefined>();
+  const nextQuery = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  async function buildPaymentUrl(): Promise<void> {
+    setIsUrlLoading(true);
+    // the page sits at the root of the service's host; the token goes in exactly as received
+    const url = `${new URL(config.feeServiceUrl).origin}/paymentProcess.aspx?PTToken=${ptToken}`;
+    setPaymentUrl(url);
+    setIsUrlLoading(false);
+  }
+
+  function showAlertDialog(title: string, message: string): void {
+    setDialog({ title, message });
+  }
+
+  async function getStatus(): Promise<void> {
+    // once the page is closed, a query that falls due or an answer that arrives does nothing
+    if (!context.mounted) return;
+    try {
+      const user = getUserProvider().user;
+      const client = await RestClient.getRestClient({ context });
+      const answer = await client.GetPaymentTransactionStatus({ paramUserID: idText(user?.UserID), paramPaymentID: paymentId });
+      if (!context.mounted) return;
+      const code = answer.ResponceCode;
+      if (code === undefined) throw new TypeError('the status answer has no "ResponceCode"');
+      if (code === PENDING) {
+        nextQuery.current = setTimeout(() => void getStatus(), STATUS_POLL_MS);
+      } else if (code === 0) {
+        showAlertDialog('Payment Failed', 'Your transaction has failed.');
+      } else if (code > 0) {
+        showAlertDialog('Payment Success', 'Payment process is completed Successfully.');
+      } else {
+        debugLog('getStatus: no reaction to the code', code);
+      }
+    } catch (error) {
+      debugLog('getStatus failed', error);
+      if (context.mounted) showAlertDialog('Payment Failed', describeError(error));
+    }
+  }
+
+  useEffect(() => {
+    void buildPaymentUrl();
+    void getStatus();
+    return () => clearTimeout(nextQuery.current);
+    // runs once: the page's parameters do not change while it is open
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const close = () => getNavigator().pop();
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={close}>
+              <IonIcon slot="icon-only" src={arrowBackIcon} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Payment</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        {isUrlLoading || paymentUrl === undefined ? (
+          <div className="fee-centre">
+            <IonSpinner name="circular" aria-label="Loading" />
+          </div>
+        ) : (
+          <div className="fee-page">
+            {/* on a phone the in-app web view covers the app; closing it leaves the page */}
+            <EmbeddedWebView url={paymentUrl} title="Payment page" suspended={dialog !== undefined} onClosed={close} />
+          </div>
+        )}
+      </IonContent>
+      <IonAlert
+        isOpen={dialog !== undefined}
+        backdropDismiss={false}
+        header={dialog?.title}
+        message={dialog?.message}
+        buttons={[{ text: 'OKAY', handler: close }]}
+      />
+    </>
+  );
+}
