@@ -93,6 +93,7 @@ export function fcmSetup(push: PushService = getPush()): Unsubscribe {
 export async function saveFCM(token: string): Promise<void> {
   try {
     await registerDevice(token);
+    debugLog('saveFCM: done');
   } catch (error) {
     debugLog('saveFCM: registration failed', error);
   }
