@@ -1,5 +1,147 @@
-import { SectionPlaceholder } from './SectionPlaceholder';
+// The student's fee templates under the overall totals. The dashboard's "Fees" body, and a page
+// of its own (title bar "Fee Page") when opened from the home summary.
+import { useEffect, useState } from 'react';
+import { IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { Virtuoso } from 'react-virtuoso';
+import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
+import { sessionIds } from '../api/ids';
+import type { StudentFeeTemplate } from '../api/model/studentFeeTemplate';
+import { RestClient } from '../api/RestClient';
+import { getNavigator } from '../navigation/navigator';
+import { useScreenContext } from '../navigation/screenContext';
+import { getUserProvider, type UserProvider } from '../providers/UserProvider';
+import { debugLog } from '../utils/debugLog';
+import { twoDecimals } from '../utils/money';
+import { buildRow } from './feeRow';
+import { FeeStructurePage } from './FeeStructurePage';
+import './fees.css';
 
-export function FeeStructureNewPage(_props: { showAppBar?: boolean }) {
-  return <SectionPlaceholder title="Fees" />;
+export interface FeeStructureNewPageProps {
+  showAppBar?: boolean;
+}
+
+/** The year of study with its English suffix: "1st", "2nd", "3rd", otherwise "th" (so "21th"). */
+export function formatYear(provider: UserProvider): string {
+  const year = provider.user?.objStudent?.SequenceNo ?? '';
+  const suffix = year === '1' ? 'st' : year === '2' ? 'nd' : year === '3' ? 'rd' : 'th';
+  return year + suffix;
+}
+
+export function FeeStructureNewPage({ showAppBar = false }: FeeStructureNewPageProps) {
+  const context = useScreenContext();
+  // the load starts at once, so the first frame shows the progress indicator
+  const [isLoading, setIsLoading] = useState(true);
+  const [feeTemplate, setFeeTemplate] = useState<StudentFeeTemplate | undefined>();
+
+  async function loadFeeDetails(): Promise<void> {
+    setIsLoading(true);
+    try {
+      const user = getUserProvider().user;
+      const client = await RestClient.getRestClient({ context });
+      const answer = await client.getStudentFeeTemplatesAbstract({ ...sessionIds(user), paramTemplateID: '', needFeeHeads: 'false' });
+      if (!context.mounted) return;
+      setFeeTemplate(answer);
+      setIsLoading(false);
+    } catch (error) {
+      debugLog('loadFeeDetails failed', error);
+      if (context.mounted) setIsLoading(false);
+    }
+  }
+
+  useEffect(() => {
+    void loadFeeDetails();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
+  }, []);
+
+  const templates = feeTemplate?.lstFeeTemplates ?? [];
+
+  /** Opens the template's fee status; coming back, by any means, loads the list again. */
+  function openTemplate(index: number): void {
+    const template = templates[index];
+    void getNavigator()
+      .push(() => <FeeStructurePage feeTemplateId={template?.FeeTemplateID} ftsMapperId={template?.FTSMapperID} programName={template?.LPMName_Final} />)
+      .then(() => {
+        if (context.mounted) void loadFeeDetails();
+      });
+  }
+
+  function buildTemplateRow(index: number) {
+    const template = templates[index];
+    const title = `${template?.LPMName_Final ?? ''} (${template?.FTCategoryName ?? ''})`;
+    return (
+      <IonCard button className="fee-card" onClick={() => openTemplate(index)}>
+        <p className="fee-card-title">{title}</p>
+        <p className="fee-card-name">{template?.TemplateName ?? ''}</p>
+        <hr className="fee-divider" />
+        {buildRow('Academic Year', template?.AcademicYear ?? '')}
+        {buildRow('Total Fee to be paid', twoDecimals(template?.TemplateTotalAmount))}
+        {buildRow('Paid', twoDecimals(template?.TemplatePaidAmount))}
+        {buildRow('Balance to be Paid', twoDecimals(template?.TemplateBalanceAmount))}
+        {buildRow('Penalty Charges Applicable From', template?.PenalityChargesApplicableFromStr ?? '')}
+        {buildRow('Last Date for Payment', template?.LastDateforPaymentStr ?? '')}
+      </IonCard>
+    );
+  }
+
+  function buildContainer() {
+    // read once: the list does not follow session changes
+    const provider = getUserProvider();
+    const student = provider.user?.objStudent;
+    return (
+      <div className="fee-page">
+        <div className="fee-header">
+          <p className="fee-name">{feeTemplate?.StudentName ?? ''}</p>
+          <p className="fee-line">
+            <b>Degree Program: </b>
+            {student?.LPMName_Final ?? ''}
+          </p>
+          <p className="fee-line">
+            <b>Year: </b>
+            {`${formatYear(provider)} year`}
+          </p>
+          <p className="fee-total">
+            {'Total Fee to be paid : '}
+            <span className="fee-light-blue">{twoDecimals(feeTemplate?.NetTotalAmount)}</span>
+          </p>
+          <p className="fee-total">
+            {'Paid : '}
+            <span className="fee-light-blue">{twoDecimals(feeTemplate?.NetPaidAmount)}</span>
+          </p>
+          <p className="fee-total">
+            {'Balance to be Paid : '}
+            <span className="fee-red">{twoDecimals(feeTemplate?.NetBalanceAmount)}</span>
+          </p>
+        </div>
+        <Virtuoso className="fee-list" totalCount={templates.length} itemContent={buildTemplateRow} />
+      </div>
+    );
+  }
+
+  const content = (
+    <IonContent scrollY={false}>
+      {isLoading ? (
+        <div className="fee-centre">
+          <IonSpinner name="circular" aria-label="Loading" />
+        </div>
+      ) : (
+        buildContainer()
+      )}
+    </IonContent>
+  );
+  if (!showAppBar) return content;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => getNavigator().pop()}>
+              <IonIcon slot="icon-only" src={arrowBackIcon} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Fee Page</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      {content}
+    </>
+  );
 }
