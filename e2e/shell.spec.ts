@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test';
+import { demoUsers } from '../sandbox/demoData';
+import { feeUrl, resetSandbox, signIn } from './support';
+
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+/** Android's back button, as the platform delivers it: the highest registered handler runs. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: [number, () => void][] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) } }),
+    );
+    handlers.sort((a, b) => b[0] - a[0])[0]?.[1]();
+  });
+}
+
+const sections = ['My Courses', 'My Profile', 'Timetable', 'Fees', 'Payment History', 'Attendance', 'Settings', 'Notifications', 'Home'];
+
+test('a new student: splash, slides, sign-in, dashboard, every section, sign-out, and the slides again', async ({ page }) => {
+  await page.goto('/');
+  const started = Date.now();
+  await expect(page.getByText('Telvoria', { exact: true })).toBeVisible();
+  await expect(page.getByText('Marlet', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Fee Payment' })).toBeVisible({ timeout: 6000 });
+  // the splash stays for its three seconds (page load counted in)
+  expect(Date.now() - started).toBeGreaterThan(2500);
+
+  await page.getByRole('button', { name: 'SKIP >' }).click();
+  const userName = page.getByRole('textbox', { name: 'Username' });
+  const password = page.getByRole('textbox', { name: 'Password', exact: true });
+  await expect(userName).toBeVisible();
+
+  await userName.fill(demoUsers.demo.userName);
+  await password.fill('not-the-password');
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(page.getByText('Invalid Username or Password')).toBeVisible();
+
+  await userName.fill(`  ${demoUsers.demo.userName}  `);
+  await password.fill(` ${demoUsers.demo.password} `);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  const menuButton = page.getByRole('button', { name: 'menu' });
+  await expect(menuButton).toBeVisible();
+  await expect(page.locator('ion-toolbar ion-title').first()).toHaveText('Home');
+
+  // the dashboard is the only page: back does not return to the sign-in screen
+  await pressBack(page);
+  await expect(menuButton).toBeVisible();
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeHidden();
+
+  for (const section of sections) {
+    await menuButton.click();
+    await page.getByRole('button', { name: section, exact: true }).click();
+    await expect(page.locator('[id^="dashboard-content"] ion-toolbar ion-title')).toHaveText(section);
+  }
+
+  await menuButton.click();
+  await expect(page.getByText(/^Version \d/)).toBeVisible();
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  await pressBack(page);
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+
+  // sign-out cleared everything, the slides' flag included
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Fee Payment' })).toBeVisible({ timeout: 6000 });
+});
+
+test('a token that expires: the next load signs the student out', async ({ page }) => {
+  await signIn(page, demoUsers.demo.userName, demoUsers.demo.password);
+  const res = await fetch(`${feeUrl}/__sandbox/expire-tokens`, { method: 'POST' });
+  expect(res.ok).toBe(true);
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: 'Fees', exact: true }).click();
+  await expect(page.getByText('Token Expired. Logged out.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'menu' })).toBeHidden();
+});
