@@ -1,5 +1,286 @@
-import { SectionPlaceholder } from './SectionPlaceholder';
+// The student's attendance: the overall percentage, one month as a ring of absent against
+// attended classes, the figures of one day, and a month calendar to pick the day or the month.
+import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { PieChart } from 'react-minimal-pie-chart';
+import { DayPicker } from 'react-day-picker';
+import { addMonths, startOfMonth } from 'date-fns';
+import 'react-day-picker/style.css';
+import { sessionIds } from '../api/ids';
+import type { LstSummery } from '../api/model/studentAttendance';
+import { RestClient } from '../api/RestClient';
+import { useScreenContext } from '../navigation/screenContext';
+import { getUserProvider, useUserProvider } from '../providers/UserProvider';
+import { dayText, getMonthName, isSameCalendarDay, kFirstDay, kLastDay } from '../utils/dates';
+import { debugLog } from '../utils/debugLog';
+import { Indicator } from '../widgets/Indicator';
+import './AttendancePage.css';
+
+export const ATTENDED_COLOR = '#2196F3';
+// the same blue with alpha 50 of 255
+export const ABSENT_COLOR = 'rgba(33, 150, 243, 0.196)';
+const LEGEND_TEXT = '#505050';
+const LOGO = 'assets/ORV_logo.png';
+
+export interface ChartSection {
+  title: string;
+  value: number;
+  color: string;
+}
+
+/** Halves go away from zero (33.5 → 34, -0.5 → -1). */
+export const roundHalfAwayFromZero = (value: number): number => Math.sign(value) * Math.round(Math.abs(value));
+
+/** Absent, then attended, out of 100. */
+export function showingSections(line: Pick<LstSummery, 'StudentAttendedClassesPercentage'>): ChartSection[] {
+  const p = line.StudentAttendedClassesPercentage ?? 0;
+  return [
+    { title: `${roundHalfAwayFromZero(100 - p)}%`, value: 100 - p, color: ABSENT_COLOR },
+    { title: `${roundHalfAwayFromZero(p)}%`, value: p, color: ATTENDED_COLOR },
+  ];
+}
+
+/**
+ * The figures the screen trusts: attended classes never above scheduled ones, a percentage never
+ * above 100. A line without the counts or the percentage fails the whole load.
+ */
+export function correctedLine(line: LstSummery, kind: 'month' | 'day'): LstSummery {
+  const { ScheduledClasses: scheduled, StudentAttendedClasses: attended, StudentAttendedClassesPercentage: percentage } = line;
+  if (scheduled === undefined || attended === undefined || percentage === undefined) {
+    throw new Error('an attendance line lacks its classes or percentage');
+  }
+  const out: LstSummery = { ...line, StudentAttendedClasses: Math.min(attended, scheduled) };
+  if (percentage > 100) {
+    if (kind === 'month') debugLog('IF >100 called');
+    out.StudentAttendedClassesPercentage = 100.0;
+  }
+  return out;
+}
+
+/** A real as the student reads it: 6 → "6.0", 5.5 → "5.5"; absent → "0". */
+export function realText(value: number | undefined): string {
+  if (value === undefined) return '0';
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The first day of `month` at midnight, kept within the calendar's range. */
+function monthStart(month: Date): Date {
+  const day = startOfMonth(month);
+  if (day < kFirstDay()) return kFirstDay();
+  if (day > kLastDay()) return kLastDay();
+  return day;
+}
 
 export function AttendancePage() {
-  return <SectionPlaceholder title="Attendance" />;
+  const context = useScreenContext();
+  const userProvider = useUserProvider();
+  // the month-wise load starts before the first frame, so that frame already shows the spinner
+  const [isLoading, setIsLoading] = useState(true);
+  const [_monthIndex, setMonthIndex] = useState(0);
+  const [_focusedDay, setFocusedDay] = useState(() => new Date());
+  const [_selectedDay, setSelectedDay] = useState<Date>(_focusedDay);
+  const [_monthSummaries, setMonthSummaries] = useState<LstSummery[] | undefined>([]);
+  const [_overallPercentage, setOverallPercentage] = useState<number | undefined>();
+  const [_dayCaption, setDayCaption] = useState<string | undefined>();
+  const [_dayScheduled, setDayScheduled] = useState<number | undefined>();
+  const [_dayAttended, setDayAttended] = useState<number | undefined>();
+  const [photoFailed, setPhotoFailed] = useState(false);
+  const swipeStart = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    // once per screen
+    async function loadAttendance(): Promise<void> {
+      setMonthSummaries([]);
+      setIsLoading(true);
+      try {
+        const user = getUserProvider().user;
+        const client = await RestClient.getRestClient({ context });
+        const answer = await client.GetAttendance({ ...sessionIds(user) });
+        const lines = answer.lstSummery?.map((line) => correctedLine(line, 'month'));
+        if (!context.mounted) return;
+        setMonthSummaries(lines);
+        setOverallPercentage(answer.StudentAttendedClassesPercentage ?? 0);
+        setIsLoading(false);
+      } catch (error) {
+        debugLog('loadAttendance failed', error);
+        if (context.mounted) setIsLoading(false);
+      }
+    }
+    void loadAttendance();
+  }, [context]);
+
+  // Overlapping loads each apply their answer when it arrives: the last to complete decides.
+  async function loadAttendanceByDate(day: Date): Promise<void> {
+    const fallbackCaption = dayText(day);
+    try {
+      const user = getUserProvider().user;
+      const client = await RestClient.getRestClient({ context });
+      const lines = (await client.getAttendanceSummeryDetails({ ...sessionIds(user), paramDate: fallbackCaption })).map((line) =>
+        correctedLine(line, 'day'),
+      );
+      const first = lines[0];
+      if (!first) throw new Error('no day line');
+      if (!context.mounted) return;
+      setDayCaption(first.AttendanceDateStr);
+      setDayScheduled(first.ScheduledClasses);
+      setDayAttended(first.StudentAttendedClasses);
+      setIsLoading(false);
+    } catch {
+      // the asked day with zero figures says enough; nothing is logged
+      if (!context.mounted) return;
+      setDayCaption(fallbackCaption);
+      setDayScheduled(0.0);
+      setDayAttended(0.0);
+      setIsLoading(false);
+    }
+  }
+
+  function _onDaySelected(selectedDay: Date, focusedDay: Date): void {
+    if (isSameCalendarDay(selectedDay, _selectedDay)) return;
+    debugLog('_onDaySelected: isSameDay if ');
+    void loadAttendanceByDate(selectedDay);
+    setSelectedDay(selectedDay);
+    setFocusedDay(focusedDay);
+    debugLog(selectedDay);
+  }
+
+  function onMonthChanged(month: Date): void {
+    const day = monthStart(month);
+    void loadAttendanceByDate(day);
+    setSelectedDay(day);
+    setFocusedDay(day);
+    // the last line of that month wins
+    let index = -1;
+    _monthSummaries?.forEach((line, position) => {
+      if (line.AttendanceMonth === day.getMonth() + 1 && line.AttendanceYear === day.getFullYear()) index = position;
+    });
+    setMonthIndex(index);
+    debugLog(day);
+  }
+
+  function buildChart() {
+    const line = (_monthIndex === -1 ? undefined : _monthSummaries?.[_monthIndex]) ?? { StudentAttendedClassesPercentage: 0.0 };
+    // a section of no value draws nothing, title included
+    const sections = showingSections(line).filter((section) => section.value > 0);
+    const [absent, attended] = showingSections(line);
+    return (
+      <div className="attendance-chart" role="img" aria-label={`Absent ${absent?.title ?? ''}, attended ${attended?.title ?? ''}`}>
+        <div className="attendance-ring">
+          <PieChart
+            data={sections}
+            radius={50}
+            lineWidth={50}
+            paddingAngle={0}
+            startAngle={0}
+            label={({ dataEntry }) => dataEntry.title}
+            labelPosition={75}
+            // 25 px in a 200 px ring drawn in a 100-unit box
+            labelStyle={{ fill: '#fff', fontSize: 12.5, fontWeight: 700, fontFamily: 'inherit' }}
+            animate
+            animationDuration={150}
+            animationEasing="linear"
+          />
+        </div>
+      </div>
+    );
+  }
+
+  function buildIndicatorsForChart() {
+    return (
+      <div>
+        <Indicator color={ABSENT_COLOR} text="Absent" isSquare size={16} textColor={LEGEND_TEXT} />
+        <div style={{ height: 10 }} />
+        <Indicator color={ATTENDED_COLOR} text="Total" isSquare size={16} textColor={LEGEND_TEXT} />
+      </div>
+    );
+  }
+
+  function dayWiseIndicatorChart() {
+    return (
+      <div className="attendance-day" data-testid="day-figures">
+        <div>{_dayCaption ?? ''}</div>
+        <div>{`${realText(_dayScheduled)}/${realText(_dayAttended)}`}</div>
+      </div>
+    );
+  }
+
+  function swipeEnd(event: TouchEvent): void {
+    const start = swipeStart.current;
+    const end = event.changedTouches[0]?.clientX;
+    swipeStart.current = undefined;
+    if (start === undefined || end === undefined || Math.abs(end - start) < 60) return;
+    const next = addMonths(startOfMonth(_focusedDay), end < start ? 1 : -1);
+    if (next > kLastDay() || addMonths(next, 1) <= kFirstDay()) return;
+    onMonthChanged(next);
+  }
+
+  function buildCalendar() {
+    return (
+      <div
+        className="attendance-calendar"
+        onTouchStart={(event) => (swipeStart.current = event.touches[0]?.clientX)}
+        onTouchEnd={swipeEnd}
+      >
+        <DayPicker
+          mode="single"
+          required
+          selected={_selectedDay}
+          onSelect={(_selected, day) => _onDaySelected(day, day)}
+          month={_focusedDay}
+          onMonthChange={onMonthChanged}
+          startMonth={kFirstDay()}
+          endMonth={kLastDay()}
+          disabled={[{ before: kFirstDay() }, { after: kLastDay() }]}
+          weekStartsOn={1}
+          showOutsideDays={false}
+          modifiers={{ weekend: { dayOfWeek: [0, 6] } }}
+          modifiersClassNames={{ weekend: 'attendance-weekend' }}
+        />
+      </div>
+    );
+  }
+
+  if (isLoading) {
+    return (
+      <IonContent>
+        <div className="attendance-spinner">
+          <IonSpinner name="circular" aria-label="Loading" />
+        </div>
+      </IonContent>
+    );
+  }
+  if (!_monthSummaries || _monthSummaries.length === 0) return <IonContent />;
+
+  const student = userProvider.user?.objStudent;
+  const photo = student?.StudentPhotoPublicPath ?? LOGO;
+  return (
+    <IonContent className="attendance-page">
+      <div className="attendance-header">
+        <img
+          className="attendance-photo"
+          src={photo}
+          alt={student?.StudentPhotoPublicPath ? 'Student photo' : 'Marlet logo'}
+          width={80}
+          height={80}
+          style={photoFailed ? { visibility: 'hidden' } : undefined}
+          onError={() => setPhotoFailed(true)}
+        />
+        <div className="attendance-name">
+          <div className="attendance-student">{student?.StudentName ?? ''}</div>
+          <div className="attendance-overall">Overall Attendance percentage</div>
+        </div>
+        <div className="attendance-badge">{`${(_overallPercentage ?? 0).toFixed(1)}%`}</div>
+      </div>
+      <div className="attendance-divider" />
+      <h2 className="attendance-month">{getMonthName(_selectedDay.getFullYear(), _selectedDay.getMonth() + 1)}</h2>
+      {buildChart()}
+      <div className="attendance-legend-row">
+        {buildIndicatorsForChart()}
+        {dayWiseIndicatorChart()}
+      </div>
+      <div style={{ height: 10 }} />
+      <div className="attendance-divider attendance-divider-thick" />
+      {buildCalendar()}
+    </IonContent>
+  );
 }
