@@ -39,5 +39,4 @@ describe('parseCreatedDate', () => {
   test.each([['2023-03-05 14:30'], ['05-Mar-2023'], ['31-Feb-2023 10:00'], ['05-Xyz-2023 10:00'], ['']])('%j fails', (text) => {
     expect(() => DateHelpers.parseCreatedDate(text)).toThrow();
   });
-
 });
