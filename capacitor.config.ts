@@ -27,6 +27,10 @@ const config: CapacitorConfig = {
     // light status bar icons over the brand-coloured top bars
     SystemBars: { style: 'DARK', insetsHandling: 'css' },
   },
+  experimental: {
+    // the push plugin and Firebase's own package would otherwise share one Swift package identity
+    ios: { spm: { packageOptions: { '@capacitor-firebase/messaging': { symlink: true } } } },
+  },
 };
 
 export default config;
