@@ -1,5 +1,310 @@
-import { SectionPlaceholder } from './SectionPlaceholder';
+// The dashboard's "My Profile" body: the student's profile as a form that opens read-only; "Edit"
+// unlocks the personal and address fields, "Update" sends them and locks the form again.
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import personIcon from '@material-design-icons/svg/filled/person.svg';
+import personOutlineIcon from '@material-design-icons/svg/filled/person_outline.svg';
+import cakeIcon from '@material-design-icons/svg/filled/cake.svg';
+import badgeIcon from '@material-design-icons/svg/filled/badge.svg';
+import mobileIcon from '@material-design-icons/svg/filled/phone_android.svg';
+import phoneIcon from '@material-design-icons/svg/filled/phone.svg';
+import manIcon from '@material-design-icons/svg/filled/man.svg';
+import womanIcon from '@material-design-icons/svg/filled/woman.svg';
+import streetIcon from '@material-design-icons/svg/filled/signpost.svg';
+import villageIcon from '@material-design-icons/svg/filled/holiday_village.svg';
+import mandalIcon from '@material-design-icons/svg/filled/location_city.svg';
+import pinIcon from '@material-design-icons/svg/filled/pin_drop.svg';
+import courseIcon from '@material-design-icons/svg/filled/school.svg';
+import semesterIcon from '@material-design-icons/svg/filled/class.svg';
+import { idText, sessionIds } from '../api/ids';
+import type { DistrictModel } from '../api/model/districtModel';
+import type { LoginResponse, ObjStudent } from '../api/model/loginResponse';
+import { RestClient } from '../api/RestClient';
+import { useScreenContext } from '../navigation/screenContext';
+import { getUserProvider } from '../providers/UserProvider';
+import { debugLog } from '../utils/debugLog';
+import { showSnackBar } from '../utils/snackBar';
+import './ProfilePage.css';
+
+export const UPDATE_FAILED = 'Failed to Update.';
+const LOGO = 'assets/ORV_logo.png';
+
+export const genders = ['Male', 'Female', 'Other'] as const;
+
+/** "M" is Male, "O" Other; anything else (also "F", "" or nothing) is Female. */
+export function genderFromCode(code: string | undefined): string {
+  return code === 'M' ? 'Male' : code === 'O' ? 'Other' : 'Female';
+}
+
+/** Male sends "M", Female "F", anything else "O". */
+export function genderCode(gender: string): string {
+  return gender === 'Male' ? 'M' : gender === 'Female' ? 'F' : 'O';
+}
+
+type Keyboard = 'text' | 'phone' | 'name' | 'number';
+type TextKey = 'name' | 'sname' | 'dob' | 'regno' | 'mobile' | 'altmobile' | 'fname' | 'mname' | 'stname' | 'vname' | 'mandal' | 'pincode' | 'course' | 'sem';
+type StudentText = { [K in keyof ObjStudent]-?: ObjStudent[K] extends string | undefined ? K : never }[keyof ObjStudent];
+
+interface TextRow {
+  readonly key: TextKey;
+  /** Absent: the field shows only its hint. */
+  readonly label?: string;
+  readonly hint: string;
+  readonly from: StudentText;
+  readonly editable: boolean;
+  readonly keyboard: Keyboard;
+  readonly icon: string;
+}
+type FormRow = TextRow | { readonly key: 'gender' } | { readonly key: 'district' };
+
+const row = (key: TextKey, label: string | undefined, hint: string, from: StudentText, editable: boolean, keyboard: Keyboard, icon: string): TextRow => ({
+  key,
+  label,
+  hint,
+  from,
+  editable,
+  keyboard,
+  icon,
+});
+
+// the form, top to bottom
+const form: readonly FormRow[] = [
+  row('name', 'Name', 'Name', 'StudentName', true, 'text', personIcon),
+  row('sname', 'SurName', 'SurName', 'SurName', true, 'text', personOutlineIcon),
+  // free text: the hint shows the expected form
+  row('dob', 'Date of Birth', '01-Jan-2022', 'DOBStr', true, 'text', cakeIcon),
+  row('regno', 'Registration No', 'Registration No', 'RegistrationNo', false, 'text', badgeIcon),
+  row('mobile', 'Mobile', 'Mobile', 'MobileNo', true, 'text', mobileIcon),
+  row('altmobile', 'Alternate Mobile', 'Alternate Mobile', 'AlternateMobileNo', true, 'phone', phoneIcon),
+  row('fname', 'Father name', 'Father name', 'FatherName', true, 'name', manIcon),
+  row('mname', 'Mother name', 'Mother name', 'MotherName', true, 'name', womanIcon),
+  { key: 'gender' },
+  row('stname', 'Street Name', 'Street Name', 'StreetName', true, 'name', streetIcon),
+  row('vname', 'Village Name', 'Village Name', 'VillageName', true, 'name', villageIcon),
+  row('mandal', 'Mandal Name', 'Mandal Name', 'MandalName', true, 'name', mandalIcon),
+  { key: 'district' },
+  row('pincode', 'Pin Code', 'Pin Code', 'PinCode', true, 'number', pinIcon),
+  row('course', 'Course', 'Course', 'LevelName', false, 'name', courseIcon),
+  row('sem', undefined, 'Semester', 'SubLevelName', false, 'name', semesterIcon),
+];
+const textRows = form.filter((r): r is TextRow => 'from' in r);
+
+type FieldTexts = Record<TextKey, string>;
+const emptyTexts = (): FieldTexts => Object.fromEntries(textRows.map((r) => [r.key, ''])) as FieldTexts;
+
+const keyboards: Record<Keyboard, { inputmode: 'text' | 'tel' | 'numeric'; autocapitalize: string }> = {
+  text: { inputmode: 'text', autocapitalize: 'sentences' },
+  phone: { inputmode: 'tel', autocapitalize: 'off' },
+  name: { inputmode: 'text', autocapitalize: 'words' },
+  number: { inputmode: 'numeric', autocapitalize: 'off' },
+};
+
+/** The one district whose id is the student's; undefined (and logged) for none or several. */
+function matchDistrict(districts: readonly DistrictModel[], districtId: number | undefined): DistrictModel | undefined {
+  const matches = districts.filter((d) => d.DistrictID === districtId);
+  if (matches.length === 1) return matches[0];
+  debugLog(`ProfilePage: ${matches.length} districts match the student's DistrictID`, idText(districtId));
+  return undefined;
+}
+
+function Photo({ address }: { address: string | undefined }) {
+  const [failed, setFailed] = useState(false);
+  const photo = address && !failed ? address : undefined;
+  return (
+    <img
+      className="profile-photo"
+      src={photo ?? LOGO}
+      alt={photo ? 'Student photo' : 'Marlet logo'}
+      width={80}
+      height={80}
+      onError={() => setFailed(true)}
+    />
+  );
+}
 
 export function ProfilePage() {
-  return <SectionPlaceholder title="My Profile" />;
+  const context = useScreenContext();
+  const [fieldTexts, setFieldTexts] = useState<FieldTexts>(emptyTexts);
+  const [profile, setProfile] = useState<LoginResponse | undefined>();
+  const [districts, setDistricts] = useState<readonly DistrictModel[]>([]);
+  const [isEdit, setIsEdit] = useState(false);
+  // the load starts at once, so the first frame is already the spinner
+  const [isLoading, setIsLoading] = useState(true);
+  const [isUpdating, setIsUpdating] = useState(false);
+  const [selectedDistrict, setSelectedDistrict] = useState<DistrictModel | undefined>();
+  const [selectedGender, setSelectedGender] = useState<string>('Male');
+  // a second press in the same moment, before the spinner has replaced the label
+  const updating = useRef(false);
+
+  function fillData(loaded: LoginResponse | undefined): void {
+    const student = loaded?.objStudent;
+    setFieldTexts(Object.fromEntries(textRows.map((r) => [r.key, student?.[r.from] ?? ''])) as FieldTexts);
+  }
+
+  async function _loadStudentProfile(): Promise<void> {
+    setIsLoading(true);
+    try {
+      const user = getUserProvider().user;
+      const client = await RestClient.getRestClient({ context });
+      // the bare token, not the client's "Bearer" form
+      const answer = await client.getStudentProfileDetails({ Authorization: user?.Access_Token ?? '', ...sessionIds(user) });
+      const list = await client.getDistrictList({ paramUserID: idText(user?.UserID) });
+      if (!context.mounted) return;
+      setProfile(answer);
+      setDistricts(list);
+      setSelectedGender(genderFromCode(answer.objStudent?.Gender));
+      if (list.length > 0) {
+        const match = matchDistrict(list, answer.objStudent?.DistrictID);
+        if (match) setSelectedDistrict(match);
+      }
+      setIsLoading(false);
+      fillData(answer);
+    } catch (error) {
+      debugLog('_loadStudentProfile failed', error);
+      if (context.mounted) setIsLoading(false);
+    }
+  }
+
+  useEffect(() => {
+    void _loadStudentProfile();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
+  }, []);
+
+  async function _updateProfile(): Promise<void> {
+    if (updating.current) return;
+    if (!isEdit) {
+      setIsEdit(true);
+      return;
+    }
+    updating.current = true;
+    setIsUpdating(true);
+    try {
+      const gender = genderCode(selectedGender);
+      const user = getUserProvider().user;
+      const client = await RestClient.getRestClient({ context });
+      // sent as typed: nothing is trimmed, validated or required
+      const answer = await client.UpdateProfile({
+        ...sessionIds(user),
+        paramStudentName: fieldTexts.name,
+        paramDOBStr: fieldTexts.dob,
+        paramMobileNo: fieldTexts.mobile,
+        paramAlternateMobileNo: fieldTexts.altmobile,
+        paramFatherName: fieldTexts.fname,
+        paramMotherName: fieldTexts.mname,
+        paramGender: gender,
+        paramSurName: fieldTexts.sname,
+        paramEmailID: user?.objStudent?.EmailID ?? '',
+        paramStreetName: fieldTexts.stname,
+        paramVillageName: fieldTexts.vname,
+        paramMandalName: fieldTexts.mandal,
+        paramStudentDistrictID: idText(selectedDistrict?.DistrictID),
+        paramPinCode: fieldTexts.pincode,
+      });
+      if (!context.mounted) return;
+      // whatever the code says, the message is shown and the form locks
+      showSnackBar(context, answer.ResponceMessage ?? '');
+      setIsUpdating(false);
+      setIsEdit(false);
+    } catch (error) {
+      debugLog('_updateProfile failed', error);
+      if (!context.mounted) return;
+      showSnackBar(context, UPDATE_FAILED);
+      setIsUpdating(false);
+    } finally {
+      updating.current = false;
+    }
+  }
+
+  function buildTextField(r: TextRow) {
+    const keyboard = keyboards[r.keyboard];
+    return (
+      <IonInput
+        key={r.key}
+        className="profile-field"
+        label={r.label}
+        labelPlacement={r.label ? 'floating' : undefined}
+        aria-label={r.label ?? r.hint}
+        placeholder={r.hint}
+        inputmode={keyboard.inputmode}
+        autocapitalize={keyboard.autocapitalize}
+        disabled={!(r.editable && isEdit)}
+        value={fieldTexts[r.key]}
+        onIonInput={(event) => {
+          const text = String(event.detail.value ?? '');
+          setFieldTexts((texts) => ({ ...texts, [r.key]: text }));
+        }}
+      >
+        <IonIcon slot="end" src={r.icon} aria-hidden="true" />
+      </IonInput>
+    );
+  }
+
+  function buildGender() {
+    return (
+      <select
+        key="gender"
+        className={`profile-select${isEdit ? ' editing' : ''}`}
+        aria-label="Gender"
+        disabled={!isEdit}
+        value={selectedGender}
+        onChange={(event) => setSelectedGender(event.target.value)}
+      >
+        {genders.map((gender) => (
+          <option key={gender} value={gender}>
+            {gender}
+          </option>
+        ))}
+      </select>
+    );
+  }
+
+  function buildDistrict() {
+    const index = selectedDistrict ? districts.indexOf(selectedDistrict) : -1;
+    return (
+      <select
+        key="district"
+        className={`profile-select${isEdit ? ' editing' : ''}`}
+        aria-label="District"
+        disabled={!isEdit}
+        value={index < 0 ? '' : String(index)}
+        onChange={(event) => setSelectedDistrict(districts[Number(event.target.value)])}
+      >
+        {/* shows nothing while no district is selected */}
+        <option value="" disabled hidden />
+        {districts.map((district, i) => (
+          <option key={i} value={String(i)}>
+            {district.DistrictName ?? ''}
+          </option>
+        ))}
+      </select>
+    );
+  }
+
+  if (isLoading) {
+    return (
+      <IonContent>
+        <div className="profile-loading">
+          <IonSpinner name="circular" aria-label="Loading" />
+        </div>
+      </IonContent>
+    );
+  }
+
+  return (
+    <IonContent>
+      <div className="profile-page">
+        {profile && <Photo key={profile.objStudent?.StudentPhotoPublicPath ?? ''} address={profile.objStudent?.StudentPhotoPublicPath} />}
+        {form.map((r) => (r.key === 'gender' ? buildGender() : r.key === 'district' ? buildDistrict() : buildTextField(r)))}
+        <div className={`profile-action${isEdit ? ' editing' : ''}`}>
+          {isUpdating ? (
+            <IonSpinner name="circular" aria-label="Updating" />
+          ) : (
+            <button type="button" onClick={() => void _updateProfile()}>
+              {isEdit ? 'Update' : 'Edit'}
+            </button>
+          )}
+        </div>
+      </div>
+    </IonContent>
+  );
 }

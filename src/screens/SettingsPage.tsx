@@ -1,5 +1,17 @@
-import { SectionPlaceholder } from './SectionPlaceholder';
+// The dashboard's "Settings" body: one entry, which opens the password change on top.
+import { IonCard, IonContent, IonIcon } from '@ionic/react';
+import arrowIcon from '@material-design-icons/svg/filled/arrow_forward_ios.svg';
+import { getNavigator } from '../navigation/navigator';
+import { ChangePasswordPage } from './ChangePasswordPage';
+import './SettingsPage.css';
 
 export function SettingsPage() {
-  return <SectionPlaceholder title="Settings" />;
+  return (
+    <IonContent>
+      <IonCard button className="settings-card" onClick={() => void getNavigator().push(() => <ChangePasswordPage />)}>
+        <span>Change Password</span>
+        <IonIcon src={arrowIcon} aria-hidden="true" />
+      </IonCard>
+    </IonContent>
+  );
 }

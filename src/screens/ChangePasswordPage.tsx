@@ -1,0 +1,110 @@
+// Replaces the signed-in user's password. The service decides whether the current password was
+// right; the screen relays its message.
+import { useRef, useState } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
+import { idText } from '../api/ids';
+import { RestClient } from '../api/RestClient';
+import { getNavigator } from '../navigation/navigator';
+import { useScreenContext } from '../navigation/screenContext';
+import { getUserProvider } from '../providers/UserProvider';
+import { debugLog } from '../utils/debugLog';
+import { showSnackBar } from '../utils/snackBar';
+import { TextFieldInput } from '../widgets/TextFieldInput';
+import './SettingsPage.css';
+
+export const ENTER_ALL_FIELDS = 'Please enter all fields.';
+export const PASSWORDS_SHOULD_MATCH = 'Passwords should match.';
+export const PASSWORD_UPDATED = 'Updated Password successfully.';
+export const PASSWORD_UPDATE_FAILED = 'Failed to update password.';
+
+export function ChangePasswordPage() {
+  const context = useScreenContext();
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  // a second press in the same moment, before the spinner has replaced the button
+  const sending = useRef(false);
+
+  async function _updatePassword(): Promise<void> {
+    if (sending.current) return;
+    const current = oldPassword.trim();
+    const next = newPassword.trim();
+    const repeated = confirmPassword.trim();
+    if (current === '' || next === '' || repeated === '') {
+      showSnackBar(context, ENTER_ALL_FIELDS);
+      return;
+    }
+    if (next !== repeated) {
+      showSnackBar(context, PASSWORDS_SHOULD_MATCH);
+      return;
+    }
+    sending.current = true;
+    setIsLoading(true);
+    try {
+      const client = await RestClient.getRestClient({ context });
+      const answer = await client.changePassword({
+        paramUserID: idText(getUserProvider().user?.UserID),
+        paramOldPassword: current,
+        paramNewPassword: next,
+      });
+      if (!context.mounted) return;
+      // a refusal is the service's message too, so the inputs are cleared on any answer
+      showSnackBar(context, answer.Message ?? PASSWORD_UPDATED);
+      setOldPassword('');
+      setNewPassword('');
+      setConfirmPassword('');
+      setIsLoading(false);
+    } catch (error) {
+      // the error carries no query values: the debug log masks passwords anyway
+      debugLog('_updatePassword failed', error);
+      if (!context.mounted) return;
+      showSnackBar(context, PASSWORD_UPDATE_FAILED);
+      setIsLoading(false);
+    } finally {
+      sending.current = false;
+    }
+  }
+
+  const password = { isObscured: true, isEnabled: true, hasVisibilityToggle: true, keyboardType: 'email' } as const;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => getNavigator().pop()}>
+              <IonIcon slot="icon-only" src={arrowBackIcon} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Change Password</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="change-password">
+          <TextFieldInput {...password} value={oldPassword} onChange={setOldPassword} hintText="Password" autoComplete="current-password" />
+          <div style={{ height: 10 }} />
+          <TextFieldInput {...password} value={newPassword} onChange={setNewPassword} hintText="New Password" autoComplete="new-password" />
+          <div style={{ height: 10 }} />
+          <TextFieldInput
+            {...password}
+            value={confirmPassword}
+            onChange={setConfirmPassword}
+            hintText="Reenter new password"
+            autoComplete="new-password"
+          />
+          <div style={{ height: 30 }} />
+          <div className="change-password-button">
+            {isLoading ? (
+              <IonSpinner name="circular" aria-label="Please wait" />
+            ) : (
+              <button type="button" onClick={() => void _updatePassword()}>
+                Update Password
+              </button>
+            )}
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+}
