@@ -1,0 +1,82 @@
+import { expect, test, type Page } from '@playwright/test';
+import { demoUsers } from '../sandbox/demoData';
+import { resetSandbox, signIn } from './support';
+
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+interface Summary {
+  NetTotalAmount: number;
+  NetPaidAmount: number;
+  NetBalanceAmount: number;
+}
+
+interface Payment {
+  PaymentRequestNo: string;
+  PaidAmount: number;
+  PaymentStatus: string;
+  AckPageView_URL: string | null;
+}
+
+/** The body of the next answer of a web method, as the app received it. */
+function nextAnswer<T>(page: Page, method: string): Promise<T> {
+  return page.waitForResponse((response) => response.url().includes(`/FCServices.asmx/${method}`)).then(async (response) => (await response.json()) as T);
+}
+
+const colourOf: Record<string, string> = { success: 'rgb(76, 175, 80)', pending: 'rgb(255, 152, 0)' };
+
+test('the home summary, the fee pages behind "In Detail", the payment history and a receipt', async ({ page }) => {
+  const summaryAnswer = nextAnswer<Summary>(page, 'M_StudentFeeTemplatesAbstract');
+  await signIn(page, demoUsers.demo.userName, demoUsers.demo.password);
+  const summary = await summaryAnswer;
+  expect(summary.NetPaidAmount).toBeGreaterThan(0);
+  expect(summary.NetBalanceAmount).toBeGreaterThan(0);
+
+  // the greeting, the ring with both sections, the total and the legend
+  await expect(page.locator('.home-greeting')).toHaveText(/^Welcome,\s+\S/);
+  await expect(page.locator('.home-ring path')).toHaveCount(2);
+  await expect(page.locator('.home-total')).toContainText(`Total Fee${summary.NetTotalAmount}`);
+  await expect(page.locator('.home-legend')).toContainText(`Pending:   ₹ ${summary.NetBalanceAmount.toFixed(2)}`);
+  await expect(page.locator('.home-legend')).toContainText(`Paid:   ₹ ${summary.NetPaidAmount.toFixed(2)}`);
+  await page.screenshot({ path: 'test-results/history-e2e/home.png' });
+
+  await page.getByRole('button', { name: 'In Detail' }).click();
+  await expect(page.locator('.marlet-page-top ion-title')).toHaveText('Fee Page');
+  await page.locator('.marlet-page-top').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'In Detail' })).toBeVisible();
+
+  const historyAnswer = nextAnswer<Payment[]>(page, 'M_GetStudentPaymentHistory_Params');
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: 'Payment History', exact: true }).click();
+  const payments = await historyAnswer;
+  expect(payments.length).toBeGreaterThanOrEqual(3);
+
+  const rows = page.locator('.payment-row');
+  await expect(rows).toHaveCount(payments.length);
+  for (const [i, payment] of payments.entries()) {
+    const row = rows.nth(i);
+    await expect(row).toContainText(`TxnId: ${payment.PaymentRequestNo}`);
+    const amount = row.locator('.payment-row-amount');
+    await expect(amount).toHaveText(`₹ ${payment.PaidAmount.toFixed(2)}`);
+    await expect(amount).toHaveCSS('color', colourOf[payment.PaymentStatus.toLowerCase()] ?? 'rgb(0, 0, 0)');
+  }
+  await page.screenshot({ path: 'test-results/history-e2e/history.png' });
+
+  // a pending payment has no receipt yet
+  const pending = payments.findIndex((p) => p.PaymentStatus.toLowerCase() === 'pending');
+  await rows.nth(pending).getByRole('button', { name: /^Download Receipt/ }).click();
+  await expect(page.getByText('Not Available')).toBeVisible();
+
+  const paid = payments.findIndex((p) => p.PaymentStatus.toLowerCase() === 'success');
+  await rows.nth(paid).getByRole('button', { name: /^Download Receipt/ }).click();
+  await expect(page.locator('.marlet-page-top ion-title')).toHaveText('View Receipt');
+  const frame = page.locator('.marlet-page-top iframe');
+  await expect(frame).toHaveAttribute('src', payments[paid].AckPageView_URL ?? '');
+  await expect(frame.contentFrame().getByText('Payment receipt')).toBeVisible();
+  await page.screenshot({ path: 'test-results/history-e2e/receipt.png' });
+
+  await page.locator('.marlet-page-top').getByRole('button', { name: 'Back' }).click();
+  await expect(rows.first()).toBeVisible();
+  await expect(page.locator('.marlet-page-top ion-title').first()).toHaveText('Payment History');
+});
