@@ -62,6 +62,9 @@ test('a new student: splash, slides, sign-in, dashboard, every section, sign-out
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
   await pressBack(page);
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  // nothing of the closed menu is left over the sign-in screen
+  await page.getByRole('textbox', { name: 'Username' }).fill('someone');
+  await expect(page.getByRole('textbox', { name: 'Username' })).toHaveValue('someone');
 
   // sign-out cleared everything, the slides' flag included
   await page.reload();
