@@ -141,7 +141,7 @@ export function AttendancePage() {
     void loadAttendanceByDate(selectedDay);
     setSelectedDay(selectedDay);
     setFocusedDay(focusedDay);
-    debugLog(selectedDay);
+    debugLog(selectedDay.toString());
   }
 
   function onMonthChanged(month: Date): void {
@@ -155,7 +155,7 @@ export function AttendancePage() {
       if (line.AttendanceMonth === day.getMonth() + 1 && line.AttendanceYear === day.getFullYear()) index = position;
     });
     setMonthIndex(index);
-    debugLog(day);
+    debugLog(day.toString());
   }
 
   function buildChart() {

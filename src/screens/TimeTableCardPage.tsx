@@ -15,8 +15,8 @@ export const FUTURE_COLOR = '#9E9E9E';
 export function getCurrentColor(timeTableDate: Date, _startingHour?: string, _endingHour?: string): string {
   const now = new Date();
   const later = now < timeTableDate;
-  debugLog(now);
-  debugLog(timeTableDate);
+  debugLog(now.toString());
+  debugLog(timeTableDate.toString());
   debugLog(later);
   debugLog('>>>.');
   return later ? FUTURE_COLOR : PAST_COLOR;

@@ -1,0 +1,203 @@
+import { http } from 'msw';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { IonApp } from '@ionic/react';
+import { PageStack } from '../navigation/PageStack';
+import { serviceUrl, startMsw, textJson, worker } from '../testSupport/msw';
+import { signInForTests, testUser } from '../testSupport/session';
+import { FUTURE_COLOR, PAST_COLOR } from './TimeTableCardPage';
+import { TimeTablePage } from './TimeTablePage';
+
+startMsw();
+
+const TIMETABLE = 'M_GetTimetable';
+
+const classes = [
+  {
+    ParameterName: 'Period 1',
+    SubjectType: 'Theory',
+    StartingHour: '09:00 AM',
+    EndingHour: '09:50 AM',
+    TeacherName: 'Dr. R. Iyer',
+    LevelName: 'B.Sc. Computer Science',
+    SubLevelName: 'IV',
+  },
+  { SubjectType: 'Lab', StartingHour: '10:00 AM', EndingHour: '11:40 AM', TeacherName: '', LevelName: 'B.Sc. Computer Science', SubLevelName: 'IV' },
+];
+
+interface Asked {
+  date: string;
+  type: string;
+}
+
+/** Answers `byDate[paramDate]` (or the two classes); records what was asked. */
+function answerTimetable(byDate: Record<string, unknown[] | (() => Promise<Response>)> = {}) {
+  const asked: Asked[] = [];
+  const queries: URLSearchParams[] = [];
+  worker.use(
+    http.get(serviceUrl(TIMETABLE), async ({ request }) => {
+      const query = new URL(request.url).searchParams;
+      const date = query.get('paramDate') ?? '';
+      asked.push({ date, type: query.get('TimeTableTypeID') ?? '' });
+      queries.push(query);
+      const answer = byDate[date] ?? classes;
+      return typeof answer === 'function' ? answer() : textJson(answer);
+    }),
+  );
+  return { asked, queries };
+}
+
+async function renderTimetable() {
+  return render(
+    <IonApp>
+      <PageStack root={() => <TimeTablePage />} />
+    </IonApp>,
+  );
+}
+
+const caption = () => document.querySelector('.timetable-tab')?.textContent;
+const selectedSegments = () => [...document.querySelectorAll('[aria-pressed="true"]')].map((el) => el.textContent);
+const statusColours = () =>
+  [...document.querySelectorAll<HTMLElement>('.timetable-card-status')].map((el) => getComputedStyle(el).backgroundColor);
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+const segment = (label: string) => page.getByRole('button', { name: label, exact: true });
+const cards = () => [...document.querySelectorAll('.timetable-card')].map((el) => el.textContent);
+
+beforeEach(async () => {
+  // Wednesday 6 March 2024, 10:00; only the date is faked
+  vi.useFakeTimers({ now: new Date(2024, 2, 6, 10, 0), toFake: ['Date'] });
+  await signInForTests();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('TimeTablePage', () => {
+  test("opens on today's weekday with the standard timetable, cards in answer order", async () => {
+    const { queries } = answerTimetable();
+    await renderTimetable();
+    await expect.poll(caption).toBe('06-Mar-2024');
+    expect(selectedSegments()).toEqual(['Wed']);
+    expect(Object.fromEntries(queries[0] ?? [])).toEqual({
+      paramUserID: String(testUser.UserID),
+      paramStudentID: String(testUser.objStudent?.StudentID),
+      paramDate: '06-Mar-2024',
+      TimeTableTypeID: '1',
+    });
+    expect(cards()).toEqual([
+      'Period 1 - Theory09:00 AM - 09:50 AMDr. R. IyerB.Sc. Computer Science, SEM-IV',
+      // no teacher line for an empty name; an absent name leaves " - " at the start
+      ' - Lab10:00 AM - 11:40 AMB.Sc. Computer Science, SEM-IV',
+    ]);
+    expect(statusColours()).toEqual([rgb(PAST_COLOR), rgb(PAST_COLOR)]);
+    await expect.element(page.getByText('Standard', { exact: true })).toBeVisible();
+  });
+
+  test('the weekday bar walks within the week; later days are grey, earlier ones green', async () => {
+    const { asked } = answerTimetable();
+    await renderTimetable();
+    await expect.poll(caption).toBe('06-Mar-2024');
+    await segment('Fri').click();
+    await expect.poll(caption).toBe('08-Mar-2024');
+    expect(selectedSegments()).toEqual(['Fri']);
+    expect(statusColours()).toEqual([rgb(FUTURE_COLOR), rgb(FUTURE_COLOR)]);
+    await segment('Mon').click();
+    await expect.poll(caption).toBe('04-Mar-2024');
+    expect(statusColours()).toEqual([rgb(PAST_COLOR), rgb(PAST_COLOR)]);
+    await segment('Sun').click();
+    await expect.poll(caption).toBe('10-Mar-2024');
+    expect(asked.map((a) => a.date)).toEqual(['06-Mar-2024', '08-Mar-2024', '04-Mar-2024', '10-Mar-2024']);
+  });
+
+  test('the switch asks for the same date as scheduled ("2"), then standard ("1") again', async () => {
+    const { asked } = answerTimetable();
+    await renderTimetable();
+    await expect.poll(caption).toBe('06-Mar-2024');
+    const toggle = page.getByRole('switch', { name: 'Standard timetable' });
+    await toggle.click();
+    await expect.element(page.getByText('Scheduled', { exact: true })).toBeVisible();
+    await expect.poll(() => asked.length).toBe(2);
+    await toggle.click();
+    await expect.element(page.getByText('Standard', { exact: true })).toBeVisible();
+    await expect.poll(() => asked.length).toBe(3);
+    expect(asked).toEqual([
+      { date: '06-Mar-2024', type: '1' },
+      { date: '06-Mar-2024', type: '2' },
+      { date: '06-Mar-2024', type: '1' },
+    ]);
+  });
+
+  test('an empty day says so; a failed load keeps the previous list and caption', async () => {
+    answerTimetable({
+      '07-Mar-2024': [],
+      '08-Mar-2024': async () => textJson({ Message: 'Simulated failure' }, 500),
+    });
+    await renderTimetable();
+    await expect.poll(caption).toBe('06-Mar-2024');
+    await segment('Thu').click();
+    await expect.element(page.getByText('Time Table is not available.')).toBeVisible();
+    expect(cards()).toEqual([]);
+    await segment('Fri').click();
+    await expect.poll(() => document.querySelector('ion-spinner')).toBeNull();
+    await expect.element(page.getByText('Time Table is not available.')).toBeVisible();
+    expect(caption()).toBe('07-Mar-2024');
+    expect(selectedSegments()).toEqual(['Fri']);
+  });
+
+  test('of overlapping loads the one completing last decides', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    answerTimetable({
+      '07-Mar-2024': async () => {
+        await held;
+        return textJson([]);
+      },
+    });
+    await renderTimetable();
+    await expect.poll(caption).toBe('06-Mar-2024');
+    await segment('Thu').click();
+    await segment('Fri').click();
+    await expect.poll(caption).toBe('08-Mar-2024');
+    release();
+    await expect.poll(caption).toBe('07-Mar-2024');
+    await expect.element(page.getByText('Time Table is not available.')).toBeVisible();
+  });
+
+  test('a picked date highlights its weekday and is asked for; the same date again asks nothing', async () => {
+    const { asked } = answerTimetable();
+    await renderTimetable();
+    await expect.poll(caption).toBe('06-Mar-2024');
+    for (let round = 0; round < 2; round += 1) {
+      await page.getByRole('button', { name: 'Change Date' }).click();
+      await expect.element(page.getByText('SELECT DATE')).toBeVisible();
+      await page.getByRole('button', { name: /March 17th, 2024/ }).click();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect.element(page.getByText('SELECT DATE')).not.toBeInTheDocument();
+      await expect.poll(caption).toBe('17-Mar-2024');
+      expect(selectedSegments()).toEqual(['Sun']);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(asked.map((a) => a.date)).toEqual(['06-Mar-2024', '17-Mar-2024']);
+    // a later day, picked at midnight
+    expect(statusColours()).toEqual([rgb(FUTURE_COLOR), rgb(FUTURE_COLOR)]);
+  });
+
+  test('the date picker cancelled changes nothing and stops at 1 August 2015', async () => {
+    const { asked } = answerTimetable();
+    await renderTimetable();
+    await expect.poll(caption).toBe('06-Mar-2024');
+    await page.getByRole('button', { name: 'Change Date' }).click();
+    await page.getByRole('combobox', { name: /year/i }).selectOptions('2015');
+    await page.getByRole('combobox', { name: /month/i }).selectOptions('August');
+    await expect.element(page.getByRole('button', { name: /previous month/i })).toBeDisabled();
+    await expect.element(page.getByRole('button', { name: /July 31st, 2015/ })).not.toBeInTheDocument();
+    await page.getByRole('button', { name: /August 1st, 2015/ }).click();
+    await page.getByRole('button', { name: 'CANCEL' }).click();
+    await expect.element(page.getByText('SELECT DATE')).not.toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(asked).toHaveLength(1);
+    expect(caption()).toBe('06-Mar-2024');
+  });
+});
