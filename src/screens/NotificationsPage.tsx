@@ -65,7 +65,7 @@ export function NotificationsPage() {
   }, [context]);
 
   return (
-    <IonContent scrollY={false} className="marlet-notifications">
+    <IonContent scrollY={false}>
       {state.isLoading ? (
         <div className="marlet-notifications-centre">
           <IonSpinner aria-label="Loading notifications" />
