@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { devDefaults, hostProblem, type HostVariable } from './scripts/serviceHosts.ts';
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
@@ -15,7 +16,14 @@ export default defineConfig(({ command, mode }) => {
     hosts[name] = (value && value.trim()) || devDefaults[name];
   }
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      contentSecurityPolicyPlugin({
+        feeServiceUrl: hosts.VITE_FEE_SERVICE_URL,
+        deviceRegistrationUrl: hosts.VITE_DEVICE_REGISTRATION_URL,
+        webPush: Boolean(env.VITE_FIREBASE_WEB_APP_ID && env.VITE_FIREBASE_VAPID_KEY),
+      }),
+    ],
     define: {
       'import.meta.env.VITE_FEE_SERVICE_URL': JSON.stringify(hosts.VITE_FEE_SERVICE_URL),
       'import.meta.env.VITE_DEVICE_REGISTRATION_URL': JSON.stringify(hosts.VITE_DEVICE_REGISTRATION_URL),
