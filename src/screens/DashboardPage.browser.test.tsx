@@ -77,14 +77,16 @@ test.each([
   expect(document.querySelector('.marlet-menu-course')?.textContent).toBe(course);
 });
 
-test.each<[PlatformName, Record<string, string> | undefined]>([
-  ['android', { paramUserID: '345', paramGCMID: 'T-1', paramDeviceType: 'Android', paramAppVersion: '2.1.0' }],
-  ['ios', { paramUserID: '345', paramGCMID: 'T-1', paramDeviceType: 'iOS', paramAppVersion: '2.1.0.7' }],
-  ['web', undefined],
-])('on %s the dashboard registers the push token with both services', async (platform, expected) => {
+test.each<[string, PlatformName, string | undefined, Record<string, string> | undefined]>([
+  ['android', 'android', 'T-1', { paramUserID: '345', paramGCMID: 'T-1', paramDeviceType: 'Android', paramAppVersion: '2.1.0' }],
+  ['ios', 'ios', 'T-1', { paramUserID: '345', paramGCMID: 'T-1', paramDeviceType: 'iOS', paramAppVersion: '2.1.0.7' }],
+  ['android with no token yet', 'android', undefined, { paramUserID: '345', paramGCMID: '', paramDeviceType: 'Android', paramAppVersion: '2.1.0' }],
+  ['the web (no fee-service registration)', 'web', 'T-1', undefined],
+])('on %s the dashboard registers the push token', async (_case, platform, token, expected) => {
   setPlatformForTests(platform);
   setPackageInfoForTests(async () => ({ version: '2.1.0', buildNumber: '7' }));
-  getUserProvider().setFCMToken('T-1');
+  onTestFinished(() => setPackageInfoForTests(undefined));
+  getUserProvider().setFCMToken(token);
   const cms: Record<string, string>[] = [];
   const fee: Record<string, string>[] = [];
   worker.use(
@@ -95,16 +97,12 @@ test.each<[PlatformName, Record<string, string> | undefined]>([
       return textJson({ ResponceCode: 1 });
     }),
   );
-  try {
-    await openDashboard();
-    await expect.poll(() => cms).toEqual([{ appname: '40044', gcmid: 'T-1', imeino: '', devicetype: 'Android' }]);
-    if (expected) await expect.poll(() => fee).toEqual([expected]);
-    else {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      expect(fee).toEqual([]);
-    }
-  } finally {
-    setPackageInfoForTests(undefined);
+  await openDashboard();
+  await expect.poll(() => cms).toEqual([{ appname: '40044', gcmid: token ?? '', imeino: '', devicetype: 'Android' }]);
+  if (expected) await expect.poll(() => fee).toEqual([expected]);
+  else {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(fee).toEqual([]);
   }
 });
 

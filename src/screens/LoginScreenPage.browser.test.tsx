@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { delay, http, HttpResponse } from 'msw';
 import { expect, test } from 'vitest';
 import { getNavigator } from '../navigation/navigator';
@@ -6,7 +7,7 @@ import { captureDebugLog } from '../utils/debugLog';
 import { serviceUrl, startMsw, textJson, worker } from '../testSupport/msw';
 import { testUser } from '../testSupport/session';
 import { captureSnackBars, renderStack } from '../testSupport/shell';
-import { LoginScreenPage } from './LoginScreenPage';
+import { isNoAnswer, LoginScreenPage } from './LoginScreenPage';
 
 startMsw();
 
@@ -67,6 +68,11 @@ test.each([
   await expect.poll(() => snackBars).toEqual([expected]);
   await expect.element(signIn).toBeVisible();
   expect(getNavigator().stack).toHaveLength(1);
+});
+
+test('a time-out, like a lost connection, is a failure without an answer', () => {
+  expect(isNoAnswer(new AxiosError('timeout of 60000ms exceeded', AxiosError.ECONNABORTED))).toBe(true);
+  expect(isNoAnswer(new TypeError('the answer does not decode'))).toBe(false);
 });
 
 test('an answer that is not JSON shows nothing', async () => {

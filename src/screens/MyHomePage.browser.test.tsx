@@ -15,7 +15,10 @@ function quietPush() {
   vi.mocked(loadGCMToken).mockResolvedValue(undefined);
 }
 
+/** Starts the splash with its timer faked, so that no timer outlives the test. */
 async function startSplash() {
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  onTestFinished(() => void vi.useRealTimers());
   const orientation = new FakeOrientation();
   setOrientationForTests(orientation);
   onTestFinished(() => setOrientationForTests(undefined));
@@ -37,9 +40,6 @@ test.each([
 ])('after three seconds, %s; the splash cannot be returned to', async (_case, arrange, button) => {
   quietPush();
   await arrange();
-  // only the timers that the page starts itself are faked
-  vi.useFakeTimers({ toFake: ['setTimeout'] });
-  onTestFinished(() => void vi.useRealTimers());
   const { screen, orientation } = await startSplash();
   expect(orientation.locks).toBe(1);
   vi.advanceTimersByTime(SPLASH_MS - 1);
@@ -63,7 +63,10 @@ test('push messaging that fails, at once or later, reaches only the debug log; t
 
   const { screen } = await startSplash();
   await expect.poll(() => JSON.stringify(log)).toContain('no push service');
-  await expect.element(screen.getByRole('button', { name: 'NEXT' }), { timeout: SPLASH_MS + 2000 }).toBeVisible();
+  vi.advanceTimersByTime(SPLASH_MS);
+  await expect.element(screen.getByRole('button', { name: 'NEXT' })).toBeVisible();
+  // let a stray rejection surface before looking
+  await new Promise((resolve) => requestAnimationFrame(resolve));
   expect(unhandled).toEqual([]);
 });
 
@@ -77,4 +80,17 @@ test('a set-up that throws at once skips the token and is logged', async () => {
   await startSplash();
   await expect.poll(() => JSON.stringify(log)).toContain('no messaging');
   expect(token).not.toHaveBeenCalled();
+});
+
+test('a refused orientation lock (a browser outside full screen) only reaches the debug log', async () => {
+  quietPush();
+  const log: unknown[][] = [];
+  onTestFinished(captureDebugLog(log));
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  onTestFinished(() => void vi.useRealTimers());
+  setOrientationForTests({ lockPortrait: () => Promise.reject(new Error('screen.orientation.lock() is not available')) });
+  onTestFinished(() => setOrientationForTests(undefined));
+  const screen = await renderStack(() => <MyHomePage />);
+  await expect.element(screen.getByText('Marlet', { exact: true })).toBeVisible();
+  await expect.poll(() => JSON.stringify(log)).toContain('is not available');
 });
