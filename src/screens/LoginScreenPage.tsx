@@ -57,7 +57,7 @@ export function LoginScreenPage() {
   }
 
   return (
-    <IonContent className="marlet-account" fullscreen>
+    <IonContent className="marlet-account">
       <div className="marlet-account-area marlet-login">
         <img src="assets/ORV_logo.png" alt="Marlet logo" width={100} height={100} />
         <div style={{ height: 30 }} />
