@@ -4,7 +4,8 @@ import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { PieChart } from 'react-minimal-pie-chart';
 import { DayPicker } from 'react-day-picker';
-import { addMonths, startOfMonth } from 'date-fns';
+import { addMonths, format, startOfMonth } from 'date-fns';
+import { enUS } from 'date-fns/locale';
 import 'react-day-picker/style.css';
 import { sessionIds } from '../api/ids';
 import type { LstSummery } from '../api/model/studentAttendance';
@@ -233,6 +234,8 @@ export function AttendancePage() {
           disabled={[{ before: kFirstDay() }, { after: kLastDay() }]}
           weekStartsOn={1}
           showOutsideDays={false}
+          navLayout="around"
+          formatters={{ formatWeekdayName: (day) => format(day, 'EEE', { locale: enUS }) }}
           modifiers={{ weekend: { dayOfWeek: [0, 6] } }}
           modifiersClassNames={{ weekend: 'attendance-weekend' }}
         />

@@ -102,8 +102,8 @@ export function TimeTablePage() {
       const d = state.selectedIndex - state.loadedIndex;
       debugLog(d);
       // calendar days, not 24-hour steps: a daylight-saving change must not skip or repeat a day
-      const date = isForce || !state.date ? state.date : moveToWeekday(state.date, state.loadedIndex, state.selectedIndex);
-      if (!date) return;
+      const current = state.date ?? new Date();
+      const date = isForce ? current : moveToWeekday(current, state.loadedIndex, state.selectedIndex);
       state.date = date;
       setTimeTableDate(date);
       const paramDate = timetableDateText(date);
@@ -207,9 +207,7 @@ export function TimeTablePage() {
     <IonContent className="timetable-page" scrollY={false}>
       <div className="timetable-body">
         <div className="timetable-top">
-          <div className="timetable-tab" aria-label="Date shown">
-            {_dateCaption}
-          </div>
+          <div className="timetable-tab">{_dateCaption}</div>
           <div className="timetable-type">
             <div className="timetable-type-label">{_timeTableType}</div>
             <IonToggle
