@@ -18,3 +18,11 @@ test('the debug log never writes passwords, tokens or the token headers', () => 
   for (const secret of ['abc123', 'N3w!', 'Old1', 'Secret', 'fcm-token-xyz']) expect(written).not.toContain(secret);
   for (const kept of ['asha', 'paramUserID=1', 'UserID', 'M_ValidateLogin']) expect(written).toContain(kept);
 });
+
+test('dates are written as dates', () => {
+  const lines: unknown[][] = [];
+  const restore = captureDebugLog(lines);
+  debugLog(new Date(2024, 2, 5, 14, 30));
+  restore();
+  expect(String(lines[0][0])).toMatch(/^Tue Mar 05 2024 14:30/);
+});

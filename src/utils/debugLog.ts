@@ -26,6 +26,7 @@ export function redact(value: unknown, seen = new WeakSet<object>()): unknown {
     return out;
   }
   if (value === null || typeof value !== 'object') return value;
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? 'Invalid Date' : value.toString();
   if (seen.has(value)) return '[circular]';
   seen.add(value);
   if (Array.isArray(value)) return value.map((item) => redact(item, seen));
