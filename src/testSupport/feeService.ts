@@ -1,0 +1,95 @@
+// Browser tests of the fee screens: a small fee-collection service played with MSW, recording
+// what arrived.
+import { http, type JsonBodyType } from 'msw';
+import { serviceUrl, textJson, worker } from './msw';
+
+export interface FeeServiceCall {
+  method: string;
+  /** The query as sent. */
+  query: URLSearchParams;
+  body: string;
+}
+
+export interface FeeService {
+  /** Requests by web method, in order of arrival. */
+  calls: Record<string, FeeServiceCall[]>;
+}
+
+type Answer = JsonBodyType | ((call: FeeServiceCall) => JsonBodyType | Response | Promise<JsonBodyType | Response>);
+
+export interface FeeServiceAnswers {
+  templates?: Answer;
+  history?: Answer;
+  create?: Answer;
+  status?: Answer;
+}
+
+const methods = {
+  templates: ['get', 'M_StudentFeeTemplatesAbstract'],
+  history: ['get', 'M_GetStudentPaymentHistory_Params'],
+  create: ['post', 'M_SaveorGeneratePaymentRequest_DeviceType'],
+  status: ['get', 'GetPaymentTransactionStatus'],
+} as const;
+
+/** Installs handlers for the given answers (a value, or a function of the call). */
+export function playFeeService(answers: FeeServiceAnswers): FeeService {
+  const service: FeeService = { calls: {} };
+  for (const [key, [verb, method]] of Object.entries(methods) as [keyof FeeServiceAnswers, (typeof methods)[keyof typeof methods]][]) {
+    const answer = answers[key];
+    if (answer === undefined) continue;
+    worker.use(
+      http[verb](serviceUrl(method), async ({ request }) => {
+        const call: FeeServiceCall = { method: request.method, query: new URL(request.url).searchParams, body: await request.text() };
+        (service.calls[method] ??= []).push(call);
+        const value = typeof answer === 'function' ? await answer(call) : answer;
+        return value instanceof Response ? value : textJson(value);
+      }),
+    );
+  }
+  return service;
+}
+
+export interface HeadSeed {
+  id?: number;
+  name?: string;
+  net?: number;
+  paid?: number;
+  balance?: number;
+}
+
+/** One fee head as the service sends it; a missing value leaves its key out. */
+export function feeHead({ id, name, net, paid, balance }: HeadSeed): Record<string, unknown> {
+  const head: Record<string, unknown> = { FeeTemplateID: 501, lstTaxDetails: null };
+  if (id !== undefined) head.FeeTemplateDetailsID = id;
+  if (name !== undefined) head.FeeHeadName_Final = name;
+  if (net !== undefined) head.NetAmount = net;
+  if (paid !== undefined) head.PaidAmount = paid;
+  if (balance !== undefined) head.BalanceAmount = balance;
+  return head;
+}
+
+/** The answer for one template with its heads. */
+export function templateAnswer(heads: HeadSeed[], template: Record<string, unknown> = {}, totals: Record<string, unknown> = {}) {
+  const balance = heads.reduce((sum, head) => sum + (head.balance ?? 0), 0);
+  return {
+    NetTotalAmount: 9000,
+    NetPaidAmount: 9000 - balance,
+    NetBalanceAmount: balance,
+    StudentName: 'Asha Verma',
+    ...totals,
+    lstFeeTemplates: [
+      {
+        FTSMapperID: 77,
+        FeeTemplateID: 501,
+        LPMName_Final: 'B.Sc. Computer Science',
+        FTCategoryName: 'Regular',
+        TemplateName: 'II Year Fee',
+        PenalityChargesApplicableFromStr: '01-Sep-2024',
+        LastDateforPaymentStr: '30-Sep-2024',
+        IsValidtoPay: true,
+        ...template,
+        lstFeeHeads: heads.map(feeHead),
+      },
+    ],
+  };
+}
