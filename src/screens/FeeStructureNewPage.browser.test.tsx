@@ -28,7 +28,9 @@ test.each([
   ['1', '1st'],
   ['2', '2nd'],
   ['3', '3rd'],
+  ['4', '4th'],
   ['5', '5th'],
+  ['11', '11th'],
   ['21', '21th'],
   [undefined, 'th'],
 ])('year %s reads %s', async (SequenceNo, year) => {
@@ -77,4 +79,63 @@ test('as the dashboard body it has no title bar of its own', async () => {
   );
   await expect.element(screen.getByText('B.Sc. (Regular)')).toBeVisible();
   expect(document.querySelector('ion-header')).toBeNull();
+});
+
+const cardTexts = (selector: string) => [...document.querySelectorAll(selector)].map((element) => element.textContent);
+
+test('each card holds its title, name and six label/value lines; absent values are empty', async () => {
+  await signInForTests();
+  worker.use(
+    http.get(serviceUrl('M_StudentFeeTemplatesAbstract'), () =>
+      textJson({
+        lstFeeTemplates: [
+          {
+            LPMName_Final: 'B.Sc.',
+            FTCategoryName: 'Regular',
+            TemplateName: 'Second Year',
+            AcademicYear: '2024-25',
+            TemplateTotalAmount: 46200,
+            TemplatePaidAmount: 46200,
+            TemplateBalanceAmount: 0,
+            PenalityChargesApplicableFromStr: '01-Sep-2024',
+            LastDateforPaymentStr: '30-Sep-2024',
+          },
+          {},
+        ],
+      }),
+    ),
+  );
+  await render(
+    <IonApp>
+      <PageStack root={() => <FeeStructureNewPage />} />
+    </IonApp>,
+  );
+  await expect.poll(() => cardTexts('.fee-card-title')).toEqual(['B.Sc. (Regular)', ' ()']);
+  const lines = [...document.querySelectorAll('.fee-card')].map((card) => [...card.querySelectorAll('.fee-row')].map((row) => row.textContent));
+  expect(lines).toEqual([
+    [
+      'Academic Year:   2024-25',
+      'Total Fee to be paid:   46200.00',
+      'Paid:   46200.00',
+      'Balance to be Paid:   0.00',
+      'Penalty Charges Applicable From:   01-Sep-2024',
+      'Last Date for Payment:   30-Sep-2024',
+    ],
+    ['Academic Year:   ', 'Total Fee to be paid:   ', 'Paid:   ', 'Balance to be Paid:   ', 'Penalty Charges Applicable From:   ', 'Last Date for Payment:   '],
+  ]);
+});
+
+test.each([
+  ['no template list', { StudentName: 'Asha Verma' }],
+  ['an empty template list', { StudentName: 'Asha Verma', lstFeeTemplates: [] }],
+])('an answer with %s shows the header and no cards', async (_case, answer) => {
+  await signInForTests();
+  worker.use(http.get(serviceUrl('M_StudentFeeTemplatesAbstract'), () => textJson(answer)));
+  const screen = await render(
+    <IonApp>
+      <PageStack root={() => <FeeStructureNewPage />} />
+    </IonApp>,
+  );
+  await expect.element(screen.getByText('Asha Verma')).toBeVisible();
+  expect(document.querySelectorAll('.fee-card')).toHaveLength(0);
 });
