@@ -1,5 +1,6 @@
 // The student's attendance: the overall percentage, one month as a ring of absent against
 // attended classes, the figures of one day, and a month calendar to pick the day or the month.
+import { StudentPhoto } from '../widgets/StudentPhoto';
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { PieChart } from 'react-minimal-pie-chart';
@@ -21,7 +22,6 @@ export const ATTENDED_COLOR = '#2196F3';
 // the same blue with alpha 50 of 255
 export const ABSENT_COLOR = 'rgba(33, 150, 243, 0.196)';
 const LEGEND_TEXT = '#505050';
-const LOGO = 'assets/ORV_logo.png';
 
 export interface ChartSection {
   title: string;
@@ -85,7 +85,6 @@ export function AttendancePage() {
   const [_dayCaption, setDayCaption] = useState<string | undefined>();
   const [_dayScheduled, setDayScheduled] = useState<number | undefined>();
   const [_dayAttended, setDayAttended] = useState<number | undefined>();
-  const [photoFailed, setPhotoFailed] = useState(false);
   const swipeStart = useRef<number | undefined>(undefined);
 
   useEffect(() => {
@@ -255,19 +254,10 @@ export function AttendancePage() {
   if (!_monthSummaries || _monthSummaries.length === 0) return <IonContent />;
 
   const student = userProvider.user?.objStudent;
-  const photo = student?.StudentPhotoPublicPath ?? LOGO;
   return (
     <IonContent className="attendance-page">
       <div className="attendance-header">
-        <img
-          className="attendance-photo"
-          src={photo}
-          alt={student?.StudentPhotoPublicPath ? 'Student photo' : 'Marlet logo'}
-          width={80}
-          height={80}
-          style={photoFailed ? { visibility: 'hidden' } : undefined}
-          onError={() => setPhotoFailed(true)}
-        />
+        <StudentPhoto student={student} className="attendance-photo" whenBroken="empty" />
         <div className="attendance-name">
           <div className="attendance-student">{student?.StudentName ?? ''}</div>
           <div className="attendance-overall">Overall Attendance percentage</div>

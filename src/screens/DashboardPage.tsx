@@ -1,5 +1,6 @@
 // The frame of the signed-in app: top bar with the section's title, the side menu, the section's
 // page. While the holder has no user it shows the sign-in screen in its place.
+import { StudentPhoto } from '../widgets/StudentPhoto';
 import { useEffect, useId, useRef, useState, type ComponentType } from 'react';
 import {
   IonButtons,
@@ -26,7 +27,6 @@ import notificationsIcon from '@material-design-icons/svg/round/notifications_no
 import logoutIcon from '@material-design-icons/svg/filled/logout.svg';
 import { idText } from '../api/ids';
 import { RestClient } from '../api/RestClient';
-import type { LoginResponse } from '../api/model/loginResponse';
 import { getNavigator } from '../navigation/navigator';
 import { useScreenContext, type ScreenContext } from '../navigation/screenContext';
 import { registerDevice } from '../notifications/deviceRegistration';
@@ -88,7 +88,6 @@ const menuEntries: readonly { title: SectionTitle; icon: string }[] = [
   { title: 'Logout', icon: logoutIcon },
 ];
 
-const LOGO = 'assets/ORV_logo.png';
 
 /** Refreshes the session (the refresh that follows a sign-in), then registers the push token. */
 async function checkLogin(): Promise<void> {
@@ -107,21 +106,6 @@ export function versionLabel(version: string, buildNumber: string): string {
   return `Version ${version}${version !== '' && isIOS() ? `.${buildNumber}` : ''}`;
 }
 
-function MenuPhoto({ user }: { user: LoginResponse | undefined }) {
-  const address = user?.objStudent?.StudentPhotoPublicPath;
-  const [failed, setFailed] = useState(false);
-  const photo = address && !failed ? address : undefined;
-  return (
-    <img
-      className="marlet-menu-photo"
-      src={photo ?? LOGO}
-      alt={photo ? 'Student photo' : 'Marlet logo'}
-      width={80}
-      height={80}
-      onError={() => setFailed(true)}
-    />
-  );
-}
 
 function buildSideMenu(
   _context: ScreenContext,
@@ -132,7 +116,7 @@ function buildSideMenu(
   const student = provider.user?.objStudent;
   return (
     <IonList lines="none" className="marlet-menu-list" aria-label="Sections">
-      <MenuPhoto key={student?.StudentPhotoPublicPath ?? ''} user={provider.user} />
+      <StudentPhoto key={student?.StudentPhotoPublicPath ?? ''} student={student} className="marlet-menu-photo" />
       <div className="marlet-menu-name">{student?.StudentName ?? ''}</div>
       <div className="marlet-menu-course">{student?.CourseName_Final ?? ''}</div>
       <div style={{ height: 15 }} />

@@ -1,5 +1,6 @@
 // The dashboard's "My Profile" body: the student's profile as a form that opens read-only; "Edit"
 // unlocks the personal and address fields, "Update" sends them and locks the form again.
+import { StudentPhoto } from '../widgets/StudentPhoto';
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import personIcon from '@material-design-icons/svg/filled/person.svg';
@@ -27,7 +28,6 @@ import { showSnackBar } from '../utils/snackBar';
 import './ProfilePage.css';
 
 export const UPDATE_FAILED = 'Failed to Update.';
-const LOGO = 'assets/ORV_logo.png';
 
 export const genders = ['Male', 'Female', 'Other'] as const;
 
@@ -107,20 +107,6 @@ function matchDistrict(districts: readonly DistrictModel[], districtId: number |
   return undefined;
 }
 
-function Photo({ address }: { address: string | undefined }) {
-  const [failed, setFailed] = useState(false);
-  const photo = address && !failed ? address : undefined;
-  return (
-    <img
-      className="profile-photo"
-      src={photo ?? LOGO}
-      alt={photo ? 'Student photo' : 'Marlet logo'}
-      width={80}
-      height={80}
-      onError={() => setFailed(true)}
-    />
-  );
-}
 
 export function ProfilePage() {
   const context = useScreenContext();
@@ -293,7 +279,7 @@ export function ProfilePage() {
   return (
     <IonContent>
       <div className="profile-page">
-        {profile && <Photo key={profile.objStudent?.StudentPhotoPublicPath ?? ''} address={profile.objStudent?.StudentPhotoPublicPath} />}
+        {profile && <StudentPhoto key={profile.objStudent?.StudentPhotoPublicPath ?? ''} student={profile.objStudent} className="profile-photo" />}
         {form.map((r) => (r.key === 'gender' ? buildGender() : r.key === 'district' ? buildDistrict() : buildTextField(r)))}
         <div className={`profile-action${isEdit ? ' editing' : ''}`}>
           {isUpdating ? (
