@@ -17,6 +17,8 @@ export interface TextFieldInputProps {
   hasVisibilityToggle: boolean;
   /** Shown while the input is empty; also the input's accessible name. */
   hintText: string;
+  /** The accessible name when there is no hint (the pay dialog's amounts). */
+  accessibleName?: string;
   keyboardType: KeyboardType;
   /** Style of the typed text; its colour also colours the toggle's icon. */
   textStyle?: CSSProperties;
@@ -53,7 +55,7 @@ export function TextFieldInput(props: TextFieldInputProps) {
       clearOnEdit={false}
       disabled={!isEnabled}
       placeholder={hintText}
-      aria-label={hintText}
+      aria-label={props.accessibleName ?? hintText}
       value={value}
       onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
     >
