@@ -102,6 +102,7 @@ test('the pay dialog offers every balance: the total reads 0.00, then the sum af
   await expect.poll(payTitleText).toBe('Pay:   ₹ 4000.00');
   await expect.element(headBox('Tuition Fee')).toHaveAttribute('aria-checked', 'true');
   expect(amountTexts()).toEqual(['1500.00', '2500.00']);
+  await expect.element(page.getByRole('textbox', { name: 'Amount for Exam Fee' })).toHaveValue('2500.00');
   for (const input of document.querySelectorAll('ion-modal input')) expect(input).toBeDisabled();
   await headBox('Exam Fee').click();
   expect(payTitleText()).toBe('Pay:   ₹ 1500.00');

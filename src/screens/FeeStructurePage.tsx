@@ -556,11 +556,12 @@ function PayDialog({ flow, onToggle, onAmountChange, onCancel, onContinue }: Pay
                   <IonIcon src={selected ? checkBoxIcon : checkBoxBlankIcon} aria-hidden="true" />
                   <span>{name}</span>
                 </button>
-                <div className="fee-head-amount" role="group" aria-label={`Amount for ${name}`}>
+                <div className="fee-head-amount">
                   <TextFieldInput
                     value={flow.amountControllers[i] ?? ''}
                     onChange={(text) => onAmountChange(i, text)}
                     hintText=""
+                    accessibleName={`Amount for ${name}`}
                     isObscured={false}
                     isEnabled={false}
                     hasVisibilityToggle={false}
