@@ -1,11 +1,10 @@
 // Replaces the signed-in user's password. The service decides whether the current password was
 // right; the screen relays its message.
+import { TitleBar } from '../widgets/TitleBar';
 import { useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { idText } from '../api/ids';
 import { RestClient } from '../api/RestClient';
-import { getNavigator } from '../navigation/navigator';
 import { useScreenContext } from '../navigation/screenContext';
 import { getUserProvider } from '../providers/UserProvider';
 import { debugLog } from '../utils/debugLog';
@@ -70,16 +69,7 @@ export function ChangePasswordPage() {
   const password = { isObscured: true, isEnabled: true, hasVisibilityToggle: true, keyboardType: 'email' } as const;
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => getNavigator().pop()}>
-              <IonIcon slot="icon-only" src={arrowBackIcon} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Change Password</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title="Change Password" />
       <IonContent>
         <div className="change-password">
           <TextFieldInput {...password} value={oldPassword} onChange={setOldPassword} hintText="Password" autoComplete="current-password" />

@@ -1,11 +1,10 @@
 // Password recovery: sends a recovery request for a user name and shows each answer.
+import { TitleBar } from '../widgets/TitleBar';
 import { useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { AxiosError } from 'axios';
-import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
 import { responceMessageOf } from '../api/AuthMethods';
 import { RestClient } from '../api/RestClient';
-import { getNavigator } from '../navigation/navigator';
 import { useScreenContext, type ScreenContext } from '../navigation/screenContext';
 import { debugLog } from '../utils/debugLog';
 import { showSnackBar } from '../utils/snackBar';
@@ -59,16 +58,7 @@ export function ForgotPasswordPage() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => getNavigator().pop()}>
-              <IonIcon slot="icon-only" src={arrowBackIcon} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Forgot Password</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title="Forgot Password" />
       <IonContent className="marlet-account">
         <div className="marlet-account-area">
           <div style={{ height: 30 }} />
