@@ -34,6 +34,8 @@ function SessionStartPage() {
  * its historical name; the timer itself is started with window.setTimeout.)
  */
 async function setTimeout(): Promise<void> {
+  // the moment the splash ends, for the benchmark
+  performance.mark('marlet:splash-end');
   let seen: boolean | undefined;
   try {
     seen = (await PreferenceStore.getInstance()).getBool('onboarding');
