@@ -25,7 +25,8 @@ const runs = Math.max(1, Number(argValue('--runs') ?? process.env.BENCH_RUNS ?? 
 const heapRounds = Math.max(2, Number(argValue('--heap-rounds') ?? process.env.BENCH_HEAP_ROUNDS ?? 20));
 const CPU_RATE = 4;
 const WAIT_MS = 15_000;
-const SCROLL_FRAMES = 300;
+// one screen per frame: a hard fling, kept up to the end of the list
+const SCROLL_FRAMES = 700;
 const SCROLL_MS = 20_000;
 const WATCHDOG_MS = 15 * 60_000;
 

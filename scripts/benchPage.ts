@@ -84,7 +84,7 @@ export const benchPageScript = String.raw`
     document.addEventListener(name, () => { clearTimeout(timer); resolve(true); }, { once: true });
   });
 
-  // Scrolls the element (or its first scrolling descendant) to the end, a fixed step per frame,
+  // Scrolls the element (or its first scrolling descendant) to the end, one screen per frame,
   // and answers the frame intervals seen meanwhile.
   b.scrollToEnd = async (selector, maxFrames, maxMs) => {
     const root = document.querySelector(selector);
@@ -98,7 +98,7 @@ export const benchPageScript = String.raw`
     while (deltas.length < maxFrames && performance.now() - started < maxMs) {
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) { if (++atEnd >= 3) break; }
       else atEnd = 0;
-      const step = Math.max(el.clientHeight * 1.5, el.scrollHeight / (maxFrames * 0.8));
+      const step = el.clientHeight;
       el.scrollTop += step;
       const t = await frame();
       deltas.push(t - last);
