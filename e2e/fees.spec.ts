@@ -1,0 +1,79 @@
+import { expect, test, type Page } from '@playwright/test';
+import { demoUsers, feeTemplates } from '../sandbox/demoData';
+import { resetSandbox, sandboxRequests, signIn } from './support';
+
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+async function openFees(page: Page): Promise<void> {
+  await signIn(page, demoUsers.demo.userName, demoUsers.demo.password);
+  await page.getByRole('button', { name: /menu/i }).click();
+  await page.getByRole('button', { name: 'Fees', exact: true }).click();
+}
+
+/** The template list builds cards as they come into view: scrolls until the card is there. */
+async function templateCard(page: Page, name: string) {
+  const card = page.locator('.fee-card', { has: page.getByText(name, { exact: true }) });
+  for (let step = 0; step < 20 && (await card.count()) === 0; step++) {
+    await page.locator('.fee-list').evaluate((list) => list.scrollBy(0, 300));
+    await page.waitForTimeout(50);
+  }
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
+const demoTemplates = feeTemplates.filter((template) => template.FeeTemplateID < 600);
+
+test('a payment from the template list: fee status, pay dialog, the payment page, success, the new balance and history', async ({ page }) => {
+  await openFees(page);
+  await expect(page.locator('.fee-card').first()).toBeVisible();
+  for (const template of demoTemplates) await expect(await templateCard(page, template.TemplateName)).toBeVisible();
+
+  await (await templateCard(page, 'College Bus Transport Fee')).click();
+  await expect(page.locator('ion-title', { hasText: 'Fee Status' })).toBeVisible();
+  const row = page.getByTestId('dcb-row');
+  await expect(row).toHaveCount(1);
+  await expect(row).toHaveText(/Bus Transport Fee \(Route 7\)\s*₹ 9000\.00\s*₹ 0\.00\s*₹ 9000\.00/);
+
+  await page.getByRole('button', { name: 'Pay Now' }).click();
+  await expect(page.getByRole('heading', { name: /^Pay:/ })).toHaveText('Pay:   ₹ 9000.00');
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(page.getByText('Do you want to continue payment ?')).toBeVisible();
+  await page.getByRole('button', { name: 'YES' }).click();
+
+  const frame = page.getByTitle('Payment page');
+  await expect(frame).toHaveAttribute('src', /\/paymentProcess\.aspx\?PTToken=[^&]+$/);
+  const [request] = (await sandboxRequests('M_SaveorGeneratePaymentRequest_DeviceType')).filter((r) => r.method === 'POST');
+  expect(JSON.parse(request.body)).toMatchObject({ paramFTSMapperID: '9004', paramPaidAmount: '9000.00', paramDeviceType: 'Web' });
+  expect(request.body).toContain('"FeeTemplateDetailsID":5041,"Amount":9000.0,');
+
+  await page.frameLocator('iframe[title="Payment page"]').getByRole('button', { name: 'Pay' }).click();
+  await expect(page.getByText('Payment Success')).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByText('Payment process is completed Successfully.')).toBeVisible();
+  await page.getByRole('button', { name: 'OKAY' }).click();
+
+  await expect(page.locator('ion-title', { hasText: 'Fee Status' })).toBeVisible();
+  await expect(row).toHaveText(/₹ 9000\.00\s*₹ 9000\.00\s*₹ 0\.00/);
+  await expect(page.locator('.fee-balance')).toHaveText('₹ 0.00');
+  await page.locator('ion-segment-button', { hasText: 'Payment History' }).click();
+  await expect(page.getByText('₹ 9000.00', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^TxnId: \S+/)).toBeVisible();
+
+  // the list loads again when the fee status screen closes
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('.fee-card').first()).toBeVisible();
+  const card = await templateCard(page, 'College Bus Transport Fee');
+  await expect(card.locator('.fee-row', { hasText: 'Balance to be Paid' })).toHaveText('Balance to be Paid:   0.00');
+});
+
+test('a template that may not be paid now shows its message instead of the pay dialog', async ({ page }) => {
+  const hostel = demoTemplates.find((template) => template.isValidToPay === false);
+  await openFees(page);
+  await expect(page.locator('.fee-card').first()).toBeVisible();
+  await (await templateCard(page, hostel?.TemplateName ?? '')).click();
+  await expect(page.getByTestId('dcb-row')).toHaveCount(hostel?.heads.length ?? 0);
+  await page.getByRole('button', { name: 'Pay Now' }).click();
+  await expect(page.locator('ion-toast')).toHaveText(hostel?.isValidToPayMessage ?? '');
+  await expect(page.getByRole('heading', { name: /^Pay:/ })).toHaveCount(0);
+});
