@@ -276,3 +276,24 @@ test('a gateway event opens the payment page with an empty token for the last pa
   expect(gateway.cleared).toBe(1);
   expect(gateway.handlerCount).toBe(0);
 });
+
+/** What Android's back button does: the handler registered with the highest priority runs. */
+function pressSystemBack(): void {
+  const handlers: { priority: number; handler: () => void }[] = [];
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }));
+  handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+}
+
+test('the system back action closes the pay dialog, not the screen; a second one then closes the screen', async () => {
+  await signInForTests();
+  playFeeService({ templates: templateAnswer(twoHeads), history: [] });
+  await renderStack(() => <p>fee list</p>);
+  void getNavigator().push(() => <FeeStructurePage feeTemplateId={501} ftsMapperId={77} />);
+  await page.getByRole('button', { name: 'Pay Now' }).click();
+  await expect.element(payTitle()).toBeVisible();
+  pressSystemBack();
+  await expect.element(payTitle()).not.toBeInTheDocument();
+  expect(getNavigator().stack).toHaveLength(2);
+  pressSystemBack();
+  await expect.element(page.getByText('fee list')).toBeVisible();
+});
