@@ -488,7 +488,7 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
         onDidDismiss={() => {
           if (dialog === 'pay') closePayDialog();
         }}
-        aria-labelledby="fee-pay-title"
+        aria-label="Pay"
       >
         {dialog === 'pay' && <PayDialog flow={flow} onToggle={toggle} onAmountChange={changeAmount} onCancel={closePayDialog} onContinue={showContinueConfirmDialog} />}
       </IonModal>
@@ -530,11 +530,14 @@ function PayDialog({ flow, onToggle, onAmountChange, onCancel, onContinue }: Pay
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     flow.payDialogRefresh = refresh;
+    return () => {
+      if (flow.payDialogRefresh === refresh) flow.payDialogRefresh = undefined;
+    };
   });
   return (
     <div className="fee-dialog-body-wrap">
       <div className="fee-dialog-body">
-        <h2 id="fee-pay-title" className="fee-dialog-title" style={{ whiteSpace: 'pre' }}>
+        <h2 className="fee-dialog-title" style={{ whiteSpace: 'pre' }}>
           {`Pay:   ₹ ${twoDecimals(flow.totalAmount)}`}
         </h2>
         <div className="fee-dialog-list">
