@@ -1,9 +1,9 @@
 // The student's fee templates under the overall totals. The dashboard's "Fees" body, and a page
 // of its own (title bar "Fee Page") when opened from the home summary.
+import { TitleBar } from '../widgets/TitleBar';
 import { useEffect, useState } from 'react';
-import { IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonCard, IonContent, IonSpinner } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
-import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
 import { sessionIds } from '../api/ids';
 import type { StudentFeeTemplate } from '../api/model/studentFeeTemplate';
 import { RestClient } from '../api/RestClient';
@@ -131,16 +131,7 @@ export function FeeStructureNewPage({ showAppBar = false }: FeeStructureNewPageP
   if (!showAppBar) return content;
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => getNavigator().pop()}>
-              <IonIcon slot="icon-only" src={arrowBackIcon} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Fee Page</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title="Fee Page" />
       {content}
     </>
   );

@@ -1,23 +1,19 @@
 // The fee status of one fee template: demand, collection and balance per fee head, "Pay Now"
 // with its pay flow, and the payments made for the template.
+import { TitleBar } from '../widgets/TitleBar';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import {
   IonAlert,
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonLabel,
   IonModal,
   IonSegment,
   IonSegmentButton,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
-import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
 import checkBoxIcon from '@material-design-icons/svg/filled/check_box.svg';
 import checkBoxBlankIcon from '@material-design-icons/svg/filled/check_box_outline_blank.svg';
 import { idText, sessionIds } from '../api/ids';
@@ -462,16 +458,7 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => getNavigator().pop()}>
-              <IonIcon slot="icon-only" src={arrowBackIcon} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Fee Status</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title="Fee Status" />
       <IonContent scrollY={false}>
         {isLoading ? (
           <div className="fee-centre">

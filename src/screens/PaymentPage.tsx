@@ -1,8 +1,8 @@
 // The service's own payment web page for one payment request, with the payment's status asked
 // every 5 seconds until the service reports a result.
+import { TitleBar } from '../widgets/TitleBar';
 import { useEffect, useRef, useState } from 'react';
-import { IonAlert, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
+import { IonAlert, IonContent, IonSpinner } from '@ionic/react';
 import { idText } from '../api/ids';
 import { RestClient } from '../api/RestClient';
 import { config } from '../config';
@@ -86,16 +86,7 @@ export function PaymentPage({ paymentId, ptToken }: PaymentPageProps) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={close}>
-              <IonIcon slot="icon-only" src={arrowBackIcon} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Payment</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title="Payment" onBack={close} />
       <IonContent scrollY={false}>
         {isUrlLoading || paymentUrl === undefined ? (
           <div className="fee-centre">
