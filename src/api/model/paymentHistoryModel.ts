@@ -1,5 +1,6 @@
 // One payment of the student, as the payment history lists it.
 import { defineRecord, int, text, type RecordOf } from './record';
+import { templateProgramFields } from './studentFeeTemplate';
 
 // "lstPaymentDetails" is never asked for: only a text or null is accepted there, a list fails.
 const paymentHistoryFields = {
@@ -32,28 +33,7 @@ const paymentHistoryFields = {
   lstPaymentDetails: text,
   LPMName_Final: text,
   TemplateName: text,
-  UFSID: int,
-  EducationalInstitutionsMasterID: int,
-  LPMID: int,
-  LPMYear: int,
-  AcademicYearID: int,
-  TemplateStatus: text,
-  IsTaxApplicable: text,
-  LPMName: text,
-  LPMCode: text,
-  Specialization: text,
-  MediumID: int,
-  MediumName: text,
-  MediumCode: text,
-  LPMCategoryID: int,
-  LPMTypeID: int,
-  LPMTypeName: text,
-  LPMCategoryName: text,
-  ZoneName: text,
-  DistrictName: text,
-  InstitutionName: text,
-  ZoneID: int,
-  DistrictID: int,
+  ...templateProgramFields,
 } as const;
 export const PaymentHistoryModel = defineRecord('PaymentHistoryModel', paymentHistoryFields);
 export type PaymentHistoryModel = RecordOf<typeof paymentHistoryFields>;
