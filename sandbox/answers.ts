@@ -71,6 +71,34 @@ export function districtListWire(needTitle: boolean): WireObject[] {
 // ---------------------------------------------------------------------------------------------
 // Fees
 
+/** The program and institution fields that follow a template's names, in the service's order. */
+function programWire(t: FeeTemplate | undefined): WireObject {
+  return {
+    UFSID: t?.UFSID ?? null,
+    EducationalInstitutionsMasterID: demoInstitution.id,
+    LPMID: demoProgram.lpmId,
+    LPMYear: t?.lpmYear ?? null,
+    AcademicYearID: t?.AcademicYearID ?? null,
+    TemplateStatus: 'Approved',
+    IsTaxApplicable: 'N',
+    LPMName: demoProgram.lpmName,
+    LPMCode: demoProgram.lpmCode,
+    Specialization: demoProgram.specialization,
+    MediumID: demoProgram.mediumId,
+    MediumName: demoProgram.mediumName,
+    MediumCode: demoProgram.mediumCode,
+    LPMCategoryID: demoProgram.lpmCategoryId,
+    LPMTypeID: demoProgram.lpmTypeId,
+    LPMTypeName: demoProgram.lpmTypeName,
+    LPMCategoryName: demoProgram.lpmCategoryName,
+    ZoneName: demoInstitution.zoneName,
+    DistrictName: demoInstitution.districtName,
+    InstitutionName: demoInstitution.name,
+    ZoneID: demoInstitution.zoneId,
+    DistrictID: demoInstitution.districtId,
+  };
+}
+
 function feeTemplateWire(account: Account, t: FeeTemplate, needFeeHeads: boolean): WireObject {
   const s = account.student;
   const totals = templateTotals(t);
@@ -112,28 +140,7 @@ function feeTemplateWire(account: Account, t: FeeTemplate, needFeeHeads: boolean
     FTCategoryName: t.FTCategoryName,
     TemplateName: t.TemplateName,
     Description: t.Description,
-    UFSID: t.UFSID,
-    EducationalInstitutionsMasterID: demoInstitution.id,
-    LPMID: demoProgram.lpmId,
-    LPMYear: t.lpmYear,
-    AcademicYearID: t.AcademicYearID,
-    TemplateStatus: 'Approved',
-    IsTaxApplicable: 'N',
-    LPMName: demoProgram.lpmName,
-    LPMCode: demoProgram.lpmCode,
-    Specialization: demoProgram.specialization,
-    MediumID: demoProgram.mediumId,
-    MediumName: demoProgram.mediumName,
-    MediumCode: demoProgram.mediumCode,
-    LPMCategoryID: demoProgram.lpmCategoryId,
-    LPMTypeID: demoProgram.lpmTypeId,
-    LPMTypeName: demoProgram.lpmTypeName,
-    LPMCategoryName: demoProgram.lpmCategoryName,
-    ZoneName: demoInstitution.zoneName,
-    DistrictName: demoInstitution.districtName,
-    InstitutionName: demoInstitution.name,
-    ZoneID: demoInstitution.zoneId,
-    DistrictID: demoInstitution.districtId,
+    ...programWire(t),
     PenalityChargesApplicableFromStr: t.PenalityChargesApplicableFromStr,
     LastDateforPaymentStr: t.LastDateforPaymentStr,
   } satisfies WireObject);
@@ -216,28 +223,7 @@ export function paymentHistoryWire(state: SandboxState, account: Account, origin
         TemplateBalanceAmount: totals.balance,
         LPMName_Final: s.LPMName_Final,
         TemplateName: t?.TemplateName ?? null,
-        UFSID: t?.UFSID ?? null,
-        EducationalInstitutionsMasterID: demoInstitution.id,
-        LPMID: demoProgram.lpmId,
-        LPMYear: t?.lpmYear ?? null,
-        AcademicYearID: t?.AcademicYearID ?? null,
-        TemplateStatus: 'Approved',
-        IsTaxApplicable: 'N',
-        LPMName: demoProgram.lpmName,
-        LPMCode: demoProgram.lpmCode,
-        Specialization: demoProgram.specialization,
-        MediumID: demoProgram.mediumId,
-        MediumName: demoProgram.mediumName,
-        MediumCode: demoProgram.mediumCode,
-        LPMCategoryID: demoProgram.lpmCategoryId,
-        LPMTypeID: demoProgram.lpmTypeId,
-        LPMTypeName: demoProgram.lpmTypeName,
-        LPMCategoryName: demoProgram.lpmCategoryName,
-        ZoneName: demoInstitution.zoneName,
-        DistrictName: demoInstitution.districtName,
-        InstitutionName: demoInstitution.name,
-        ZoneID: demoInstitution.zoneId,
-        DistrictID: demoInstitution.districtId,
+        ...programWire(t),
       };
     });
 }
