@@ -57,7 +57,7 @@ const sections: Section[] = [
   { title: 'Payment History', shown: { selector: '.payment-row' }, methods: ['M_GetStudentPaymentHistory_Params'] },
   { title: 'Attendance', shown: { selector: '.attendance-badge' }, methods: ['M_GetAttendanceAbstractDetails'] },
   { title: 'Settings', shown: { selector: '.settings-card' }, methods: [] },
-  { title: 'Notifications', shown: { selector: '.marlet-notification-card, .marlet-notifications-empty' }, methods: ['M_GetNotificationListByUserID'] },
+  { title: 'Notifications', shown: { selector: '.marlet-notification-card' }, methods: ['M_GetNotificationListByUserID'] },
   { title: 'Home', shown: { selector: '.home-ring svg path' }, methods: ['M_StudentFeeTemplatesAbstract'] },
 ];
 const ringSpec: Spec = { selector: '.home-ring svg path' };
@@ -158,6 +158,32 @@ async function heapBytes(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+}
+
+/**
+ * The heap's self sizes from a snapshot, with and without compiled code: the code V8 keeps
+ * optimising while the app warms up grows the used size without being a leak.
+ */
+async function heapObjects(cdp: CDPSession): Promise<{ all: number; objects: number }> {
+  await cdp.send('HeapProfiler.enable');
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const fields = snap.snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const types = snap.snapshot.meta.node_types[0];
+  let all = 0;
+  let code = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const size = snap.nodes[i + sizeAt];
+    all += size;
+    if (types[snap.nodes[i + typeAt]] === 'code') code += size;
+  }
+  return { all, objects: all - code };
 }
 
 /** Taps, then answers tap → spec on screen and the last answer of the methods → on screen. */
@@ -345,7 +371,11 @@ async function oneRun(browser: Browser, appUrl: string, sandbox: Sandbox): Promi
 }
 
 /** Heap after the first round of every section and after the last; unthrottled, it only counts bytes. */
-async function heapRun(browser: Browser, appUrl: string, sandbox: Sandbox): Promise<{ first: number; last: number; floor: number }> {
+interface HeapFigures {
+  used: number;
+  objects: number;
+}
+async function heapRun(browser: Browser, appUrl: string, sandbox: Sandbox): Promise<{ first: HeapFigures; last: HeapFigures; floor: HeapFigures }> {
   sandbox.reset();
   const context = await newContext(browser);
   try {
@@ -353,19 +383,20 @@ async function heapRun(browser: Browser, appUrl: string, sandbox: Sandbox): Prom
     await page.goto(`${appUrl}/`);
     await call(page, 'when', usernameSpec, 10_000);
     await signIn(page);
-    let first = NaN;
+    const measure = async (c: CDPSession): Promise<HeapFigures> => ({ used: await heapBytes(c), objects: (await heapObjects(c)).objects });
+    let first: HeapFigures = { used: NaN, objects: NaN };
     for (let round = 1; round <= heapRounds; round++) {
       for (const section of sections) {
         const r = await visit(page, section);
         if (Number.isNaN(r.fromTap)) throw new Error(`${section.title} did not show its data`);
       }
-      if (round === 1) first = await heapBytes(cdp);
+      if (round === 1) first = await measure(cdp);
     }
     await settle(500);
-    const last = await heapBytes(cdp);
+    const last = await measure(cdp);
     const { page: blank, cdp: blankCdp } = await openPage(context, false);
     await blank.goto(`${appUrl}/__floor.html`);
-    const floor = await heapBytes(blankCdp);
+    const floor = await measure(blankCdp);
     return { first, last, floor };
   } finally {
     await context.close();
@@ -452,16 +483,18 @@ async function main(): Promise<void> {
 
     console.log(`\nMarlet bench: median of ${runs} runs, 390x844 @3x, touch, CPU ${CPU_RATE}x slower, loopback sandbox\n`);
     printTable(results);
-    const growth = ((heap.last - heap.first) / heap.first) * 100;
     console.log('');
-    table(
-      ['JS heap after GC (MB)', 'app', 'floor', 'ratio', 'target'],
-      [
-        ['after round 1', (heap.first / 2 ** 20).toFixed(2), (heap.floor / 2 ** 20).toFixed(2), `${(heap.first / heap.floor).toFixed(2)}x`, ''],
-        [`after round ${heapRounds}`, (heap.last / 2 ** 20).toFixed(2), (heap.floor / 2 ** 20).toFixed(2), `${(heap.last / heap.floor).toFixed(2)}x`, ''],
-        ['growth (%)', growth.toFixed(1), '', '', mark(growth < 10, '< 10 %')],
-      ],
-    );
+    const mb = (v: number) => (v / 2 ** 20).toFixed(2);
+    const heapRows: string[][] = [];
+    for (const [label, key] of [['JSHeapUsedSize', 'used'], ['objects (snapshot, compiled code left out)', 'objects']] as const) {
+      const growth = ((heap.last[key] - heap.first[key]) / heap.first[key]) * 100;
+      heapRows.push(
+        [`${label}: after round 1`, mb(heap.first[key]), mb(heap.floor[key]), `${(heap.first[key] / heap.floor[key]).toFixed(2)}x`, ''],
+        [`${label}: after round ${heapRounds}`, mb(heap.last[key]), mb(heap.floor[key]), `${(heap.last[key] / heap.floor[key]).toFixed(2)}x`, ''],
+        [`${label}: growth (%)`, growth.toFixed(1), '', '', mark(growth < 10, '< 10 %')],
+      );
+    }
+    table(['JS heap after GC (MB, unthrottled)', 'app', 'floor', 'ratio', 'target'], heapRows);
     printRequests(results);
     console.log(`\nbench: finished in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   } finally {

@@ -9,12 +9,6 @@ export const benchPageScript = String.raw`
   b.lastTap = NaN;
   addEventListener('pointerdown', (e) => { b.lastTap = e.timeStamp; }, true);
 
-  // resolves after the frame that shows the current DOM has been produced
-  const afterFrame = () => new Promise((resolve) => requestAnimationFrame(() => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => resolve(performance.now());
-    ch.port2.postMessage(0);
-  }));
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
   const accepts = (el) => {
@@ -37,26 +31,22 @@ export const benchPageScript = String.raw`
   };
 
   // The time the first element matching spec, and not there when the wait began, is on screen;
-  // NaN after timeoutMs.
+  // NaN after timeoutMs. The page is looked at once per frame, just before that frame is drawn
+  // (so the check forces no extra layout), and the answer is the moment after it was drawn.
   b.when = (spec, timeoutMs) => new Promise((resolve) => {
     const before = new Set(matches(spec));
     let done = false;
-    const finish = (value) => {
-      if (done) return;
-      done = true;
-      observer.disconnect();
-      clearTimeout(timer);
-      resolve(value);
-    };
-    const test = () => {
+    const timer = setTimeout(() => { done = true; resolve(NaN); }, timeoutMs);
+    const poll = () => {
       if (done) return;
       const fresh = matches(spec).filter((el) => !before.has(el) && (!spec.enabled || accepts(el)));
-      if (fresh.length > 0) { done = true; observer.disconnect(); clearTimeout(timer); afterFrame().then(resolve); }
+      if (fresh.length === 0) { requestAnimationFrame(poll); return; }
+      done = true;
+      clearTimeout(timer);
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => resolve(performance.now());
+      ch.port2.postMessage(0);
     };
-    const observer = new MutationObserver(test);
-    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-    const timer = setTimeout(() => finish(NaN), timeoutMs);
-    const poll = () => { if (!done) { test(); requestAnimationFrame(poll); } };
     requestAnimationFrame(poll);
   });
 
