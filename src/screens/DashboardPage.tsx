@@ -35,16 +35,8 @@ import { isIOS } from '../platform/platform';
 import { PreferenceStore } from '../platform/preferences';
 import { getUserProvider, useUserProvider, type UserProvider } from '../providers/UserProvider';
 import { debugLog } from '../utils/debugLog';
-import { AttendancePage } from './AttendancePage';
-import { FeeStructureNewPage } from './FeeStructureNewPage';
-import { HomeScreenPage } from './HomeScreenPage';
+import { lazyScreen, type LazyScreen } from '../navigation/lazyScreen';
 import { LoginScreenPage } from './LoginScreenPage';
-import { MyCoursesPage } from './MyCoursesPage';
-import { NotificationsPage } from './NotificationsPage';
-import { PaymentHistoryPage } from './PaymentHistoryPage';
-import { ProfilePage } from './ProfilePage';
-import { SettingsPage } from './SettingsPage';
-import { TimeTablePage } from './TimeTablePage';
 import './DashboardPage.css';
 
 export const titles = [
@@ -61,18 +53,28 @@ export const titles = [
 ] as const;
 export type SectionTitle = (typeof titles)[number];
 
-// the body pages, at the positions of the first nine titles
-const bodies: readonly ComponentType[] = [
-  HomeScreenPage,
-  MyCoursesPage,
-  ProfilePage,
-  TimeTablePage,
-  FeeStructureNewPage,
-  PaymentHistoryPage,
-  SettingsPage,
-  AttendancePage,
-  NotificationsPage,
+// the body pages, at the positions of the first nine titles; each one's code (charts, calendar,
+// long lists) is fetched when its section is first chosen, or when the menu first opens
+const bodies: readonly LazyScreen<object>[] = [
+  lazyScreen(() => import('./HomeScreenPage').then((m) => m.HomeScreenPage)),
+  lazyScreen(() => import('./MyCoursesPage').then((m) => m.MyCoursesPage)),
+  lazyScreen(() => import('./ProfilePage').then((m) => m.ProfilePage)),
+  lazyScreen(() => import('./TimeTablePage').then((m) => m.TimeTablePage)),
+  lazyScreen(() => import('./FeeStructureNewPage').then((m) => m.FeeStructureNewPage)),
+  lazyScreen(() => import('./PaymentHistoryPage').then((m) => m.PaymentHistoryPage)),
+  lazyScreen(() => import('./SettingsPage').then((m) => m.SettingsPage)),
+  lazyScreen(() => import('./AttendancePage').then((m) => m.AttendancePage)),
+  lazyScreen(() => import('./NotificationsPage').then((m) => m.NotificationsPage)),
 ];
+
+/** Fetches the code of a section's page ahead of time. */
+export function preloadSection(title: SectionTitle): Promise<unknown> {
+  return bodies[titles.indexOf(title)]?.preload() ?? Promise.resolve();
+}
+
+function preloadAllSections(): void {
+  for (const body of bodies) body.preload().catch((error: unknown) => debugLog('dashboard: a section did not load', error));
+}
 
 // the menu's own order; each entry selects its section by title
 const menuEntries: readonly { title: SectionTitle; icon: string }[] = [
@@ -186,10 +188,17 @@ export function DashboardPage() {
 
   if (provider.user === undefined) return <LoginScreenPage />;
 
-  const Body = bodies[titles.indexOf(selectedTitle)] ?? HomeScreenPage;
+  const Body: ComponentType = bodies[titles.indexOf(selectedTitle)] ?? bodies[0];
   return (
     <>
-      <IonMenu ref={menuRef} menuId={menuId} contentId={contentId} type="overlay" className="marlet-side-menu">
+      <IonMenu
+        ref={menuRef}
+        menuId={menuId}
+        contentId={contentId}
+        type="overlay"
+        className="marlet-side-menu"
+        onIonWillOpen={preloadAllSections}
+      >
         <IonContent>{buildSideMenu(context, provider, select, () => void logout())}</IonContent>
         <div className="marlet-menu-version">{versionLabel(version, buildNumber)}</div>
       </IonMenu>

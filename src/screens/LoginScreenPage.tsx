@@ -1,7 +1,8 @@
 // The sign-in screen: user name and password, then the dashboard as the only page.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { AxiosError } from 'axios';
+import { whenIdle } from '../navigation/lazyScreen';
 import { getNavigator } from '../navigation/navigator';
 import { useScreenContext } from '../navigation/screenContext';
 import { getUserProvider } from '../providers/UserProvider';
@@ -10,7 +11,7 @@ import { debugLog } from '../utils/debugLog';
 import { showSnackBar } from '../utils/snackBar';
 import { ActionBox } from '../widgets/ActionBox';
 import { TextFieldInput } from '../widgets/TextFieldInput';
-import { DashboardPage } from './DashboardPage';
+import { DashboardPage } from './lazyScreens';
 import { ForgotPasswordPage } from './ForgotPasswordPage';
 import './accountScreens.css';
 
@@ -28,6 +29,11 @@ export function LoginScreenPage() {
   const [isLoading, setIsLoading] = useState(false);
   // a second press in the same moment, before the spinner has replaced the button
   const busy = useRef(false);
+
+  useEffect(() => {
+    // the dashboard's code arrives while the student types
+    whenIdle(() => void DashboardPage.preload().catch((error: unknown) => debugLog('sign-in: dashboard did not load', error)));
+  }, []);
 
   async function _doLogin(): Promise<void> {
     if (busy.current) return;

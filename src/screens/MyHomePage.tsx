@@ -1,13 +1,14 @@
 // The splash: shown for three seconds at every start while the stored session is reloaded and
 // push messaging starts; then the slides, the sign-in screen or the dashboard take its place.
 import { useEffect, useState } from 'react';
+import { whenIdle } from '../navigation/lazyScreen';
 import { getNavigator } from '../navigation/navigator';
 import { fcmSetup, loadGCMToken } from '../notifications/pushMessaging';
 import { lockPortrait } from '../platform/orientation';
 import { PreferenceStore } from '../platform/preferences';
 import { getUserProvider } from '../providers/UserProvider';
 import { debugLog } from '../utils/debugLog';
-import { DashboardPage } from './DashboardPage';
+import { DashboardPage } from './lazyScreens';
 import { LoginScreenPage } from './LoginScreenPage';
 import { OnBoardingPage1 } from './OnBoardingPage1';
 import './MyHomePage.css';
@@ -18,6 +19,10 @@ export const SPLASH_MS = 3000;
 async function checkLogin(): Promise<void> {
   try {
     await getUserProvider().refreshUser();
+    // a stored session opens the dashboard when the splash ends: fetch its code meanwhile
+    if (getUserProvider().user !== undefined) {
+      whenIdle(() => void DashboardPage.preload().catch((error: unknown) => debugLog('splash: dashboard did not load', error)));
+    }
   } catch (error) {
     debugLog('splash: session refresh failed', error);
   }
