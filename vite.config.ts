@@ -30,6 +30,13 @@ export default defineConfig(({ command, mode }) => {
       // the browser build has no package information from a platform: it shows the app's own version
       __APP_VERSION__: JSON.stringify(appVersion()),
     },
+    build: {
+      rolldownOptions: {
+        // Ionic's component modules only define their classes; without this every component
+        // (date-time, select, range, ...) would land in the first load, used or not
+        treeshake: { moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/.test(id) },
+      },
+    },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };

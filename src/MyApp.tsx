@@ -14,7 +14,7 @@ import { SnackBarHost } from './widgets/SnackBarHost';
 
 const splash = () => <MyHomePage />;
 
-export const APP_TITLE = 'Marlet';
+export { APP_TITLE } from './appTitle';
 
 export function MyApp() {
   getUserProvider();

@@ -1,7 +1,7 @@
 // Start-up: push set-up in a guarded block, then the application root.
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
-import { APP_TITLE, MyApp } from './MyApp';
+import { APP_TITLE } from './appTitle';
 import { setUpPushMessaging } from './platform/pushSetup';
 import { debugLog } from './utils/debugLog';
 
@@ -18,6 +18,9 @@ export async function main(): Promise<void> {
   }
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
+  // The app's style sheets come with its code, not as a link in the page's head: the static
+  // splash of index.html is painted without waiting for them.
+  const { MyApp } = await import('./MyApp');
   createRoot(container).render(<MyApp />);
 }
 

@@ -1,7 +1,6 @@
 // Device registration: tells both services the push token of this device.
 import { idText } from '../api/ids';
 import { RestClient } from '../api/RestClient';
-import { CmsClient } from '../cms/CmsClient';
 import { getPackageInfo } from '../platform/appInfo';
 import { isAndroid, isIOS } from '../platform/platform';
 import { getUserProvider } from '../providers/UserProvider';
@@ -16,6 +15,8 @@ export const CMS_APP_NAME = '40044';
  */
 export async function registerDevice(token: string): Promise<void> {
   const info = await getPackageInfo();
+  // the XML parser comes with the client, and the first start does not need it
+  const { CmsClient } = await import('../cms/CmsClient');
   const cms = await CmsClient.getCmsClient();
   // the device-registration service knows every device as "Android"
   await cms.pushDeviceIdToQuillonASync(CMS_APP_NAME, token, '', 'Android');

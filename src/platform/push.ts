@@ -4,7 +4,6 @@
 // the web record of DefaultFirebaseOptions and receives pushes through its service worker.
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
-import { getApps, initializeApp } from 'firebase/app';
 import { firebaseOptionsFor, webPushVapidKey, type FirebaseOptions } from '../firebaseOptions';
 import { isMobile } from './platform';
 import serviceWorkerUrl from './firebase-messaging-sw.ts?worker&url';
@@ -82,6 +81,8 @@ class CapacitorPushService implements PushService {
       return;
     }
     const record = options ?? firebaseOptionsFor('web');
+    // the JS SDK is only needed in the browser build, so it is fetched only there
+    const { getApps, initializeApp } = await import('firebase/app');
     if (getApps().length === 0) initializeApp(record);
     const { isSupported } = await FirebaseMessaging.isSupported();
     if (!isSupported) throw new Error('this browser does not support push messages');

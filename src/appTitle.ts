@@ -1,0 +1,2 @@
+/** The app's title, also in the native shells' web views. */
+export const APP_TITLE = 'Marlet';
