@@ -196,9 +196,32 @@ export function defineRecord<const F extends FieldTable>(
   };
 }
 
+interface ReviverContext {
+  source?: string;
+}
+
+// Where JSON.parse hands a reviver each value's own text (current Chromium web views), the
+// native parser is used: for the long lists it is many times faster than lossless-json's.
+const nativeKeepsNumberText: boolean = (() => {
+  try {
+    let seen: string | undefined;
+    JSON.parse('1.0', (_key: string, value: unknown, context?: ReviverContext) => {
+      seen = context?.source;
+      return value;
+    });
+    return seen === '1.0';
+  } catch {
+    return false;
+  }
+})();
+
+function keepNumberText(_key: string, value: unknown, context?: ReviverContext): unknown {
+  return typeof value === 'number' && context?.source !== undefined ? new LosslessNumber(context.source) : value;
+}
+
 /** Parses JSON text keeping every number's text, so integers and reals stay apart. */
 export function parseJson(textValue: string): Json {
-  return parse(textValue) as Json;
+  return (nativeKeepsNumberText ? JSON.parse(textValue, keepNumberText) : parse(textValue)) as Json;
 }
 
 /** Writes compact JSON text; reals made with realNumber keep their fractional part. */
