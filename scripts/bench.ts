@@ -449,9 +449,10 @@ function printRequests(results: RunResult[]): void {
     const parts = [...counts].map(([k, n]) => (n > 1 ? `${k} ×${n}` : k));
     console.log(`  ${step.padEnd(16)} ${parts.join(', ') || '(none)'}`);
   }
-  const unstable = [...results[0].requests.keys()].filter((step) =>
-    results.some((r) => JSON.stringify([...(r.requests.get(step) ?? [])]) !== JSON.stringify([...(results[0].requests.get(step) ?? [])])),
-  );
+  // the same methods the same number of times, in whatever order they were answered
+  const sameAs = (a: Map<string, number> | undefined, b: Map<string, number> | undefined) =>
+    JSON.stringify([...(a ?? [])].sort()) === JSON.stringify([...(b ?? [])].sort());
+  const unstable = [...results[0].requests.keys()].filter((step) => results.some((r) => !sameAs(r.requests.get(step), results[0].requests.get(step))));
   if (unstable.length > 0) console.log(`  (steps whose requests differed between runs: ${unstable.join(', ')})`);
 }
 
