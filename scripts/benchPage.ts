@@ -31,23 +31,27 @@ export const benchPageScript = String.raw`
   };
 
   // The time the first element matching spec, and not there when the wait began, is on screen;
-  // NaN after timeoutMs. The page is looked at once per frame, just before that frame is drawn
-  // (so the check forces no extra layout), and the answer is the moment after it was drawn.
+  // NaN after timeoutMs. The page is looked at right after each frame has been drawn (a task
+  // posted from the frame's callback runs after its paint), so whatever any callback of that
+  // frame built is seen, and the answer is that moment.
   b.when = (spec, timeoutMs) => new Promise((resolve) => {
     const before = new Set(matches(spec));
     let done = false;
     const timer = setTimeout(() => { done = true; resolve(NaN); }, timeoutMs);
-    const poll = () => {
+    const look = () => {
       if (done) return;
       const fresh = matches(spec).filter((el) => !before.has(el) && (!spec.enabled || accepts(el)));
-      if (fresh.length === 0) { requestAnimationFrame(poll); return; }
+      if (fresh.length === 0) { requestAnimationFrame(afterPaint); return; }
       done = true;
       clearTimeout(timer);
+      resolve(performance.now());
+    };
+    const afterPaint = () => {
       const ch = new MessageChannel();
-      ch.port1.onmessage = () => resolve(performance.now());
+      ch.port1.onmessage = look;
       ch.port2.postMessage(0);
     };
-    requestAnimationFrame(poll);
+    requestAnimationFrame(afterPaint);
   });
 
   b.fcp = () => new Promise((resolve) => {
