@@ -1,16 +1,26 @@
-import { parse } from 'lossless-json';
+import { isLosslessNumber, parse } from 'lossless-json';
 import { expect, test } from 'vitest';
 import { parseJson } from './record';
 
+/** Numbers as their wire text, whichever way the parser kept them. */
+function numbersAsText(value: unknown): unknown {
+  if (isLosslessNumber(value)) return value.value;
+  if (typeof value === 'number') return String(value);
+  if (Array.isArray(value)) return value.map(numbersAsText);
+  if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, numbersAsText(v)]));
+  return value;
+}
+
 // In the browser parseJson takes the native parser; it must read exactly what lossless-json reads.
 test.each([
+  '[{"ID":7,"Amount":1500,"Name":"x é \\"q\\"","Nested":{"L":[1,-2,null,true,false]}}]',
   '{"a":1500,"b":1500.0,"c":-0.5,"d":1e3,"e":12345678901234567890}',
-  '[{"Amount":87.0,"ID":7,"Name":"x \\u00e9 \\"q\\"","Nested":{"L":[1,2.50,null,true,false]}}]',
+  '[{"Amount":87.0,"ID":7,"Name":"x \\u00e9","Nested":{"L":[1,2.50]}}]',
   '  "text"  ',
   '[]',
   '0',
 ])('%s', (text) => {
-  expect(parseJson(text)).toEqual(parse(text));
+  expect(numbersAsText(parseJson(text))).toEqual(numbersAsText(parse(text)));
 });
 
 test('text that is not JSON fails', () => {

@@ -221,6 +221,10 @@ function keepNumberText(_key: string, value: unknown, context?: ReviverContext):
 
 /** Parses JSON text keeping every number's text, so integers and reals stay apart. */
 export function parseJson(textValue: string): Json {
+  // Text that reads back unchanged has every number written as JavaScript writes it (1500, never
+  // 1500.0), so plain numbers already tell integers from reals: the long lists take this way.
+  const plain = JSON.parse(textValue) as Json;
+  if (JSON.stringify(plain) === textValue) return plain;
   return (nativeKeepsNumberText ? JSON.parse(textValue, keepNumberText) : parse(textValue)) as Json;
 }
 
