@@ -1,6 +1,5 @@
 // The payments of a student as rows that open their receipts; used by the payment history page
 // and by the "Payment History" tab of the fee status screen.
-import { IonIcon } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
 import downloadIcon from '@material-design-icons/svg/outlined/file_download.svg';
 import type { PaymentHistoryModel } from '../api/model/paymentHistoryModel';
@@ -57,7 +56,8 @@ function PaymentRow({ payment, launch, showPdfLink }: { payment: PaymentHistoryM
           onClick={() => launch(payment.AckPageView_URL ?? '')}
         />
         <div className="payment-row-start">
-          <IonIcon src={downloadIcon} aria-hidden="true" className="payment-row-icon" />
+          {/* a plain picture: an icon component per row is too slow for thousands of rows */}
+          <img src={downloadIcon} alt="" aria-hidden="true" className="payment-row-icon" />
           <div className="payment-row-texts">
             <span aria-hidden="true" style={{ fontSize: 15 }}>
               Download Receipt
