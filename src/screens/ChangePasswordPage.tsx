@@ -2,13 +2,14 @@
 // right; the screen relays its message.
 import { TitleBar } from '../widgets/TitleBar';
 import { useRef, useState } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { idText } from '../api/ids';
 import { RestClient } from '../api/RestClient';
 import { useScreenContext } from '../navigation/screenContext';
 import { getUserProvider } from '../providers/UserProvider';
 import { debugLog } from '../utils/debugLog';
 import { showSnackBar } from '../utils/snackBar';
+import { ActionBox } from '../widgets/ActionBox';
 import { TextFieldInput } from '../widgets/TextFieldInput';
 import './SettingsPage.css';
 
@@ -84,15 +85,7 @@ export function ChangePasswordPage() {
             autoComplete="new-password"
           />
           <div style={{ height: 30 }} />
-          <div className="change-password-button">
-            {isLoading ? (
-              <IonSpinner name="circular" aria-label="Please wait" />
-            ) : (
-              <button type="button" onClick={() => void _updatePassword()}>
-                Update Password
-              </button>
-            )}
-          </div>
+          <ActionBox className="change-password-button" label="Update Password" isLoading={isLoading} onPress={() => void _updatePassword()} />
         </div>
       </IonContent>
     </>

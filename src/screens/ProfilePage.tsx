@@ -1,6 +1,7 @@
 // The dashboard's "My Profile" body: the student's profile as a form that opens read-only; "Edit"
 // unlocks the personal and address fields, "Update" sends them and locks the form again.
 import { StudentPhoto } from '../widgets/StudentPhoto';
+import { ActionBox } from '../widgets/ActionBox';
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import personIcon from '@material-design-icons/svg/filled/person.svg';
@@ -281,15 +282,13 @@ export function ProfilePage() {
       <div className="profile-page">
         {profile && <StudentPhoto key={profile.objStudent?.StudentPhotoPublicPath ?? ''} student={profile.objStudent} className="profile-photo" />}
         {form.map((r) => (r.key === 'gender' ? buildGender() : r.key === 'district' ? buildDistrict() : buildTextField(r)))}
-        <div className={`profile-action${isEdit ? ' editing' : ''}`}>
-          {isUpdating ? (
-            <IonSpinner name="circular" aria-label="Updating" />
-          ) : (
-            <button type="button" onClick={() => void _updateProfile()}>
-              {isEdit ? 'Update' : 'Edit'}
-            </button>
-          )}
-        </div>
+        <ActionBox
+          className={`profile-action${isEdit ? ' editing' : ''}`}
+          label={isEdit ? 'Update' : 'Edit'}
+          isLoading={isUpdating}
+          busyLabel="Updating"
+          onPress={() => void _updateProfile()}
+        />
       </div>
     </IonContent>
   );
