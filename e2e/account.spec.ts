@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoInstitution, demoUsers, students } from '../sandbox/demoData';
-import { configureSandbox, resetSandbox, sandboxRequests as allRequests, signIn } from './support';
+import { configureSandbox, resetSandbox, serviceCalls as sandboxRequests, openSection, signIn } from './support';
 
-/** The service calls themselves, without the browser's preflights. */
-const sandboxRequests = async (path: string) => (await allRequests(path)).filter((r) => r.method === 'GET');
 
 const demo = students.demo;
 
@@ -11,11 +9,6 @@ test.beforeEach(async () => {
   await resetSandbox();
 });
 
-async function openSection(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: /menu/i }).click();
-  await page.getByRole('button', { name: title, exact: true }).click();
-  await expect(page.locator('[id^="dashboard-content"] ion-toolbar ion-title')).toHaveText(title);
-}
 
 const snackBar = (page: Page, text: string) => page.locator('ion-toast').getByText(text, { exact: true });
 

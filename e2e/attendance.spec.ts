@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addDays, addMonths, format, startOfMonth } from 'date-fns';
 import { demoUsers } from '../sandbox/demoData';
-import { resetSandbox, sandboxRequests as allRequests, signIn } from './support';
+import { resetSandbox, serviceCalls as sandboxRequests, openSection, signIn } from './support';
 
 const MONTHS = 'M_GetAttendanceAbstractDetails';
 const DAYS = 'M_GetAttendanceSummeryDetails';
@@ -11,18 +11,11 @@ interface MonthLine {
   StudentAttendedClassesPercentage: number;
 }
 
-/** The service calls themselves, without the browser's preflights. */
-const sandboxRequests = async (path: string) => (await allRequests(path)).filter((r) => r.method === 'GET');
 
 test.beforeEach(async () => {
   await resetSandbox();
 });
 
-async function openSection(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: /menu/i }).click();
-  await page.getByRole('button', { name: title, exact: true }).click();
-  await expect(page.locator('[id^="dashboard-content"] ion-toolbar ion-title')).toHaveText(title);
-}
 
 const round = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
 const ringTitles = (page: Page) => page.locator('.attendance-ring text');

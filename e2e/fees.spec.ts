@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoUsers, feeTemplates } from '../sandbox/demoData';
-import { resetSandbox, sandboxRequests, signIn } from './support';
+import { openSection, resetSandbox, sandboxRequests, signIn } from './support';
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -8,8 +8,7 @@ test.beforeEach(async () => {
 
 async function openFees(page: Page): Promise<void> {
   await signIn(page, demoUsers.demo.userName, demoUsers.demo.password);
-  await page.getByRole('button', { name: /menu/i }).click();
-  await page.getByRole('button', { name: 'Fees', exact: true }).click();
+  await openSection(page, 'Fees');
 }
 
 /** The template list builds cards as they come into view: scrolls until the card is there. */

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { demoUsers } from '../sandbox/demoData';
-import { resetSandbox, sandboxRequests, signIn } from './support';
+import { openSection, resetSandbox, sandboxRequests, signIn } from './support';
 
 const REGISTRATION = '/cmsmobile.asmx/SaveapplicationInstall_DeviceType';
 
@@ -8,11 +8,6 @@ test.beforeEach(async () => {
   await resetSandbox();
 });
 
-async function openNotifications(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /menu/i }).click();
-  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
-  await expect(page.locator('[id^="dashboard-content"] ion-toolbar ion-title')).toHaveText('Notifications');
-}
 
 test('opening the dashboard registers the device (web build: empty token, no saveFCMToken)', async ({ page }) => {
   await signIn(page, demoUsers.demo.userName, demoUsers.demo.password);
@@ -25,7 +20,7 @@ test('opening the dashboard registers the device (web build: empty token, no sav
 
 test('the "Notifications" section lists the demo notifications with their age labels', async ({ page }) => {
   await signIn(page, demoUsers.demo.userName, demoUsers.demo.password);
-  await openNotifications(page);
+  await openSection(page, 'Notifications');
   const cards = page.locator('.marlet-notification-card');
   const card = (title: string) => cards.filter({ hasText: title });
   await expect(card('Fee payment window open').locator('.marlet-notification-age')).toHaveText('Just now');
@@ -43,7 +38,7 @@ test('the "Notifications" section lists the demo notifications with their age la
 
 test('a student without notifications sees the empty view', async ({ page }) => {
   await signIn(page, demoUsers.fresh.userName, demoUsers.fresh.password);
-  await openNotifications(page);
+  await openSection(page, 'Notifications');
   await expect(page.getByText('Notifications are not available.')).toBeVisible();
   await expect(page.locator('.marlet-notification-card')).toHaveCount(0);
 });

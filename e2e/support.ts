@@ -25,9 +25,22 @@ export async function configureSandbox(settings: Record<string, unknown>): Promi
   expect(res.ok).toBe(true);
 }
 
+/** What the sandbox received, optionally only for one path; the browser's preflights included. */
 export async function sandboxRequests(path?: string): Promise<LoggedRequest[]> {
   const res = await fetch(`${feeUrl}/__sandbox/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`);
   return (await res.json()) as LoggedRequest[];
+}
+
+/** The service calls themselves, without the browser's preflights. */
+export async function serviceCalls(path: string): Promise<LoggedRequest[]> {
+  return (await sandboxRequests(path)).filter((request) => request.method !== 'OPTIONS');
+}
+
+/** Opens a dashboard section from the side menu and waits for its title in the top bar. */
+export async function openSection(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: title, exact: true }).click();
+  await expect(page.locator('[id^="dashboard-content"] ion-toolbar ion-title')).toHaveText(title);
 }
 
 /** Marks the onboarding slides as seen, so that a fresh start goes from the splash to sign-in. */
