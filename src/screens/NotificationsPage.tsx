@@ -37,7 +37,8 @@ function buildRow(notifications: NotificationModel[]) {
 
 export function NotificationsPage() {
   const context = useScreenContext();
-  const [state, setState] = useState<State>({ isLoading: false, notifications: [] });
+  // the load starts before the first frame: the spinner comes first, never the empty view
+  const [state, setState] = useState<State>({ isLoading: true, notifications: [] });
   const started = useRef(false);
 
   useEffect(() => {
