@@ -43,6 +43,9 @@ function sequence(codes: number[]) {
 
 test('the page asks every 5 seconds while the answer is -1; a payment number shows "Payment Success", and "OKAY" closes the page', async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+  // the next query is timed only once an answer has been read: each round waits for that timer
+  const pollTimers = vi.spyOn(globalThis, 'setTimeout');
+  const scheduled = () => pollTimers.mock.calls.filter(([, delay]) => delay === STATUS_POLL_MS).length;
   const { service, isClosed, statusCalls } = await openPaymentPage(sequence([-1, -1, -1, 7]));
   await expect.poll(statusCalls).toBe(1);
   expect([...service.calls.GetPaymentTransactionStatus[0].query]).toEqual([
@@ -50,6 +53,7 @@ test('the page asks every 5 seconds while the answer is -1; a payment number sho
     ['paramPaymentID', '70301'],
   ]);
   for (const calls of [2, 3, 4]) {
+    await expect.poll(scheduled).toBe(calls - 1);
     await vi.advanceTimersByTimeAsync(STATUS_POLL_MS);
     await expect.poll(statusCalls).toBe(calls);
   }
