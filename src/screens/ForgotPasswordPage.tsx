@@ -10,6 +10,7 @@ import { debugLog } from '../utils/debugLog';
 import { showSnackBar } from '../utils/snackBar';
 import { ActionBox } from '../widgets/ActionBox';
 import { TextFieldInput } from '../widgets/TextFieldInput';
+import { userNameField } from './accountFields';
 import './accountScreens.css';
 
 /** The service's message in a failed recovery answer; undefined when the failure has no answer. */
@@ -62,17 +63,7 @@ export function ForgotPasswordPage() {
       <IonContent className="marlet-account">
         <div className="marlet-account-area">
           <div style={{ height: 30 }} />
-          <TextFieldInput
-            value={userName}
-            onChange={setUserName}
-            hintText="Username"
-            isObscured={false}
-            isEnabled
-            hasVisibilityToggle={false}
-            keyboardType="email"
-            textStyle={{ color: '#fff' }}
-            autoComplete="username"
-          />
+          <TextFieldInput {...userNameField} value={userName} onChange={setUserName} />
           <ActionBox label="Submit" isLoading={isLoading} onPress={() => void forgotPassword()} />
         </div>
       </IonContent>

@@ -11,6 +11,7 @@ import { debugLog } from '../utils/debugLog';
 import { showSnackBar } from '../utils/snackBar';
 import { ActionBox } from '../widgets/ActionBox';
 import { TextFieldInput } from '../widgets/TextFieldInput';
+import { userNameField } from './accountFields';
 import { DashboardPage } from './lazyScreens';
 import { ForgotPasswordPage } from './ForgotPasswordPage';
 import './accountScreens.css';
@@ -67,17 +68,7 @@ export function LoginScreenPage() {
       <div className="marlet-account-area marlet-login">
         <img src="assets/ORV_logo.png" alt="Marlet logo" width={100} height={100} />
         <div style={{ height: 30 }} />
-        <TextFieldInput
-          value={userName}
-          onChange={setUserName}
-          hintText="Username"
-          isObscured={false}
-          isEnabled
-          hasVisibilityToggle={false}
-          keyboardType="email"
-          textStyle={{ color: '#fff' }}
-          autoComplete="username"
-        />
+        <TextFieldInput {...userNameField} value={userName} onChange={setUserName} />
         <div style={{ height: 20 }} />
         <TextFieldInput
           value={password}
