@@ -3,7 +3,6 @@
 import { StudentPhoto } from '../widgets/StudentPhoto';
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
-import { PieChart } from 'react-minimal-pie-chart';
 import { DayPicker } from 'react-day-picker';
 import { addMonths, format, startOfMonth } from 'date-fns';
 import { enUS } from 'date-fns/locale';
@@ -16,6 +15,7 @@ import { getUserProvider, useUserProvider } from '../providers/UserProvider';
 import { dayText, getMonthName, isSameCalendarDay, kFirstDay, kLastDay } from '../utils/dates';
 import { debugLog } from '../utils/debugLog';
 import { Indicator } from '../widgets/Indicator';
+import { Ring, type RingSection } from '../widgets/Ring';
 import './AttendancePage.css';
 
 export const ATTENDED_COLOR = '#2196F3';
@@ -23,17 +23,11 @@ export const ATTENDED_COLOR = '#2196F3';
 export const ABSENT_COLOR = 'rgba(33, 150, 243, 0.196)';
 const LEGEND_TEXT = '#505050';
 
-export interface ChartSection {
-  title: string;
-  value: number;
-  color: string;
-}
-
 /** Halves go away from zero (33.5 → 34, -0.5 → -1). */
 export const roundHalfAwayFromZero = (value: number): number => Math.sign(value) * Math.round(Math.abs(value));
 
 /** Absent, then attended, out of 100. */
-export function showingSections(line: Pick<LstSummery, 'StudentAttendedClassesPercentage'>): ChartSection[] {
+export function showingSections(line: Pick<LstSummery, 'StudentAttendedClassesPercentage'>): RingSection[] {
   const p = line.StudentAttendedClassesPercentage ?? 0;
   return [
     { title: `${roundHalfAwayFromZero(100 - p)}%`, value: 100 - p, color: ABSENT_COLOR },
@@ -160,27 +154,11 @@ export function AttendancePage() {
 
   function buildChart() {
     const line = (_monthIndex === -1 ? undefined : _monthSummaries?.[_monthIndex]) ?? { StudentAttendedClassesPercentage: 0.0 };
-    // a section of no value draws nothing, title included
-    const sections = showingSections(line).filter((section) => section.value > 0);
-    const [absent, attended] = showingSections(line);
+    const sections = showingSections(line);
+    const [absent, attended] = sections;
     return (
-      <div className="attendance-chart" role="img" aria-label={`Absent ${absent?.title ?? ''}, attended ${attended?.title ?? ''}`}>
-        <div className="attendance-ring">
-          <PieChart
-            data={sections}
-            radius={50}
-            lineWidth={50}
-            paddingAngle={0}
-            startAngle={0}
-            label={({ dataEntry }) => dataEntry.title}
-            labelPosition={75}
-            // 25 px in a 200 px ring drawn in a 100-unit box
-            labelStyle={{ fill: '#fff', fontSize: 12.5, fontWeight: 700, fontFamily: 'inherit' }}
-            animate
-            animationDuration={150}
-            animationEasing="linear"
-          />
-        </div>
+      <div className="attendance-chart">
+        <Ring sections={sections} className="attendance-ring" label={`Absent ${absent.title}, attended ${attended.title}`} showTitles />
       </div>
     );
   }

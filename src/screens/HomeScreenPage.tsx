@@ -2,7 +2,6 @@
 // paid against pending, the total in its hole, a legend and the way to the fee details.
 import { useEffect, useState } from 'react';
 import { IonButton, IonCard, IonContent, IonSpinner } from '@ionic/react';
-import { PieChart } from 'react-minimal-pie-chart';
 import { sessionIds } from '../api/ids';
 import type { StudentFeeTemplate } from '../api/model/studentFeeTemplate';
 import { RestClient } from '../api/RestClient';
@@ -12,6 +11,7 @@ import { getUserProvider, useUserProvider } from '../providers/UserProvider';
 import { debugLog } from '../utils/debugLog';
 import { twoDecimals } from '../utils/money';
 import { Indicator } from '../widgets/Indicator';
+import { Ring, type RingSection } from '../widgets/Ring';
 import { FeeStructureNewPage } from './FeeStructureNewPage';
 import './HomeScreenPage.css';
 
@@ -20,12 +20,6 @@ export const PENDING_COLOR = '#E57373';
 const LEGEND_PENDING = '#F44336';
 const LEGEND_PAID = '#2196F3';
 const LEGEND_TEXT = '#505050';
-
-export interface RingSection {
-  title: string;
-  value: number;
-  color: string;
-}
 
 /** Paid, then pending; no sections without a summary. Absent amounts count as 0. */
 export function showingSections(feeTemplate: StudentFeeTemplate | undefined): RingSection[] {
@@ -72,8 +66,6 @@ export function HomeScreenPage() {
     );
   }
 
-  // a section of 0 would draw nothing, and a ring of nothing at all is left out
-  const ring = showingSections(feeTemplate).filter((section) => section.value > 0);
   const name = userProvider.user?.objStudent?.StudentName ?? '';
   return (
     <IonContent className="home-page">
@@ -81,11 +73,7 @@ export function HomeScreenPage() {
       <IonCard className="home-card">
         <div className="home-chart" data-testid="fee-chart">
           <div className="home-chart-caption">Your fee status:</div>
-          {ring.length > 0 && (
-            <div className="home-ring" role="img" aria-label="Fee status: paid and pending">
-              <PieChart data={ring} lineWidth={50} paddingAngle={0} startAngle={0} animate animationDuration={150} animationEasing="linear" />
-            </div>
-          )}
+          <Ring sections={showingSections(feeTemplate)} className="home-ring" label="Fee status: paid and pending" />
           <div className="home-total">
             <span>Total Fee</span>
             <span>{feeTemplate?.NetTotalAmount === undefined ? '' : String(feeTemplate.NetTotalAmount)}</span>
