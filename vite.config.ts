@@ -15,6 +15,11 @@ export default defineConfig(({ command, mode }) => {
     }
     hosts[name] = (value && value.trim()) || devDefaults[name];
   }
+  // shorter waits exist only for the fault suite's build (mode "faults"); a release keeps the real ones
+  if (command === 'build' && mode === 'production') {
+    const testOnly = ['VITE_REQUEST_TIMEOUT_MS', 'VITE_PAYMENT_POLL_MS'].filter((name) => env[name]);
+    if (testOnly.length > 0) throw new Error(`Release build refused: ${testOnly.join(' and ')} may be set only in the fault suite's build`);
+  }
   return {
     plugins: [
       react(),

@@ -56,8 +56,11 @@ test('a payment from the template list: fee status, pay dialog, the payment page
   await expect(row).toHaveText(/₹ 9000\.00\s*₹ 9000\.00\s*₹ 0\.00/);
   await expect(page.locator('.fee-balance')).toHaveText('₹ 0.00');
   await page.locator('ion-segment-button', { hasText: 'Payment History' }).click();
-  await expect(page.getByText('₹ 9000.00', { exact: true })).toBeVisible();
-  await expect(page.getByText(/^TxnId: \S+/)).toBeVisible();
+  // the DCB panel shows the same amount: look only inside the history list, once it is there
+  const history = page.locator('.payment-history-list');
+  await expect(history).toBeVisible();
+  await expect(history.locator('.payment-row-amount', { hasText: '₹ 9000.00' })).toBeVisible();
+  await expect(history.getByText(/^TxnId: \S+/)).toBeVisible();
 
   // the list loads again when the fee status screen closes
   await page.getByRole('button', { name: 'Back' }).click();

@@ -4,6 +4,9 @@ interface ImportMetaEnv {
   readonly VITE_FEE_SERVICE_URL?: string;
   readonly VITE_DEVICE_REGISTRATION_URL?: string;
   readonly VITE_DEBUG_LOG?: string;
+  // shorter waits, accepted only by the fault suite's build
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
+  readonly VITE_PAYMENT_POLL_MS?: string;
   // push configuration of the deployment (see README)
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;

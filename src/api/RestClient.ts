@@ -11,7 +11,7 @@ import { catalogue, JSON_UTF8, type Operation, type OperationName, type Operatio
 import { isJsonObject, parseJson, stringifyJson, type Json, type RecordDef } from './model/record';
 
 export const SERVICE_PATH = '/FCServices.asmx/';
-export const TIMEOUT_MS = 60_000;
+export const TIMEOUT_MS = config.requestTimeoutMs;
 export const TOKEN_EXPIRED = 'Token Expired. Logged out.';
 
 /** Encodes one query or form value (a blank becomes "+", "&" and "=" are escaped). */

@@ -16,7 +16,7 @@ import './fees.css';
 
 /** The service answers -1 while the payment is not finished. */
 export const PENDING = -1;
-export const STATUS_POLL_MS = 5000;
+export const STATUS_POLL_MS = config.paymentPollMs;
 
 export interface PaymentPageProps {
   /** The payment's number as decimal text. */
