@@ -6,9 +6,11 @@ const config: CapacitorConfig = {
   appId: 'org.telvoria.marlet',
   appName: 'Marlet',
   webDir: 'dist',
-  // Capacitor's own log only in debug builds. Web-view debugging is left unset on purpose: the
-  // platforms then allow it in debug builds only (a value here would hold for release too).
-  loggingBehavior: 'debug',
+  // Capacitor's own log stays off: it writes every plugin call with its options and result, and
+  // those carry the sign-in password, the access token and its headers. Web-view debugging is
+  // left unset on purpose: the platforms then allow it in debug builds only (a value here would
+  // hold for release too).
+  loggingBehavior: 'none',
   backgroundColor: '#ffffff',
   server: {
     // The main web view stays on the app's own origin: no outside page (payment page, receipts)
@@ -19,8 +21,12 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: false },
   ios: { contentInset: 'never' },
   plugins: {
-    // requests to both services go through the native HTTP stack, so browser CORS does not apply
-    CapacitorHttp: { enabled: true },
+    // The two service clients call the native HTTP plugin themselves (with real time-outs, and
+    // answers as text), so browser CORS does not apply to them. The plugin's patch of the web
+    // view's XHR and fetch stays off: nothing else needs it, and the patched XHR ignores the
+    // time-out, hands JSON answers over re-encoded and writes each request's address, sign-in
+    // password included, to the console.
+    CapacitorHttp: { enabled: false },
     LocalNotifications: { smallIcon: 'orv_logo', iconColor: '#758AC4' },
     // foreground push messages on iOS: alert, badge and sound
     FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },

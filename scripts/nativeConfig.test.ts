@@ -133,9 +133,10 @@ const usedPlugins = [
 ];
 
 describe('Capacitor configuration', () => {
-  test('app identity, native HTTP, the notification icon, and the main web view kept on the app', () => {
+  test("app identity, the web view's own XHR and fetch, the notification icon, and the main web view kept on the app", () => {
     expect(capacitorConfig).toMatchObject({ appId: 'org.telvoria.marlet', appName: 'Marlet', webDir: 'dist' });
-    expect(capacitorConfig.plugins?.CapacitorHttp?.enabled).toBe(true);
+    // the service clients call native HTTP themselves; the XHR and fetch patch stays off
+    expect(capacitorConfig.plugins?.CapacitorHttp?.enabled).toBe(false);
     expect(capacitorConfig.plugins?.LocalNotifications?.smallIcon).toBe('orv_logo');
     expect(capacitorConfig.server?.allowNavigation ?? []).toEqual([]);
     expect(capacitorConfig.server?.url).toBeUndefined();

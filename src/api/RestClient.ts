@@ -3,6 +3,7 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
 import { config } from '../config';
 import type { ScreenContext } from '../navigation/screenContext';
+import { serviceAdapter } from '../platform/nativeHttp';
 import { PreferenceStore } from '../platform/preferences';
 import { debugLog } from '../utils/debugLog';
 import { showSnackBar } from '../utils/snackBar';
@@ -135,6 +136,7 @@ export const RestClient = {
     const http = axios.create({
       baseURL: config.feeServiceUrl + SERVICE_PATH,
       timeout: TIMEOUT_MS,
+      adapter: serviceAdapter(),
       responseType: 'text',
       // keep the answer's text as it came; JSON is read with the number texts intact
       transformResponse: [readBody],

@@ -3,6 +3,7 @@ import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { FORM } from '../api/catalogue';
 import { encodePairs } from '../api/RestClient';
 import { config } from '../config';
+import { serviceAdapter } from '../platform/nativeHttp';
 import { Utils } from './Utils';
 
 export const REGISTRATION_PATH = '/cmsmobile.asmx/SaveapplicationInstall_DeviceType';
@@ -30,7 +31,12 @@ export class CmsClient {
 
   static async getCmsClient(): Promise<CmsClient> {
     const baseUrl = `${config.deviceRegistrationUrl}/`;
-    const http = axios.create({ timeout: CMS_TIMEOUT_MS, responseType: 'text', transformResponse: [(data: unknown) => data] });
+    const http = axios.create({
+      timeout: CMS_TIMEOUT_MS,
+      adapter: serviceAdapter(),
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+    });
     http.interceptors.response.use((response) => JsonResponseConverter.onResponse(response));
     return new CmsClient(http, baseUrl);
   }

@@ -15,12 +15,16 @@ export interface WireAnswer {
   status?: number;
   contentType?: string;
   body: string;
+  /** 'silent': the answer never comes; 'trickle': the headers come, then a blank now and then, never the end. */
+  stall?: 'silent' | 'trickle';
 }
 
 export type WireHandler = (request: WireRequest) => WireAnswer;
 
 export interface WireServer {
   readonly requests: WireRequest[];
+  /** Scheme, host and port of the server. */
+  url: string;
   /** What the server answers next (default: an empty JSON object served as text). */
   answer: WireHandler;
   close(): Promise<void>;
@@ -29,6 +33,7 @@ export interface WireServer {
 export async function startWireServer(): Promise<WireServer> {
   const state: WireServer = {
     requests: [],
+    url: '',
     answer: () => ({ body: '{}' }),
     close: async () => {},
   };
@@ -44,13 +49,25 @@ export async function startWireServer(): Promise<WireServer> {
       };
       state.requests.push(request);
       const answer = state.answer(request);
+      if (answer.stall === 'silent') return;
       res.writeHead(answer.status ?? 200, { 'content-type': answer.contentType ?? 'text/plain; charset=utf-8' });
+      if (answer.stall === 'trickle') {
+        const drip = setInterval(() => res.write(' '), 20);
+        res.on('close', () => clearInterval(drip));
+        return;
+      }
       res.end(answer.body);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  setServiceUrlsForTests({ feeServiceUrl: `http://127.0.0.1:${port}`, deviceRegistrationUrl: `http://127.0.0.1:${port}` });
-  state.close = () => new Promise<void>((resolve) => server.close(() => resolve()));
+  state.url = `http://127.0.0.1:${port}`;
+  setServiceUrlsForTests({ feeServiceUrl: state.url, deviceRegistrationUrl: state.url });
+  state.close = () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      // stalled answers would otherwise hold the server open
+      server.closeAllConnections();
+    });
   return state;
 }

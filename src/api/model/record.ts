@@ -91,6 +91,10 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
 }
 
+// A LosslessNumber still has its wire text, so the integer/real rules apply to it in full. A
+// plain number is taken as it is: either its text was written as JavaScript writes numbers (see
+// parseJson), or the answer was declared JSON and the phone's native HTTP layer parsed it before
+// the app saw it, so that a real written 1500.0 arrives as 1500.
 function readInt(value: unknown): number | undefined {
   if (isLosslessNumber(value)) return /^-?\d+$/.test(value.value) ? Number(value.value) : undefined;
   if (typeof value === 'number' && Number.isInteger(value)) return value;
