@@ -2,7 +2,9 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { APP_TITLE } from './appTitle';
+import { fetchCode } from './navigation/codeFetch';
 import { setUpPushMessaging } from './platform/pushSetup';
+import { showStartFailure } from './startFailure';
 import { debugLog } from './utils/debugLog';
 
 export async function main(): Promise<void> {
@@ -20,8 +22,17 @@ export async function main(): Promise<void> {
   if (!container) throw new Error('the page has no #root element');
   // The app's style sheets come with its code, not as a link in the page's head: the static
   // splash of index.html is painted without waiting for them.
-  const { MyApp } = await import('./MyApp');
-  createRoot(container).render(<MyApp />);
+  const { MyApp } = await fetchCode(() => import('./MyApp'));
+  createRoot(container, {
+    // the pages and sections have their own error boundaries: what reaches here took the whole app
+    onUncaughtError(error) {
+      debugLog('the app stopped', error);
+      showStartFailure();
+    },
+    // those boundaries write what they catch to the debug log
+    onCaughtError() {},
+  }).render(<MyApp />);
 }
 
-void main();
+/** Start-up, started when this module loads; it fails when the app could not be shown. */
+export const started = main();

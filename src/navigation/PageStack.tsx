@@ -1,7 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { App } from '@capacitor/app';
 import { debugLog } from '../utils/debugLog';
+import { TitleBar } from '../widgets/TitleBar';
 import { getNavigator, type PageFactory } from './navigator';
+import { ScreenBoundary } from './ScreenBoundary';
 import './pageStack.css';
 
 /** The navigator the app runs on, subscribed: the caller rebuilds when the stack changes. */
@@ -49,7 +51,8 @@ export function PageStack({ root }: { root: PageFactory }) {
             aria-hidden={!top}
             data-testid="page"
           >
-            {entry.render()}
+            {/* a page opened on top keeps a way back when it fails */}
+            <ScreenBoundary header={index > 0 ? <TitleBar title="" /> : undefined}>{entry.render()}</ScreenBoundary>
           </div>
         );
       })}

@@ -2,32 +2,76 @@
 // just the splash and the sign-in screen.
 import { Suspense, use, type ComponentType } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
+import { debugLog } from '../utils/debugLog';
+import { CODE_FETCH_DELAYS, fetchCode } from './codeFetch';
 import './lazyScreen.css';
 
+/** A screen's code could not be fetched; `retry` fetches it again. */
+export class ScreenCodeError extends Error {
+  constructor(
+    cause: unknown,
+    readonly retry: () => Promise<unknown>,
+  ) {
+    super("the screen's code could not be fetched", { cause });
+    this.name = 'ScreenCodeError';
+  }
+}
+
 export type LazyScreen<P extends object> = ComponentType<P> & {
-  /** Fetches the screen's code ahead of time; the promise is shared by every caller. */
+  /** Fetches the code ahead of time; a failure is forgotten, so that the next use tries again. */
   preload: () => Promise<ComponentType<P>>;
+  /** Fetches the code of a screen about to open; a failure is kept for the screen's error boundary. */
+  load: () => Promise<ComponentType<P>>;
 };
+
+interface Fetch<P> {
+  readonly promise: Promise<ComponentType<P>>;
+  /** A screen waits for it: if it fails, it stays failed until "Retry". */
+  kept: boolean;
+}
 
 /**
  * A screen loaded on first use. Once its code is there it renders at once (no fallback frame);
- * before that a spinner stands in its place.
+ * before that a spinner stands in its place. When the code cannot be fetched (after a few tries)
+ * the screen throws a ScreenCodeError to the error boundary around it.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  delays: readonly number[] = CODE_FETCH_DELAYS,
+): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const preload = () =>
-    (pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // a later use may try again
-        pending = undefined;
-        throw error;
-      },
-    ));
+  // The fetch in flight, or the failed one a screen waited for. React renders a suspended screen
+  // again when its promise settles: the failed promise must stay, or that render would start
+  // another fetch, and its failure another render, without end.
+  let current: Fetch<P> | undefined;
+
+  function start(): Fetch<P> {
+    const next: Fetch<P> = {
+      kept: false,
+      promise: fetchCode(load, delays).then(
+        (component) => (loaded = component),
+        (cause: unknown) => {
+          debugLog('a screen could not be fetched', cause);
+          if (!next.kept && current === next) current = undefined;
+          throw new ScreenCodeError(cause, retry);
+        },
+      ),
+    };
+    return next;
+  }
+  function fetchFor(kept: boolean): Fetch<P> {
+    current ??= start();
+    current.kept ||= kept;
+    return current;
+  }
+  function retry(): Promise<unknown> {
+    current = undefined;
+    return fetchFor(true).promise;
+  }
+
   // one element type whether the code was there already or not, so that nothing is built twice
   function Loaded(props: P) {
-    const Component = loaded ?? use(preload());
+    const Component = loaded ?? use(fetchFor(true).promise);
     return <Component {...props} />;
   }
   function Screen(props: P) {
@@ -37,7 +81,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       </Suspense>
     );
   }
-  return Object.assign(Screen, { preload });
+  return Object.assign(Screen, {
+    preload: () => fetchFor(false).promise,
+    load: () => fetchFor(true).promise,
+  });
 }
 
 /** What stands in a screen's place while its code loads. */

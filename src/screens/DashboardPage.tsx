@@ -36,6 +36,7 @@ import { PreferenceStore } from '../platform/preferences';
 import { getUserProvider, useUserProvider, type UserProvider } from '../providers/UserProvider';
 import { debugLog } from '../utils/debugLog';
 import { lazyScreen, type LazyScreen } from '../navigation/lazyScreen';
+import { ScreenBoundary } from '../navigation/ScreenBoundary';
 import { LoginScreenPage } from './LoginScreenPage';
 import './DashboardPage.css';
 
@@ -67,9 +68,9 @@ const bodies: readonly LazyScreen<object>[] = [
   lazyScreen(() => import('./NotificationsPage').then((m) => m.NotificationsPage)),
 ];
 
-/** Fetches the code of a section's page ahead of time. */
-export function preloadSection(title: SectionTitle): Promise<unknown> {
-  return bodies[titles.indexOf(title)]?.preload() ?? Promise.resolve();
+/** Fetches the code of a section's page that is about to open. */
+export function loadSection(title: SectionTitle): Promise<unknown> {
+  return bodies[titles.indexOf(title)]?.load() ?? Promise.resolve();
 }
 
 function preloadAllSections(): void {
@@ -211,8 +212,11 @@ export function DashboardPage() {
             <IonTitle>{selectedTitle}</IonTitle>
           </IonToolbar>
         </IonHeader>
-        {/* a new key builds the section afresh; the same one keeps its page and data */}
-        <Body key={selectedTitle} />
+        {/* a new key builds the section afresh; the same one keeps its page and data. A section
+            that fails leaves the top bar and the menu in place. */}
+        <ScreenBoundary key={selectedTitle}>
+          <Body />
+        </ScreenBoundary>
       </div>
     </>
   );

@@ -5,6 +5,7 @@ import { lazyScreen } from '../navigation/lazyScreen';
 /** The dashboard, with the code of its first section, so that it opens without a second wait. */
 export const DashboardPage = lazyScreen(async () => {
   const dashboard = await import('./DashboardPage');
-  await dashboard.preloadSection('Home');
+  // the dashboard opens without it if it fails: the section shows that in its own place
+  await dashboard.loadSection('Home').catch(() => undefined);
   return dashboard.DashboardPage;
 });
