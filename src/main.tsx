@@ -1,4 +1,5 @@
-// Start-up: push set-up in a guarded block, then the application root.
+// Start-up: push set-up in a guarded block, the fee reminders' watch on the session, then the
+// application root.
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { APP_TITLE } from './appTitle';
@@ -22,7 +23,13 @@ export async function main(): Promise<void> {
   if (!container) throw new Error('the page has no #root element');
   // The app's style sheets come with its code, not as a link in the page's head: the static
   // splash of index.html is painted without waiting for them.
-  const { MyApp } = await fetchCode(() => import('./MyApp'));
+  // The reminders' date handling comes with the screens' code too; the watch starts before the
+  // first screen, so sign-out and the expired-token rule (both empty the holder) drop them.
+  const [{ MyApp }, { watchSessionForFeeReminders }] = await Promise.all([
+    fetchCode(() => import('./MyApp')),
+    fetchCode(() => import('./notifications/feeReminders')),
+  ]);
+  watchSessionForFeeReminders();
   createRoot(container, {
     // the pages and sections have their own error boundaries: what reaches here took the whole app
     onUncaughtError(error) {

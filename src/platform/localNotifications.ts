@@ -1,5 +1,6 @@
 // Local notifications through @capacitor/local-notifications: how a foreground push message is
-// shown. Android groups them in channels; other platforms have none.
+// shown at once, and how the fee reminders are set for a later time. Android groups them in
+// channels; other platforms have none.
 import { LocalNotifications, type Importance } from '@capacitor/local-notifications';
 import { isAndroid } from './platform';
 
@@ -32,6 +33,18 @@ export interface LocalNotification {
   readonly payload: string;
 }
 
+/** A notification the device shows at a set time, also while the app is closed. */
+export interface ScheduledNotification {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly at: Date;
+  readonly channel: NotificationChannel;
+  readonly smallIcon: string;
+  /** Handed to the selection callback when the student taps the notification. */
+  readonly payload: string;
+}
+
 export type SelectionCallback = (payload: string | undefined) => void;
 
 export interface AndroidNotifications {
@@ -43,6 +56,11 @@ export interface LocalNotificationService {
   /** The Android-specific part; undefined on other platforms. */
   android(): AndroidNotifications | undefined;
   show(notification: LocalNotification): Promise<void>;
+  schedule(notifications: readonly ScheduledNotification[]): Promise<void>;
+  /** The ids of the notifications scheduled and not shown yet. */
+  pendingIds(): Promise<number[]>;
+  /** Drops scheduled notifications before they are shown. */
+  cancel(ids: readonly number[]): Promise<void>;
 }
 
 const capacitorAndroid: AndroidNotifications = {
@@ -91,9 +109,34 @@ export const capacitorLocalNotifications: LocalNotificationService = {
       ],
     });
   },
+  async schedule(notifications) {
+    const first = notifications[0];
+    if (!first) return;
+    await capacitorLocalNotifications.android()?.createNotificationChannel(first.channel);
+    await LocalNotifications.schedule({
+      notifications: notifications.map((notification) => ({
+        id: notification.id,
+        title: notification.title,
+        body: notification.body,
+        largeBody: notification.body,
+        // shown at the time even while the device dozes
+        schedule: { at: notification.at, allowWhileIdle: true },
+        channelId: notification.channel.id,
+        smallIcon: notification.smallIcon,
+        autoCancel: true,
+        extra: { payload: notification.payload },
+      })),
+    });
+  },
+  async pendingIds() {
+    return (await LocalNotifications.getPending()).notifications.map((notification) => notification.id);
+  },
+  async cancel(ids) {
+    if (ids.length > 0) await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
+  },
 };
 
-/** The test double: a notification tray keyed by id, and taps. */
+/** The test double: a notification tray keyed by id, the scheduled ones, and taps. */
 export class FakeLocalNotifications implements LocalNotificationService {
   settings: InitializationSettings | undefined;
   onSelect: SelectionCallback | undefined;
@@ -102,6 +145,8 @@ export class FakeLocalNotifications implements LocalNotificationService {
   readonly shown: LocalNotification[] = [];
   /** What the device lists now: a notification replaces the one with the same id. */
   readonly tray = new Map<number, LocalNotification>();
+  /** What is scheduled and not shown yet, by id: scheduling an id again replaces it. */
+  readonly pending = new Map<number, ScheduledNotification>();
   failInitialize: Error | undefined;
 
   constructor(private readonly withAndroidPart = false) {}
@@ -119,9 +164,22 @@ export class FakeLocalNotifications implements LocalNotificationService {
     this.shown.push(notification);
     this.tray.set(notification.id, notification);
   }
+  async schedule(notifications: readonly ScheduledNotification[]): Promise<void> {
+    for (const notification of notifications) this.pending.set(notification.id, notification);
+  }
+  async pendingIds(): Promise<number[]> {
+    return [...this.pending.keys()];
+  }
+  async cancel(ids: readonly number[]): Promise<void> {
+    for (const id of ids) this.pending.delete(id);
+  }
   /** The student taps a shown notification. */
   tap(id: number): void {
     this.onSelect?.(this.tray.get(id)?.payload);
+  }
+  /** The time of a scheduled notification comes, and the student taps it. */
+  tapScheduled(id: number): void {
+    this.onSelect?.(this.pending.get(id)?.payload);
   }
 }
 

@@ -1,7 +1,8 @@
 // The app's key-value store. Reads are answered from an in-memory mirror, so a read made after a
 // write, a removal or a clear sees it at once, even before the platform has finished saving.
 // On Android and iOS the "user" entry (the access token and personal data) lives in the
-// platform's secure storage; everything else in plain preferences.
+// platform's secure storage; everything else in plain preferences. Settings of the device (not of
+// the session) outlive "clear all", so that signing out does not undo them.
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { isMobile } from './platform';
@@ -15,7 +16,8 @@ export interface PreferenceBackend {
 }
 
 const SECURE_KEYS = new Set(['user']);
-const KNOWN_KEYS = ['user', 'onboarding'] as const;
+const KNOWN_KEYS = ['user', 'onboarding', 'feeReminders'] as const;
+const DEVICE_KEYS: readonly string[] = ['feeReminders'];
 export type PreferenceKey = (typeof KNOWN_KEYS)[number];
 
 const secure = (key: string): boolean => SECURE_KEYS.has(key) && isMobile();
@@ -97,9 +99,12 @@ export class PreferenceStore {
     return this.backend.remove(key);
   }
 
-  clear(): Promise<void> {
+  async clear(): Promise<void> {
+    const kept = [...this.mirror].filter(([key]) => DEVICE_KEYS.includes(key));
     this.mirror.clear();
-    return this.backend.clear(KNOWN_KEYS);
+    for (const [key, value] of kept) this.mirror.set(key, value);
+    await this.backend.clear(KNOWN_KEYS);
+    for (const [key, value] of kept) await this.backend.set(key, value);
   }
 }
 

@@ -8,6 +8,7 @@ import { sessionIds } from '../api/ids';
 import type { StudentFeeTemplate } from '../api/model/studentFeeTemplate';
 import { RestClient } from '../api/RestClient';
 import { getNavigator } from '../navigation/navigator';
+import { updateFeeReminders } from '../notifications/feeReminders';
 import { useScreenContext } from '../navigation/screenContext';
 import { getUserProvider, type UserProvider } from '../providers/UserProvider';
 import { debugLog } from '../utils/debugLog';
@@ -41,6 +42,7 @@ export function FeeStructureNewPage({ showAppBar = false }: FeeStructureNewPageP
       const answer = await client.getStudentFeeTemplatesAbstract({ ...sessionIds(user), paramTemplateID: '', needFeeHeads: 'false' });
       if (!context.mounted) return;
       setFeeTemplate(answer);
+      void updateFeeReminders(answer);
       setIsLoading(false);
     } catch (error) {
       debugLog('loadFeeDetails failed', error);

@@ -6,6 +6,7 @@ import { sessionIds } from '../api/ids';
 import type { StudentFeeTemplate } from '../api/model/studentFeeTemplate';
 import { RestClient } from '../api/RestClient';
 import { getNavigator } from '../navigation/navigator';
+import { updateFeeReminders } from '../notifications/feeReminders';
 import { useScreenContext } from '../navigation/screenContext';
 import { getUserProvider, useUserProvider } from '../providers/UserProvider';
 import { debugLog } from '../utils/debugLog';
@@ -47,6 +48,7 @@ export function HomeScreenPage() {
         debugLog('loadFeeDetails', summary);
         if (!context.mounted) return;
         setFeeTemplate(summary);
+        void updateFeeReminders(summary);
         setIsLoading(false);
       } catch (error) {
         debugLog('loadFeeDetails failed', error);
