@@ -77,6 +77,9 @@ function enqueue(step: () => Promise<void>): Promise<void> {
   return run;
 }
 
+/** Settles once every change asked for so far has been made. */
+export const feeRemindersSettled = (): Promise<void> => queue;
+
 async function replaceReminders(next: readonly FeeReminder[]): Promise<void> {
   const service = getLocalNotifications();
   await service.cancel((await service.pendingIds()).filter(isReminderId));

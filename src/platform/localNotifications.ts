@@ -177,10 +177,6 @@ export class FakeLocalNotifications implements LocalNotificationService {
   tap(id: number): void {
     this.onSelect?.(this.tray.get(id)?.payload);
   }
-  /** The time of a scheduled notification comes, and the student taps it. */
-  tapScheduled(id: number): void {
-    this.onSelect?.(this.pending.get(id)?.payload);
-  }
 }
 
 let service: LocalNotificationService = capacitorLocalNotifications;
