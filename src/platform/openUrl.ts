@@ -5,6 +5,7 @@
 // opens in the platform's external viewer. The program neither waits for nor reads the result.
 // Only the Android branch of the screens calls it; there is no web or iOS side.
 import { registerPlugin } from '@capacitor/core';
+import { isOpenableAddress } from '../utils/addresses';
 import { debugLog } from '../utils/debugLog';
 
 export interface OpenUrlService {
@@ -33,8 +34,15 @@ export class FakeOpenUrl implements OpenUrlService {
 
 let service: OpenUrlService = capacitorOpenUrl;
 
-/** Starts the hand-over and returns at once; a failure only reaches the debug log. */
+/**
+ * Starts the hand-over and returns at once; a failure only reaches the debug log. An address
+ * the app would not open itself is never handed to another app either.
+ */
 export function openUrl(url: string): void {
+  if (!isOpenableAddress(url)) {
+    debugLog('openUrl: the address is not opened', url);
+    return;
+  }
   service.openUrl(url).catch((error: unknown) => debugLog('openUrl failed', error));
 }
 

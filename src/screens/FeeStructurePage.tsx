@@ -391,7 +391,7 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
   }
 
   function _buildFeeHistory() {
-    return <PaymentHistoryList payments={feeHistory} launch={feeStatusLaunchURLBrowser} />;
+    return <PaymentHistoryList payments={feeHistory} launch={(url) => feeStatusLaunchURLBrowser(context, url)} />;
   }
 
   function buildContainer(provider: UserProvider) {

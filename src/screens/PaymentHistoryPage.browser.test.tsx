@@ -6,7 +6,7 @@ import type { PaymentHistoryModel } from '../api/model/paymentHistoryModel';
 import { getNavigator } from '../navigation/navigator';
 import { PageStack } from '../navigation/PageStack';
 import { appContext } from '../navigation/screenContext';
-import { FakeOpenUrl, setOpenUrlForTests } from '../platform/openUrl';
+import { FakeOpenUrl, openUrl, setOpenUrlForTests } from '../platform/openUrl';
 import { setPlatformForTests, type PlatformName } from '../platform/platform';
 import { setNativeWebViewForTests } from '../platform/webView';
 import { serviceUrl, startMsw, textJson, worker } from '../testSupport/msw';
@@ -16,6 +16,7 @@ import { SnackBarHost } from '../widgets/SnackBarHost';
 import { PaymentHistoryList } from './PaymentHistoryList';
 import { PaymentHistoryPage } from './PaymentHistoryPage';
 import { _launchURLBrowser, feeStatusLaunchURLBrowser } from './receipts';
+import { WebUrlPage } from './WebUrlPage';
 
 startMsw();
 
@@ -213,7 +214,7 @@ describe('opening a receipt address', () => {
   // the page-history form and the fee-status form share the platform branches
   const forms = [
     ['history', (url: string) => _launchURLBrowser(appContext(), url)],
-    ['fee status', feeStatusLaunchURLBrowser],
+    ['fee status', (url: string) => feeStatusLaunchURLBrowser(appContext(), url)],
   ] as const;
 
   const cases: [PlatformName, string, 'native' | 'viewer'][] = [
@@ -243,15 +244,28 @@ describe('opening a receipt address', () => {
     });
   });
 
-  test('the fee-status form opens an empty viewer for "" where the history form says "Not Available"', async () => {
-    const screen = await renderInStack(() => <p>opener</p>);
-    await expect.element(screen.getByText('opener')).toBeInTheDocument();
-    _launchURLBrowser(appContext(), '');
+  // addresses the app never opens; on Android a PDF would otherwise leave the app
+  const refused = ['', 'javascript:alert(document.cookie)', 'data:text/html,<b>x</b>', 'http://receipts.example.org/1.pdf', 'receipts/1.pdf', 'https://user:secret@receipts.example.org/1.pdf'];
+  describe.each(forms)('%s form', (_form, launch) => {
+    test.each(refused)('"%s" gives "Not Available" and opens nothing', async (url) => {
+      setPlatformForTests('android');
+      const screen = await renderInStack(() => <p>opener</p>);
+      await expect.element(screen.getByText('opener')).toBeInTheDocument();
+      launch(url);
+      await expect.element(screen.getByText('Not Available')).toBeVisible();
+      expect(getNavigator().stack).toHaveLength(1);
+      expect(native.calls).toEqual([]);
+      expect(webViewOpened).toEqual([]);
+    });
+  });
+
+  test('the PDF channel and the receipt viewer refuse such an address too', async () => {
+    setPlatformForTests('android');
+    openUrl('javascript:alert(1)');
+    expect(native.calls).toEqual([]);
+    const screen = await renderInStack(() => <WebUrlPage url="javascript:alert(1)" title="View Receipt" />);
     await expect.element(screen.getByText('Not Available')).toBeVisible();
-    expect(getNavigator().stack).toHaveLength(1);
-    feeStatusLaunchURLBrowser('');
-    await expect.element(screen.getByText('View Receipt')).toBeVisible();
-    expect(frame()?.src).toBe('');
+    expect(webViewOpened).toEqual([]);
   });
 });
 

@@ -3,6 +3,9 @@ import { TitleBar } from '../widgets/TitleBar';
 import { IonContent } from '@ionic/react';
 import { getNavigator } from '../navigation/navigator';
 import { EmbeddedWebView } from '../platform/webView';
+import { isOpenableAddress } from '../utils/addresses';
+
+export const NOT_AVAILABLE = 'Not Available';
 
 export interface WebUrlPageProps {
   url: string;
@@ -16,7 +19,7 @@ export function WebUrlPage({ url, title }: WebUrlPageProps) {
       <TitleBar title={title} onBack={close} />
       <IonContent scrollY={false}>
         {/* on a phone the platform's web view covers the page; its own close button closes the viewer */}
-        <EmbeddedWebView url={url} title={title} onClosed={close} />
+        {isOpenableAddress(url) ? <EmbeddedWebView url={url} title={title} onClosed={close} /> : <p className="ion-padding">{NOT_AVAILABLE}</p>}
       </IonContent>
     </>
   );

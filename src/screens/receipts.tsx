@@ -1,17 +1,23 @@
 // Opening a payment's receipt. On Android a PDF receipt goes to the host application, which
-// opens it outside the program; everything else opens in the receipt viewer.
+// opens it outside the program; everything else opens in the receipt viewer. The address comes
+// from the service's answer: only an https address, or one on the fee service's own origin, is
+// opened; anything else gives "Not Available".
 import { getNavigator } from '../navigation/navigator';
 import type { ScreenContext } from '../navigation/screenContext';
 import { openUrl } from '../platform/openUrl';
 import { isAndroid } from '../platform/platform';
+import { isOpenableAddress } from '../utils/addresses';
 import { debugLog } from '../utils/debugLog';
 import { showSnackBar } from '../utils/snackBar';
-import { WebUrlPage } from './WebUrlPage';
+import { NOT_AVAILABLE, WebUrlPage } from './WebUrlPage';
 
 export const RECEIPT_TITLE = 'View Receipt';
-export const NOT_AVAILABLE = 'Not Available';
 
-function openReceipt(url: string): void {
+function openReceipt(context: ScreenContext, url: string): void {
+  if (!isOpenableAddress(url)) {
+    showSnackBar(context, NOT_AVAILABLE);
+    return;
+  }
   // the host's check is exact: ".PDF" is not handed over
   if (isAndroid() && url.endsWith('pdf')) {
     openUrl(url);
@@ -20,18 +26,14 @@ function openReceipt(url: string): void {
   void getNavigator().push(() => <WebUrlPage url={url} title={RECEIPT_TITLE} />);
 }
 
-/** The payment history page's form: a payment without that receipt gives "Not Available". */
+/** The payment history page's form. */
 export function _launchURLBrowser(context: ScreenContext, url: string): void {
   debugLog('_launchURLBrowser: Called', url);
-  if (url === '') {
-    showSnackBar(context, NOT_AVAILABLE);
-    return;
-  }
-  openReceipt(url);
+  openReceipt(context, url);
 }
 
-/** The fee status screen's form: no check of the address, so "" opens an empty viewer. */
-export function feeStatusLaunchURLBrowser(url: string): void {
+/** The fee status screen's form: it logs the address on Android only. */
+export function feeStatusLaunchURLBrowser(context: ScreenContext, url: string): void {
   if (isAndroid()) debugLog('_launchURLBrowser', url);
-  openReceipt(url);
+  openReceipt(context, url);
 }

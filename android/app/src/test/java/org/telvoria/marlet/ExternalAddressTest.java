@@ -20,6 +20,7 @@ public class ExternalAddressTest {
             null, "", "   ", "receipt.pdf", "/data/data/org.telvoria.marlet/x.pdf", "file:///sdcard/x.pdf",
             "content://org.telvoria.marlet.fileprovider/x.pdf", "intent://x#Intent;scheme=http;end", "javascript:alert(1)",
             "data:application/pdf;base64,AAAA", "https:///x.pdf", "https://user:secret@fees.example.org/x.pdf", "https://fees example/x.pdf",
+            "http://fees.example.org/x.pdf", "http://192.168.1.5:8787/x.pdf",
         };
         for (String address : refused) assertNull(address, ExternalAddress.check(address));
     }
