@@ -23,3 +23,31 @@ export function captureSnackBars(): string[] {
   onTestFinished(onSnackBar((message) => texts.push(message.text)));
   return texts;
 }
+
+export interface SeenSnackBar {
+  readonly text: string;
+  /** When it was first and last seen on screen (ms, performance clock). */
+  from: number;
+  to: number;
+}
+
+/** The snack bars seen on screen, in order, sampled at every frame until the test ends. */
+export function watchSnackBars(): SeenSnackBar[] {
+  const seen: SeenSnackBar[] = [];
+  let shown: { element: Element; entry: SeenSnackBar } | undefined;
+  let frame = 0;
+  const sample = () => {
+    const now = performance.now();
+    const toast = [...document.querySelectorAll('ion-toast')].find((t) => t.checkVisibility());
+    if (toast && shown?.element === toast) shown.entry.to = now;
+    else if (toast) {
+      const entry = { text: (toast as HTMLIonToastElement).message?.toString() ?? '', from: now, to: now };
+      seen.push(entry);
+      shown = { element: toast, entry };
+    } else shown = undefined;
+    frame = requestAnimationFrame(sample);
+  };
+  frame = requestAnimationFrame(sample);
+  onTestFinished(() => cancelAnimationFrame(frame));
+  return seen;
+}

@@ -1,4 +1,5 @@
-// The one way a screen shows a message: a snack bar at the bottom for one second.
+// The one way a screen shows a message: a snack bar at the bottom for one second. Messages queue
+// and each is shown its full time; a screen's message is dropped once that screen has closed.
 import type { ScreenContext } from '../navigation/screenContext';
 
 export const SNACK_BAR_MS = 1000;
@@ -6,6 +7,13 @@ export const SNACK_BAR_MS = 1000;
 export interface SnackBarMessage {
   readonly id: number;
   readonly text: string;
+  /** The screen the message belongs to; absent for the app's own messages, which are never dropped. */
+  readonly context?: ScreenContext;
+}
+
+/** True while the message should still be seen: the app's, or its screen is still open. */
+export function isLive(message: SnackBarMessage): boolean {
+  return message.context?.mounted !== false;
 }
 
 type Listener = (message: SnackBarMessage) => void;
@@ -18,7 +26,9 @@ export function onSnackBar(listener: Listener): () => void {
   return () => listeners.delete(listener);
 }
 
-export function showSnackBar(_context: ScreenContext | undefined, text: string): void {
-  const message = { id: nextId++, text };
+/** Queues a message of the screen `context` belongs to; without a context it is the app's own. */
+export function showSnackBar(context: ScreenContext | undefined, text: string): void {
+  const message = { id: nextId++, text, context };
+  if (!isLive(message)) return;
   for (const listener of listeners) listener(message);
 }

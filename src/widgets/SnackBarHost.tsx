@@ -1,11 +1,16 @@
 import { useEffect, useState } from 'react';
 import { IonToast } from '@ionic/react';
-import { onSnackBar, SNACK_BAR_MS, type SnackBarMessage } from '../utils/snackBar';
+import { isLive, onSnackBar, SNACK_BAR_MS, type SnackBarMessage } from '../utils/snackBar';
 
-/** Shows each snack bar for one second; a new one takes the place of the one shown. */
+/**
+ * Shows the queued snack bars one after the other, each for one second. Before the next one is
+ * shown, those of screens that have closed meanwhile are dropped.
+ */
 export function SnackBarHost() {
-  const [message, setMessage] = useState<SnackBarMessage | undefined>();
-  useEffect(() => onSnackBar(setMessage), []);
+  const [queue, setQueue] = useState<readonly SnackBarMessage[]>([]);
+  useEffect(() => onSnackBar((message) => setQueue((current) => [...current, message])), []);
+  const message = queue[0];
+  const next = () => setQueue((current) => (current[0] === message ? current.slice(1).filter(isLive) : current));
   return (
     <IonToast
       key={message?.id}
@@ -13,7 +18,7 @@ export function SnackBarHost() {
       message={message?.text ?? ''}
       duration={SNACK_BAR_MS}
       position="bottom"
-      onDidDismiss={() => setMessage((current) => (current?.id === message?.id ? undefined : current))}
+      onDidDismiss={next}
     />
   );
 }
