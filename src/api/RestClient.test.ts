@@ -206,6 +206,40 @@ describe('an expired token', () => {
     expect(getUserProvider().user).toBeUndefined();
   });
 
+  test.each([
+    ['another session was stored since', session('new'), true],
+    ['the session was removed since', undefined, false],
+  ])('a late 401 when %s changes nothing', async (_case, storedSince, kept) => {
+    const shown: string[] = [];
+    const stop = onSnackBar((message) => shown.push(message.text));
+    try {
+      const client = await RestClient.getRestClient({ context: appContext() });
+      const store = await PreferenceStore.getInstance();
+      if (storedSince) await store.setString('user', storedSince);
+      else await store.remove('user');
+      await getUserProvider().refreshUser();
+      await expect(client.GetNotifications({ paramUserID: '345', paramStudentID: '9' })).rejects.toMatchObject({ response: { status: 401 } });
+    } finally {
+      stop();
+    }
+    expect(shown).toEqual([]);
+    expect(backend.values.get('user')).toBe(storedSince);
+    expect(getUserProvider().user !== undefined).toBe(kept);
+  });
+
+  test('parallel 401s of one session sign out once', async () => {
+    const shown: string[] = [];
+    const stop = onSnackBar((message) => shown.push(message.text));
+    try {
+      const client = await RestClient.getRestClient({ context: appContext() });
+      const calls = [client.GetNotifications({ paramUserID: '345', paramStudentID: '9' }), client.GetNotifications({ paramUserID: '345', paramStudentID: '9' })];
+      for (const call of calls) await expect(call).rejects.toMatchObject({ response: { status: 401 } });
+    } finally {
+      stop();
+    }
+    expect(shown).toEqual([TOKEN_EXPIRED]);
+  });
+
   test('without a context changes nothing in the session', async () => {
     const client = await RestClient.getRestClient();
     await expect(client.GetNotifications({ paramUserID: '345', paramStudentID: '9' })).rejects.toMatchObject({ response: { status: 401 } });

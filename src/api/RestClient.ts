@@ -2,12 +2,14 @@
 // which carries the stored session's token, and calls operations of the catalogue on it.
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
 import { config } from '../config';
+import { resetToSignIn } from '../navigation/navigator';
 import type { ScreenContext } from '../navigation/screenContext';
 import { serviceAdapter } from '../platform/nativeHttp';
 import { PreferenceStore } from '../platform/preferences';
 import { debugLog } from '../utils/debugLog';
 import { showSnackBar } from '../utils/snackBar';
 import { AuthMethods } from './AuthMethods';
+import { LoginResponse } from './model/loginResponse';
 import { catalogue, JSON_UTF8, type Operation, type OperationName, type Operations, type Param } from './catalogue';
 import { isJsonObject, parseJson, stringifyJson, type Json, type RecordDef } from './model/record';
 
@@ -55,14 +57,36 @@ export function StringResponseConverter(response: AxiosResponse): AxiosResponse 
   return response;
 }
 
-/** The expired-token rule: a 401 to a screen's request signs the student out. */
-function sessionInterceptor(context: ScreenContext | undefined) {
+/** The access token of the stored session, or undefined when none (or none readable) is stored. */
+function storedToken(store: PreferenceStore): string | undefined {
+  const text = store.getString('user');
+  if (text === undefined) return undefined;
+  try {
+    return LoginResponse.fromJson(parseJson(text)).Access_Token ?? '';
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The expired-token rule: a 401 to a screen's request signs the student out and returns the
+ * whole page stack to the sign-in screen. It acts only while the stored session is the one whose
+ * token the request carried, so a late 401 of an old session never signs out a new one, and
+ * parallel 401s of one session sign out once.
+ */
+function sessionInterceptor(context: ScreenContext | undefined, sentToken: string | undefined) {
   return async (error: unknown): Promise<never> => {
-    if (context && error instanceof AxiosError && error.response?.status === 401) {
-      showSnackBar(context, TOKEN_EXPIRED);
+    if (context && sentToken !== undefined && error instanceof AxiosError && error.response?.status === 401) {
       const store = await PreferenceStore.getInstance();
-      await store.remove('user');
-      context.userProvider.logout();
+      if (storedToken(store) === sentToken) {
+        // the mirror forgets the session at once; the platform's removal is awaited below
+        const removing = store.remove('user');
+        // the app's message, not the screen's: it is seen although the screen closes now
+        showSnackBar(undefined, TOKEN_EXPIRED);
+        await removing.catch((removeError: unknown) => debugLog('401: removing the stored session failed', removeError));
+        context.userProvider.logout();
+        resetToSignIn();
+      }
     }
     // the call still fails, so that the caller's own failure path runs
     throw error;
@@ -143,9 +167,9 @@ export const RestClient = {
       validateStatus: (status) => status >= 200 && status < 300,
     });
     http.interceptors.response.use(StringResponseConverter);
-    http.interceptors.response.use(undefined, sessionInterceptor(options.context));
-    if (session) {
-      const token = session.Access_Token ?? '';
+    const token = session ? (session.Access_Token ?? '') : undefined;
+    http.interceptors.response.use(undefined, sessionInterceptor(options.context, token));
+    if (token !== undefined) {
       http.defaults.headers.common.Authorization = `Bearer ${token}`;
       http.defaults.headers.common.Access_Token = token;
     }

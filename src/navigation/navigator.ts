@@ -72,6 +72,7 @@ export class Navigator {
 }
 
 let instance = new Navigator();
+let signInPage: PageFactory | undefined;
 
 export function getNavigator(): Navigator {
   return instance;
@@ -81,4 +82,14 @@ export function getNavigator(): Navigator {
 export function resetNavigatorForTests(): Navigator {
   instance = new Navigator();
   return instance;
+}
+
+/** The sign-in screen's module names its page here, so that the end of a session can return to it. */
+export function setSignInPage(page: PageFactory): void {
+  signInPage = page;
+}
+
+/** Opens the sign-in screen and removes every other page: no page stays open without a session. */
+export function resetToSignIn(): void {
+  if (signInPage) instance.resetTo(signInPage);
 }

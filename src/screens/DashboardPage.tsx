@@ -27,7 +27,7 @@ import notificationsIcon from '@material-design-icons/svg/round/notifications_no
 import logoutIcon from '@material-design-icons/svg/filled/logout.svg';
 import { idText } from '../api/ids';
 import { RestClient } from '../api/RestClient';
-import { getNavigator } from '../navigation/navigator';
+import { resetToSignIn } from '../navigation/navigator';
 import { useScreenContext, type ScreenContext } from '../navigation/screenContext';
 import { registerDevice } from '../notifications/deviceRegistration';
 import { getPackageInfo } from '../platform/appInfo';
@@ -184,7 +184,7 @@ export function DashboardPage() {
     }
     getUserProvider().logout();
     void menuRef.current?.close();
-    getNavigator().resetTo(() => <LoginScreenPage />);
+    resetToSignIn();
   }
 
   if (provider.user === undefined) return <LoginScreenPage />;

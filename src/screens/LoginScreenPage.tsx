@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { AxiosError } from 'axios';
 import { whenIdle } from '../navigation/lazyScreen';
-import { getNavigator } from '../navigation/navigator';
+import { getNavigator, setSignInPage } from '../navigation/navigator';
 import { useScreenContext } from '../navigation/screenContext';
 import { getUserProvider } from '../providers/UserProvider';
 import { APIException } from '../utils/APIException';
@@ -90,3 +90,5 @@ export function LoginScreenPage() {
     </IonContent>
   );
 }
+
+setSignInPage(() => <LoginScreenPage />);
