@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { AuthMethods } from './AuthMethods';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { AuthMethods, forgetSignOutForTests, waitForSignOut } from './AuthMethods';
+import { RestClient } from './RestClient';
 import { MemoryPreferenceBackend, PreferenceStore } from '../platform/preferences';
 import { resetUserProviderForTests } from '../providers/UserProvider';
 import { APIException } from '../utils/APIException';
@@ -79,6 +80,30 @@ describe('loginUser', () => {
       server = await startWireServer();
     }
     expect(JSON.stringify(lines)).not.toContain('Secret#1');
+  });
+});
+
+describe('signOut', () => {
+  test('a new sign-in waits for a sign-out that gets no answer only until the time-out', async () => {
+    backend.values.set('user', signInAnswer('"Access_Token":"t-1"'));
+    PreferenceStore.setBackendForTests(backend);
+    const client = await RestClient.getRestClient();
+    vi.spyOn(RestClient, 'getRestClient').mockResolvedValueOnce({ ...client, UpdateSignout_Details: () => new Promise<never>(() => {}) });
+    vi.useFakeTimers();
+    try {
+      await auth.signOut('345');
+      expect([...backend.values.keys()]).toEqual([]);
+      let waited = false;
+      void waitForSignOut(1000).then(() => (waited = true));
+      await vi.advanceTimersByTimeAsync(999);
+      expect(waited).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(waited).toBe(true);
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+      forgetSignOutForTests();
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 // Moves the session between the service, the store and the holder.
 import { AxiosError } from 'axios';
+import { config } from '../config';
 import { PreferenceStore } from '../platform/preferences';
 import { APIException } from '../utils/APIException';
 import { debugLog } from '../utils/debugLog';
@@ -15,10 +16,31 @@ export function responceMessageOf(body: unknown): ResponceMessage {
   return ResponceMessage.fromJson(value);
 }
 
+// the sign-out request still on its way to the service, if any
+let signingOut: Promise<void> | undefined;
+
+/**
+ * Waits for a sign-out still in flight, at most `limitMs`: the service's sign-out of the user
+ * must not arrive after, and end, the session a new sign-in is about to get.
+ */
+export async function waitForSignOut(limitMs: number = config.requestTimeoutMs): Promise<void> {
+  if (!signingOut) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
+  await Promise.race([signingOut, limit]);
+  clearTimeout(timer);
+}
+
+/** Tests start without a sign-out in flight. */
+export function forgetSignOutForTests(): void {
+  signingOut = undefined;
+}
+
 export class AuthMethods {
   /** Signs in; answers the stored record, or undefined when both texts are empty or no token came. */
   async loginUser(userName: string, password: string): Promise<LoginResponse | undefined> {
     if (userName === '' && password === '') return undefined;
+    await waitForSignOut();
     let client: RestClient;
     try {
       client = await RestClient.getRestClient();
@@ -37,6 +59,34 @@ export class AuthMethods {
       }
       throw error;
     }
+  }
+
+  /**
+   * Ends the session: the store is cleared at once and the service is told in the background.
+   * The request carries this session's token headers, so its client is built before the store is
+   * cleared; it has no screen context, so a 401 to it signs nobody out. Answers when the store is
+   * cleared, without waiting for the service.
+   */
+  async signOut(userID: string): Promise<void> {
+    let client: RestClient | undefined;
+    try {
+      client = await RestClient.getRestClient();
+    } catch (error) {
+      debugLog('signOut: no client', error);
+    }
+    const store = await PreferenceStore.getInstance();
+    // not awaited: reads see the empty store at once
+    store.clear().catch((error: unknown) => debugLog('signOut: clearing the store failed', error));
+    if (!client) return;
+    const request: Promise<void> = client.UpdateSignout_Details({ paramUserID: userID }).then(
+      () => {},
+      // the sign-out goes on whatever the service answers
+      () => {},
+    );
+    signingOut = request;
+    void request.then(() => {
+      if (signingOut === request) signingOut = undefined;
+    });
   }
 
   /** Stores a sign-in answer that carries an access token, never with its password. */

@@ -122,18 +122,16 @@ test('when the device-registration service is down the fee service is not told t
   expect(feeRequests).toBe(0);
 });
 
-test('sign-out: the store is emptied before the request, which goes without token; then the sign-in screen alone', async () => {
+test('sign-out: the request carries the session\'s token and goes on in the background; the sign-in screen shows at once', async () => {
   const backend = await signInForTests();
-  const seen: { query: string; authorization: string | null; accessToken: string | null; stored: number }[] = [];
+  const seen: { query: string; authorization: string | null; accessToken: string | null }[] = [];
+  // the service does not answer while the test runs (the worker stops only once it has)
+  let answer: () => void = () => {};
+  onTestFinished(() => answer());
   worker.use(
     http.get(serviceUrl('UpdateSignout_Details'), ({ request }) => {
-      seen.push({
-        query: new URL(request.url).search,
-        authorization: request.headers.get('Authorization'),
-        accessToken: request.headers.get('Access_Token'),
-        stored: backend.values.size,
-      });
-      return textJson({ Message: 'Signed out' });
+      seen.push({ query: new URL(request.url).search, authorization: request.headers.get('Authorization'), accessToken: request.headers.get('Access_Token') });
+      return new Promise<Response>((resolve) => (answer = () => resolve(textJson({ Message: 'Signed out' }))));
     }),
   );
   const snackBars = captureSnackBars();
@@ -142,33 +140,51 @@ test('sign-out: the store is emptied before the request, which goes without toke
   await screen.getByRole('button', { name: 'Logout' }).click();
 
   await expect.element(screen.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
-  expect(seen).toEqual([{ query: '?paramUserID=345', authorization: null, accessToken: null, stored: 0 }]);
+  await expect.poll(() => seen).toEqual([{ query: '?paramUserID=345', authorization: 'Bearer test-token-1', accessToken: 'test-token-1' }]);
   expect([...backend.values.keys()]).toEqual([]);
   expect(getUserProvider().user).toBeUndefined();
   expect(getNavigator().stack).toHaveLength(1);
   expect(snackBars).toEqual([]);
 });
 
-test('a 401 to the sign-out request shows "Token Expired. Logged out." and the sign-out completes', async () => {
-  worker.use(http.get(serviceUrl('UpdateSignout_Details'), () => textJson({ Message: 'Authorization has been denied for this request.' }, 401)));
+test.each([
+  ['a 401', () => textJson({ Message: 'Authorization has been denied for this request.' }, 401)],
+  ['no connection', () => HttpResponse.error()],
+])('a sign-out request that meets %s still signs out, silently', async (_case, reply) => {
+  let answered = false;
+  worker.use(http.get(serviceUrl('UpdateSignout_Details'), () => ((answered = true), reply())));
   const snackBars = captureSnackBars();
   const screen = await openDashboard();
   await openMenu(screen);
   await screen.getByRole('button', { name: 'Logout' }).click();
   await expect.element(screen.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
-  expect(snackBars).toEqual(['Token Expired. Logged out.']);
+  await expect.poll(() => answered).toBe(true);
   expect(getNavigator().stack).toHaveLength(1);
   expect(getUserProvider().user).toBeUndefined();
+  expect(snackBars).toEqual([]);
 });
 
-test('a failing sign-out request still signs out, silently', async () => {
-  worker.use(http.get(serviceUrl('UpdateSignout_Details'), () => HttpResponse.error()));
-  const snackBars = captureSnackBars();
+test('a new sign-in waits for the sign-out still on its way', async () => {
+  const events: string[] = [];
+  let answerSignOut: () => void = () => {};
+  worker.use(
+    http.get(serviceUrl('UpdateSignout_Details'), () => {
+      events.push('sign-out sent');
+      return new Promise<Response>((resolve) => (answerSignOut = () => (events.push('sign-out answered'), resolve(textJson({ Message: 'Signed out' })))));
+    }),
+    http.get(serviceUrl('M_ValidateLogin'), () => (events.push('sign-in sent'), textJson({ ...testUser, Access_Token: 'test-token-2' }))),
+  );
   const screen = await openDashboard();
   await openMenu(screen);
   await screen.getByRole('button', { name: 'Logout' }).click();
-  await expect.element(screen.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
-  expect(snackBars).toEqual([]);
+  await screen.getByRole('textbox', { name: 'Username' }).fill('demo.student');
+  await screen.getByRole('textbox', { name: 'Password' }).fill('secret');
+  await screen.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect.element(screen.getByLabelText('Please wait')).toBeVisible();
+  await expect.poll(() => events).toEqual(['sign-out sent']);
+  answerSignOut();
+  await expect.element(screen.getByRole('button', { name: 'menu' })).toBeVisible();
+  expect(events).toEqual(['sign-out sent', 'sign-out answered', 'sign-in sent']);
 });
 
 test('the menu selects sections by title; the shown section is kept, another is built afresh', async () => {

@@ -26,13 +26,11 @@ import settingsIcon from '@material-design-icons/svg/filled/settings.svg';
 import notificationsIcon from '@material-design-icons/svg/round/notifications_none.svg';
 import logoutIcon from '@material-design-icons/svg/filled/logout.svg';
 import { idText } from '../api/ids';
-import { RestClient } from '../api/RestClient';
 import { resetToSignIn } from '../navigation/navigator';
 import { useScreenContext, type ScreenContext } from '../navigation/screenContext';
 import { registerDevice } from '../notifications/deviceRegistration';
 import { getPackageInfo } from '../platform/appInfo';
 import { isIOS } from '../platform/platform';
-import { PreferenceStore } from '../platform/preferences';
 import { getUserProvider, useUserProvider, type UserProvider } from '../providers/UserProvider';
 import { debugLog } from '../utils/debugLog';
 import { lazyScreen, type LazyScreen } from '../navigation/lazyScreen';
@@ -170,19 +168,12 @@ export function DashboardPage() {
 
   async function logout(): Promise<void> {
     try {
-      const store = await PreferenceStore.getInstance();
-      // not awaited: reads see the empty store at once, so the client below carries no token
-      store.clear().catch((error: unknown) => debugLog('logout: clearing the store failed', error));
+      // the service is told in the background: the sign-in screen shows at once
+      await provider.authMethods.signOut(idText(provider.user?.UserID));
     } catch (error) {
       debugLog('logout: no store', error);
     }
-    try {
-      const client = await RestClient.getRestClient({ context });
-      await client.UpdateSignout_Details({ paramUserID: idText(getUserProvider().user?.UserID) });
-    } catch {
-      // the sign-out goes on whatever the service answers
-    }
-    getUserProvider().logout();
+    provider.logout();
     void menuRef.current?.close();
     resetToSignIn();
   }

@@ -6,6 +6,7 @@ import '@ionic/react/css/typography.css';
 import '../theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { beforeEach } from 'vitest';
+import { forgetSignOutForTests } from '../api/AuthMethods';
 import { resetNavigatorForTests } from '../navigation/navigator';
 import { MemoryPreferenceBackend, PreferenceStore } from '../platform/preferences';
 import { setPlatformForTests } from '../platform/platform';
@@ -18,4 +19,5 @@ beforeEach(() => {
   resetUserProviderForTests();
   resetNavigatorForTests();
   setPlatformForTests(undefined);
+  forgetSignOutForTests();
 });
