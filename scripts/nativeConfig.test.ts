@@ -114,6 +114,17 @@ describe('iOS', () => {
     expect(JSON.stringify(info.NSAppTransportSecurity ?? {})).not.toMatch(/NSAllows|NSExceptionAllowsInsecure/);
   });
 
+  test('push messages use the development service in Debug builds and the production one in Release builds', () => {
+    const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+    // the App target's two configurations are the ones that name an Info.plist
+    const configurations = [...pbxproj.matchAll(/\/\* (Debug|Release) \*\/ = \{\s*isa = XCBuildConfiguration;[\s\S]*?name = \1;/g)]
+      .filter((m) => m[0].includes('INFOPLIST_FILE = App/Info.plist;'))
+      .map((m) => [m[1], /CODE_SIGN_ENTITLEMENTS = ([^;]+);/.exec(m[0])?.[1]] as const);
+    expect(configurations.map(([name]) => name).sort()).toEqual(['Debug', 'Release']);
+    const environment = Object.fromEntries(configurations.map(([name, file]) => [name, readPlist(`ios/App/${file}`)['aps-environment']]));
+    expect(environment).toEqual({ Debug: 'development', Release: 'production' });
+  });
+
   test('the sync registered every plugin the app uses', () => {
     const classes = (JSON.parse(read('ios/App/App/capacitor.config.json')) as { packageClassList: string[] }).packageClassList;
     expect(classes).toEqual(

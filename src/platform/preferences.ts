@@ -3,13 +3,23 @@
 // On Android and iOS the "user" entry (the access token and personal data) lives in the
 // platform's secure storage; everything else in plain preferences. Settings of the device (not of
 // the session) outlive "clear all", so that signing out does not undo them.
-import { Preferences } from '@capacitor/preferences';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { isMobile } from './platform';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { KeychainAccess, SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { debugLog } from '../utils/debugLog';
+import { isIOS, isMobile } from './platform';
+
+/** A stored entry that cannot be read now only because the phone is locked: it is kept. */
+export class LockedEntryError extends Error {
+  constructor(key: string, options?: { cause?: unknown }) {
+    super(`the entry "${key}" cannot be read while the phone is locked`, options);
+    this.name = 'LockedEntryError';
+  }
+}
 
 /** Where the store's values are kept; swapped for an in-memory one in tests. */
 export interface PreferenceBackend {
-  load(keys: readonly string[]): Promise<Record<string, string>>;
+  /** The entry's text, or undefined when there is none; fails when it cannot be read. */
+  get(key: string): Promise<string | undefined>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   clear(keys: readonly string[]): Promise<void>;
@@ -22,28 +32,93 @@ export type PreferenceKey = (typeof KNOWN_KEYS)[number];
 
 const secure = (key: string): boolean => SECURE_KEYS.has(key) && isMobile();
 
-export const capacitorBackend: PreferenceBackend = {
-  async load(keys) {
-    const out: Record<string, string> = {};
-    for (const key of keys) {
-      const value = secure(key) ? await SecureStorage.getItem(key) : (await Preferences.get({ key })).value;
-      if (value !== null && value !== undefined) out[key] = value;
+// Readable after the first unlock since the phone started, so a start in the background finds the
+// session; never moved to another device by a backup.
+export const KEYCHAIN_ACCESS = KeychainAccess.afterFirstUnlockThisDeviceOnly;
+// a plain preference noting that the session entry was written again with that accessibility
+const ACCESS_MARK = 'secure-storage.keychain-access';
+
+// the platform's "locked" failures: errSecInteractionNotAllowed on iOS, a Keystore key that waits
+// for the user to unlock on Android
+const LOCKED = /-25308|InteractionNotAllowed|UserNotAuthenticated/i;
+
+export type SecureStorageApi = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem' | 'setDefaultKeychainAccess'>;
+export type PlainPreferencesApi = Pick<PreferencesPlugin, 'get' | 'set' | 'remove' | 'clear'>;
+
+/** The platform's store: plain preferences, and secure storage for the session on Android and iOS. */
+export function createCapacitorBackend(secureStorage: SecureStorageApi, preferences: PlainPreferencesApi): PreferenceBackend {
+  let configured: Promise<void> | undefined;
+  const storage = async (): Promise<SecureStorageApi> => {
+    // iOS only: every entry written from now on gets the app's accessibility
+    configured ??= secureStorage.setDefaultKeychainAccess(KEYCHAIN_ACCESS);
+    await configured;
+    return secureStorage;
+  };
+
+  // an entry written before the accessibility was set is written again, once
+  async function rewriteOnce(key: string, value: string): Promise<void> {
+    const mark = String(KEYCHAIN_ACCESS);
+    if ((await preferences.get({ key: ACCESS_MARK })).value === mark) return;
+    try {
+      await (await storage()).setItem(key, value);
+      await preferences.set({ key: ACCESS_MARK, value: mark });
+    } catch (error) {
+      debugLog('store: the session entry was not written again; tried at the next start', error);
     }
-    return out;
-  },
-  async set(key, value) {
-    if (secure(key)) await SecureStorage.setItem(key, value);
-    else await Preferences.set({ key, value });
-  },
-  async remove(key) {
-    if (secure(key)) await SecureStorage.removeItem(key);
-    else await Preferences.remove({ key });
-  },
-  async clear(keys) {
-    await Preferences.clear();
-    for (const key of keys) if (secure(key)) await SecureStorage.removeItem(key);
-  },
-};
+  }
+
+  return {
+    async get(key) {
+      if (!secure(key)) return (await preferences.get({ key })).value ?? undefined;
+      let value: string | null;
+      try {
+        value = await (await storage()).getItem(key);
+      } catch (error) {
+        const message = error instanceof Error ? error.message : String(error);
+        throw LOCKED.test(message) ? new LockedEntryError(key, { cause: error }) : error;
+      }
+      if (value === null) return undefined;
+      if (isIOS()) await rewriteOnce(key, value);
+      return value;
+    },
+    async set(key, value) {
+      if (secure(key)) await (await storage()).setItem(key, value);
+      else await preferences.set({ key, value });
+    },
+    async remove(key) {
+      if (secure(key)) await (await storage()).removeItem(key);
+      else await preferences.remove({ key });
+    },
+    async clear(keys) {
+      await preferences.clear();
+      for (const key of keys) if (secure(key)) await (await storage()).removeItem(key);
+    },
+  };
+}
+
+export const capacitorBackend: PreferenceBackend = createCapacitorBackend(SecureStorage, Preferences);
+
+/**
+ * Reads the entries one by one. One that cannot be decoded or decrypted is removed, so that it
+ * blocks neither the others nor the next sign-in; one that is locked is kept for a later start.
+ */
+async function loadEntries(backend: PreferenceBackend): Promise<Map<string, string>> {
+  const values = new Map<string, string>();
+  for (const key of KNOWN_KEYS) {
+    try {
+      const value = await backend.get(key);
+      if (value !== undefined) values.set(key, value);
+    } catch (error) {
+      if (error instanceof LockedEntryError) {
+        debugLog('store: an entry is locked; kept', key, error);
+        continue;
+      }
+      debugLog('store: an entry cannot be read; removed', key, error);
+      await backend.remove(key).catch((removeError: unknown) => debugLog('store: removing the entry failed', key, removeError));
+    }
+  }
+  return values;
+}
 
 export class PreferenceStore {
   private static instance: Promise<PreferenceStore> | undefined;
@@ -58,9 +133,7 @@ export class PreferenceStore {
   static getInstance(): Promise<PreferenceStore> {
     if (!PreferenceStore.instance) {
       const backend = PreferenceStore.backend;
-      const loading = backend
-        .load(KNOWN_KEYS)
-        .then((values) => new PreferenceStore(backend, new Map(Object.entries(values))));
+      const loading = loadEntries(backend).then((values) => new PreferenceStore(backend, values));
       // a failed load is tried again by the next caller
       loading.catch(() => {
         if (PreferenceStore.instance === loading) PreferenceStore.instance = undefined;
@@ -114,13 +187,8 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
   }
-  async load(keys: readonly string[]) {
-    const out: Record<string, string> = {};
-    for (const key of keys) {
-      const value = this.values.get(key);
-      if (value !== undefined) out[key] = value;
-    }
-    return out;
+  async get(key: string) {
+    return this.values.get(key);
   }
   async set(key: string, value: string) {
     this.values.set(key, value);
