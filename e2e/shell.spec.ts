@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoUsers } from '../sandbox/demoData';
-import { feeUrl, resetSandbox, signIn } from './support';
+import { feeUrl, openSection, resetSandbox, serviceCalls, signIn } from './support';
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -60,6 +60,14 @@ test('a new student: splash, slides, sign-in, dashboard, every section, sign-out
   await expect(page.getByText(/^Version \d/)).toBeVisible();
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  // the sign-out carried the session's token, which the service no longer takes
+  await expect.poll(async () => (await serviceCalls('UpdateSignout_Details')).length).toBe(1);
+  const [signOut] = await serviceCalls('UpdateSignout_Details');
+  expect(signOut.headers['access_token']).toBeTruthy();
+  const afterwards = await fetch(`${feeUrl}/FCServices.asmx/M_GetNotificationListByUserID?paramUserID=&paramStudentID=`, {
+    headers: { Access_Token: signOut.headers['access_token'] },
+  });
+  expect(afterwards.status).toBe(401);
   await pressBack(page);
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
   // nothing of the closed menu is left over the sign-in screen
@@ -81,3 +89,27 @@ test('a token that expires: the next load signs the student out', async ({ page 
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'menu' })).toBeHidden();
 });
+
+for (const viewport of [{ width: 390, height: 844 }, { width: 360, height: 800 }]) {
+  test(`at ${viewport.width} x ${viewport.height} a token that expires under a pushed page returns to the sign-in screen alone`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    const { userName, password } = demoUsers.demo;
+    await signIn(page, userName, password);
+    await openSection(page, 'Settings');
+    await page.getByRole('button', { name: 'Change Password' }).click();
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+    await page.getByRole('textbox', { name: 'New Password', exact: true }).fill('Fresh@2025');
+    await page.getByRole('textbox', { name: 'Reenter new password', exact: true }).fill('Fresh@2025');
+    expect((await fetch(`${feeUrl}/__sandbox/expire-tokens`, { method: 'POST' })).ok).toBe(true);
+    await page.getByRole('button', { name: 'Update Password' }).click();
+
+    await expect(page.getByText('Token Expired. Logged out.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    await expect(page.getByText('Token Expired. Logged out.')).toBeHidden();
+    // the closed screen's own failure message never follows
+    await expect(page.getByText('Failed to update password.')).toHaveCount(0);
+    await pressBack(page);
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  });
+}
