@@ -32,7 +32,10 @@ test('the "Notifications" section lists the demo notifications with their age la
   await expect(card('Scholarship verification').locator('.marlet-notification-age')).toHaveText('1 day ago');
   // the list builds its cards as they come into view
   await page.locator('.marlet-notifications-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
-  await expect(card('Welcome to Marlet').locator('.marlet-notification-age')).toHaveText('1 week ago');
+  await expect(card('Payment received').locator('.marlet-notification-age')).toHaveText('1 week ago');
+  await expect(card('Sports day').locator('.marlet-notification-age')).toHaveText('2 weeks ago');
+  await expect(card('Welcome to Marlet').locator('.marlet-notification-age')).toHaveText('1 month ago');
+  await expect(card('Admissions').locator('.marlet-notification-age')).toHaveText('1 year ago');
   await expect(card('The college library').locator('.marlet-notification-age')).toHaveText('3 days ago');
 });
 

@@ -570,5 +570,7 @@ export const notificationSeeds: NotificationSeed[] = [
   { NotificationID: 9106, ageSeconds: 30 * 3600, title: 'Scholarship verification', description: 'Students who applied for the post-matric scholarship must bring their original certificates to the office.', type: 'General' },
   { NotificationID: 9107, ageSeconds: 3 * 86400, title: null, description: 'The college library will remain open until 7 PM during the examination weeks.', type: 'General' },
   { NotificationID: 9108, ageSeconds: 9 * 86400, title: 'Payment received', description: 'We have received your payment of Rs. 42200.00 towards the II Year tuition and examination fee.', type: 'Fee' },
+  { NotificationID: 9110, ageSeconds: 20 * 86400, title: 'Sports day', description: 'Entries for the annual sports day close at the physical education office this week.', type: 'General' },
   { NotificationID: 9109, ageSeconds: 45 * 86400, title: 'Welcome to Marlet', description: 'See your fees, attendance, timetable and college notices in one place.', type: 'General' },
+  { NotificationID: 9111, ageSeconds: 400 * 86400, title: 'Admissions', description: 'Admission to the first year is confirmed once the certificates are verified at the office.', type: 'General' },
 ];

@@ -10,9 +10,20 @@ const D = 24 * H;
 
 describe('toTimeAgoLabel', () => {
   test.each([
-    [6 * D + 23 * H + 59 * M, '6 days ago'],
+    [3 * 365 * D, '3 years ago'],
+    [730 * D, '2 years ago'],
+    [365 * D, '1 year ago'],
+    [364 * D + 23 * H, '12 months ago'],
+    [180 * D, '6 months ago'],
+    [60 * D, '2 months ago'],
+    [59 * D, '1 month ago'],
+    [30 * D, '1 month ago'],
+    [29 * D + 23 * H, '4 weeks ago'],
+    [21 * D, '3 weeks ago'],
+    [14 * D, '2 weeks ago'],
+    [13 * D + 23 * H, '1 week ago'],
     [7 * D, '1 week ago'],
-    [60 * D, '1 week ago'],
+    [6 * D + 23 * H + 59 * M, '6 days ago'],
     [2 * D, '2 days ago'],
     [D, '1 day ago'],
     [150 * M, '2 hours ago'],

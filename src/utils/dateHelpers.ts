@@ -10,15 +10,19 @@ const SECOND = 1_000;
 // "05-Mar-2023 14:30", whatever follows the minutes (seconds, a zone) is ignored
 const createdPrefix = /^\s*(\d{1,2}-[A-Za-z]{3}-\d{4} \d{1,2}:\d{2})/;
 
+const counted = (n: number, unit: string): string => (n === 1 ? `1 ${unit} ago` : `${n} ${unit}s ago`);
+
 export const DateHelpers = {
-  /** How old the given time is, in words; every age of a week or more is "1 week ago". */
+  /** How old the given time is, in words: weeks under 30 days, 30-day months under 365 days, then 365-day years. */
   toTimeAgoLabel(date: Date, now: Date = new Date()): string {
     const age = now.getTime() - date.getTime();
     const days = Math.trunc(age / DAY);
     const hours = Math.trunc(age / HOUR);
     const minutes = Math.trunc(age / MINUTE);
     const seconds = Math.trunc(age / SECOND);
-    if (days >= 1 && Math.floor(days / 7) >= 1) return '1 week ago';
+    if (days >= 365) return counted(Math.floor(days / 365), 'year');
+    if (days >= 30) return counted(Math.floor(days / 30), 'month');
+    if (days >= 7) return counted(Math.floor(days / 7), 'week');
     if (days >= 2) return `${days} days ago`;
     if (days === 1) return '1 day ago';
     if (hours >= 2) return `${hours} hours ago`;
