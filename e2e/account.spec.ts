@@ -69,6 +69,8 @@ test('the profile loads, is edited and updated, and shows the stored values when
   await expect(field('Village Name')).toHaveValue('Kondur');
   await expect(field('Alternate Mobile')).toHaveValue('');
   await expect(gender).toHaveValue('Other');
+  // the district the student chose comes back, not the institution's
+  await expect(district.locator('option:checked')).toHaveText('Aravalli');
 });
 
 test('the password change shows each of its messages', async ({ page }) => {

@@ -150,41 +150,50 @@ test('without a photo address the packaged logo stands above the form', async ()
 });
 
 test.each([
-  // profile's code, shown, chosen while editing ('' for none), sent
+  // profile's code, shown ('' for no choice), chosen while editing ('' for none), sent
   ['M', 'Male', '', 'M'],
   ['F', 'Female', '', 'F'],
   ['O', 'Other', '', 'O'],
-  ['', 'Female', '', 'F'],
-  [undefined, 'Female', '', 'F'],
-  ['X', 'Female', 'Other', 'O'],
+  // an unknown code, or none, goes back as it came unless the student picks one
+  ['', '', '', ''],
+  [undefined, '', '', ''],
+  ['X', '', '', 'X'],
+  ['f', '', '', 'f'],
+  ['X', '', 'Other', 'O'],
+  [undefined, '', 'Female', 'F'],
   ['O', 'Other', 'Male', 'M'],
   ['M', 'Male', 'Female', 'F'],
-])('gender %j shows %s; choosing %j sends %s', async (code, shown, chosen, sent) => {
+])('gender %j shows %j; choosing %j sends %j', async (code, shown, chosen, sent) => {
   const served = serve({ objStudent: { ...student, Gender: code } });
   const { screen, gender } = await openProfile();
   await expect.element(gender).toHaveValue(shown);
+  expect((gender.element() as HTMLSelectElement).selectedOptions[0]?.text ?? '').toBe(shown);
   const query = await editAndUpdate(screen, served, async () => {
     if (chosen) await gender.selectOptions(chosen);
   });
   expect(query.get('paramGender')).toBe(sent);
 });
 
+const nandagiriEast = { ...nandagiri, DistrictName: 'Nandagiri East' };
 test.each([
-  // case, districts answered, shown, chosen while editing, sent, logged
-  ['one match', [title, aravalli, nandagiri], 'Nandagiri', undefined, '507', false],
-  ['no match', [title, aravalli], '', undefined, '', true],
-  ['no match, then a choice', [title, aravalli], '', 'Aravalli', '501', true],
-  ['several matches', [title, nandagiri, { ...nandagiri, DistrictName: 'Nandagiri East' }], '', undefined, '', true],
-  ['an empty list', [], '', undefined, '', false],
-])('district preselection with %s', async (_case, districts, shown, chosen, sent, logged) => {
+  // case, the student's StudentDistrictID (DistrictID is 507), districts answered, shown, chosen while editing, sent, logged
+  ['the chosen district in the list', 501, [title, aravalli, nandagiri], 'Aravalli', undefined, '501', false],
+  ['the chosen district missing from the list', 999, [title, aravalli, nandagiri], 'Nandagiri', undefined, '507', false],
+  ['no chosen district', undefined, [title, aravalli, nandagiri], 'Nandagiri', undefined, '507', false],
+  ['the chosen district twice in the list', 501, [title, aravalli, aravalli, nandagiri], 'Nandagiri', undefined, '507', false],
+  ['no match', 999, [title, aravalli], '', undefined, '', true],
+  ['no match, then a choice', 999, [title, aravalli], '', 'Aravalli', '501', true],
+  ['several matches', 999, [title, nandagiri, nandagiriEast], '', undefined, '', true],
+  ['an empty list', 999, [], '', undefined, '', false],
+])('district preselection with %s', async (_case, studentDistrictId, districts, shown, chosen, sent, logged) => {
   const log: unknown[][] = [];
   const restore = captureDebugLog(log);
-  const served = serve({ districts });
+  const served = serve({ objStudent: { ...student, StudentDistrictID: studentDistrictId }, districts });
   const { screen, district, shownDistrict } = await openProfile();
   await expect.element(screen.getByRole('button', { name: 'Edit' })).toBeVisible();
   restore();
   expect(shownDistrict()).toBe(shown);
-  expect(JSON.stringify(log).includes('districts match')).toBe(logged);
+  expect(JSON.stringify(log).includes('no single district')).toBe(logged);
   const query = await editAndUpdate(screen, served, async () => {
     if (chosen) await district.selectOptions(chosen);
   });
@@ -231,9 +240,12 @@ test('"Edit" unlocks the personal fields; "Update" sends the sixteen values as t
 });
 
 test.each([
-  // a refusal in the code is relayed like a success
-  { case: 'a refusal', update: () => textJson({ ResponceCode: 0, ResponceMessage: 'Mobile already in use' }), message: 'Mobile already in use', button: 'Edit' },
+  // a code of 0 or below is a refusal: its message, and the form stays open
+  { case: 'a refusal', update: () => textJson({ ResponceCode: 0, ResponceMessage: 'Mobile already in use' }), message: 'Mobile already in use', button: 'Update' },
+  { case: 'a refusal without a message', update: () => textJson({ ResponceCode: -1 }), message: 'Failed to Update.', button: 'Update' },
+  { case: 'a refusal with an empty message', update: () => textJson({ ResponceCode: 0, ResponceMessage: '' }), message: 'Failed to Update.', button: 'Update' },
   { case: 'an answer without a message', update: () => textJson({ ResponceCode: 1 }), message: '', button: 'Edit' },
+  { case: 'an answer without a code', update: () => textJson({ ResponceMessage: 'Profile Updated' }), message: 'Profile Updated', button: 'Edit' },
   { case: 'an error status', update: () => textJson({ Message: 'boom' }, 500), message: 'Failed to Update.', button: 'Update' },
   { case: 'no connection', update: () => HttpResponse.error(), message: 'Failed to Update.', button: 'Update' },
 ])('$case shows "$message" and leaves the button at "$button"', async ({ update, message, button }) => {

@@ -32,9 +32,11 @@ export const UPDATE_FAILED = 'Failed to Update.';
 
 export const genders = ['Male', 'Female', 'Other'] as const;
 
-/** "M" is Male, "O" Other; anything else (also "F", "" or nothing) is Female. */
-export function genderFromCode(code: string | undefined): string {
-  return code === 'M' ? 'Male' : code === 'O' ? 'Other' : 'Female';
+const genderCodes: Readonly<Record<string, (typeof genders)[number]>> = { M: 'Male', F: 'Female', O: 'Other' };
+
+/** The choice for "M", "F" or "O"; no choice for any other code or none. */
+export function genderFromCode(code: string | undefined): string | undefined {
+  return code === undefined ? undefined : genderCodes[code];
 }
 
 /** Male sends "M", Female "F", anything else "O". */
@@ -100,12 +102,18 @@ const keyboards: Record<Keyboard, { inputmode: 'text' | 'tel' | 'numeric'; autoc
   number: { inputmode: 'numeric', autocapitalize: 'off' },
 };
 
-/** The one district whose id is the student's; undefined (and logged) for none or several. */
-function matchDistrict(districts: readonly DistrictModel[], districtId: number | undefined): DistrictModel | undefined {
-  const matches = districts.filter((d) => d.DistrictID === districtId);
-  if (matches.length === 1) return matches[0];
-  debugLog(`ProfilePage: ${matches.length} districts match the student's DistrictID`, idText(districtId));
-  return undefined;
+/**
+ * The district the student chose ("StudentDistrictID") when the list holds exactly that one, else
+ * the one of "DistrictID"; undefined (and logged) when neither names exactly one entry.
+ */
+function matchDistrict(districts: readonly DistrictModel[], student: ObjStudent | undefined): DistrictModel | undefined {
+  const only = (id: number | undefined) => {
+    const matches = id === undefined ? [] : districts.filter((d) => d.DistrictID === id);
+    return matches.length === 1 ? matches[0] : undefined;
+  };
+  const match = only(student?.StudentDistrictID) ?? only(student?.DistrictID);
+  if (!match) debugLog("ProfilePage: no single district matches the student's district", idText(student?.StudentDistrictID), idText(student?.DistrictID));
+  return match;
 }
 
 
@@ -119,7 +127,8 @@ export function ProfilePage() {
   const [isLoading, setIsLoading] = useState(true);
   const [isUpdating, setIsUpdating] = useState(false);
   const [selectedDistrict, setSelectedDistrict] = useState<DistrictModel | undefined>();
-  const [selectedGender, setSelectedGender] = useState<string>('Male');
+  // undefined: the profile's code is none of M, F and O, and goes back as it came
+  const [selectedGender, setSelectedGender] = useState<string | undefined>('Male');
   // a second press in the same moment, before the spinner has replaced the label
   const updating = useRef(false);
 
@@ -141,7 +150,7 @@ export function ProfilePage() {
       setDistricts(list);
       setSelectedGender(genderFromCode(answer.objStudent?.Gender));
       if (list.length > 0) {
-        const match = matchDistrict(list, answer.objStudent?.DistrictID);
+        const match = matchDistrict(list, answer.objStudent);
         if (match) setSelectedDistrict(match);
       }
       setIsLoading(false);
@@ -166,7 +175,7 @@ export function ProfilePage() {
     updating.current = true;
     setIsUpdating(true);
     try {
-      const gender = genderCode(selectedGender);
+      const gender = selectedGender === undefined ? (profile?.objStudent?.Gender ?? '') : genderCode(selectedGender);
       const user = getUserProvider().user;
       const client = await RestClient.getRestClient({ context });
       // sent as typed: nothing is trimmed, validated or required
@@ -188,9 +197,13 @@ export function ProfilePage() {
         paramPinCode: fieldTexts.pincode,
       });
       if (!context.mounted) return;
-      // whatever the code says, the message is shown and the form locks
-      showSnackBar(context, answer.ResponceMessage ?? '');
       setIsUpdating(false);
+      // a code of 0 or below is a refusal: the form stays open with what was typed
+      if (answer.ResponceCode !== undefined && answer.ResponceCode <= 0) {
+        showSnackBar(context, answer.ResponceMessage || UPDATE_FAILED);
+        return;
+      }
+      showSnackBar(context, answer.ResponceMessage ?? '');
       setIsEdit(false);
     } catch (error) {
       debugLog('_updateProfile failed', error);
@@ -233,9 +246,10 @@ export function ProfilePage() {
         className={`profile-select${isEdit ? ' editing' : ''}`}
         aria-label="Gender"
         disabled={!isEdit}
-        value={selectedGender}
+        value={selectedGender ?? ''}
         onChange={(event) => setSelectedGender(event.target.value)}
       >
+        <option value="" disabled hidden />
         {genders.map((gender) => (
           <option key={gender} value={gender}>
             {gender}
