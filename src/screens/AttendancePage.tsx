@@ -21,6 +21,8 @@ import './AttendancePage.css';
 export const ATTENDED_COLOR = '#2196F3';
 // the same blue with alpha 50 of 255
 export const ABSENT_COLOR = 'rgba(33, 150, 243, 0.196)';
+// white cannot be read on the pale absent section: Material blue 900
+export const ABSENT_TITLE_COLOR = '#0d47a1';
 const LEGEND_TEXT = '#505050';
 
 /** Halves go away from zero (33.5 → 34, -0.5 → -1). */
@@ -30,7 +32,7 @@ export const roundHalfAwayFromZero = (value: number): number => Math.sign(value)
 export function showingSections(line: Pick<LstSummery, 'StudentAttendedClassesPercentage'>): RingSection[] {
   const p = line.StudentAttendedClassesPercentage ?? 0;
   return [
-    { title: `${roundHalfAwayFromZero(100 - p)}%`, value: 100 - p, color: ABSENT_COLOR },
+    { title: `${roundHalfAwayFromZero(100 - p)}%`, value: 100 - p, color: ABSENT_COLOR, titleColor: ABSENT_TITLE_COLOR },
     { title: `${roundHalfAwayFromZero(p)}%`, value: p, color: ATTENDED_COLOR },
   ];
 }
