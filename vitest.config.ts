@@ -42,6 +42,7 @@ export default defineConfig((env) =>
               'react',
               'react-day-picker',
               'react-dom/client',
+              'react-dom/server',
               'react-minimal-pie-chart',
               'react-virtuoso',
               'vitest-browser-react',

@@ -1,7 +1,10 @@
+import '@fontsource/lato/400.css';
+import { format } from 'date-fns';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { IonApp } from '@ionic/react';
 import { PageStack } from '../navigation/PageStack';
 import { serviceUrl, startMsw, textJson, worker } from '../testSupport/msw';
@@ -95,6 +98,42 @@ describe('TimeTablePage', () => {
     await expect.element(page.getByText('Standard', { exact: true })).toBeVisible();
   });
 
+  test("today's weekday is highlighted from the very first frame", () => {
+    // the first render alone, before any effect or load has run
+    const first = new DOMParser().parseFromString(renderToStaticMarkup(<TimeTablePage />), 'text/html');
+    expect([...first.querySelectorAll('[aria-pressed="true"]')].map((el) => el.textContent)).toEqual(['Wed']);
+  });
+
+  test('the date tab keeps one width, before the first answer and for every date; the switch stays clear of its label', async () => {
+    await document.fonts.load('400 14px Lato');
+    const widths: number[] = [];
+    const faults: string[] = [];
+    // the widest and narrowest month and day texts
+    for (const day of [new Date(2024, 4, 31), new Date(2024, 10, 28), new Date(2024, 6, 1), new Date(2025, 1, 11)]) {
+      vi.setSystemTime(day);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      answerTimetable({ [format(day, 'dd-MMM-yyyy')]: async () => (await held, textJson(classes)) });
+      const screen = await renderTimetable();
+      const tab = () => document.querySelector<HTMLElement>('.timetable-tab')!;
+      await expect.element(page.getByText('Standard', { exact: true })).toBeVisible();
+      widths.push(Math.round(tab().getBoundingClientRect().width));
+      release();
+      await expect.poll(caption).toBe(format(day, 'dd-MMM-yyyy'));
+      widths.push(Math.round(tab().getBoundingClientRect().width));
+      if (tab().scrollWidth > tab().clientWidth) faults.push(`${caption()} does not fit its tab`);
+      const label = document.querySelector('.timetable-type-label')!.getBoundingClientRect();
+      const toggle = document.querySelector('ion-toggle')!;
+      for (const part of ['track', 'handle']) {
+        const box = toggle.shadowRoot!.querySelector(`[part~="${part}"]`)!.getBoundingClientRect();
+        if (box.top < label.bottom) faults.push(`the switch's ${part} covers its label`);
+      }
+      await screen.unmount();
+    }
+    expect(faults).toEqual([]);
+    expect(widths).toEqual(widths.map(() => widths[0]));
+  });
+
   test('the weekday bar walks within the week; later days are grey, earlier ones green', async () => {
     const { asked } = answerTimetable();
     await renderTimetable();
@@ -182,6 +221,19 @@ describe('TimeTablePage', () => {
     expect(asked.map((a) => a.date)).toEqual(['06-Mar-2024', '17-Mar-2024']);
     // a later day, picked at midnight
     expect(statusColours()).toEqual([rgb(FUTURE_COLOR), rgb(FUTURE_COLOR)]);
+  });
+
+  test('the date picker starts its weeks on Monday', async () => {
+    answerTimetable();
+    await renderTimetable();
+    await expect.poll(caption).toBe('06-Mar-2024');
+    await page.getByRole('button', { name: 'Change Date' }).click();
+    await expect.element(page.getByText('SELECT DATE')).toBeVisible();
+    const weekdayNames = [...document.querySelectorAll('.timetable-picker .rdp-weekday')].map((th) => th.getAttribute('aria-label'));
+    expect(weekdayNames).toEqual(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']);
+    // 1 March 2024 was a Friday: the fifth column of the first week
+    const firstWeek = document.querySelector('.timetable-picker .rdp-week')!;
+    expect([...firstWeek.children].map((cell) => cell.textContent)).toEqual(['', '', '', '', '1', '2', '3']);
   });
 
   test('the date picker cancelled changes nothing and stops at 1 August 2015', async () => {

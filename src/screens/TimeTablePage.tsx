@@ -56,6 +56,9 @@ function DatePickerDialog({ request, onClose }: { request: PickerRequest | undef
         endMonth={LAST_PICKABLE}
         disabled={[{ before: FIRST_PICKABLE }, { after: LAST_PICKABLE }]}
         showOutsideDays={false}
+        locale={enUS}
+        // Monday first, like the weekday bar and the attendance calendar
+        weekStartsOn={1}
       />
       <div className="timetable-picker-actions">
         <IonButton fill="clear" onClick={() => close(undefined)}>
@@ -75,7 +78,8 @@ export function TimeTablePage() {
   const [_dateCaption, setDateCaption] = useState('');
   const [_timeTableType, setTimeTableType] = useState<TimeTableType>('Standard');
   const [_isStandard, setIsStandard] = useState(true);
-  const [_selectedIndex, setSelectedIndex] = useState(0);
+  // today's weekday from the first frame on; the first load starts from the same day
+  const [_selectedIndex, setSelectedIndex] = useState(() => weekdayIndex(new Date()));
   const [isLoading, setIsLoading] = useState(false);
   const [_timeTableDate, setTimeTableDate] = useState<Date | undefined>();
   const [picker, setPicker] = useState<PickerRequest | undefined>();
