@@ -6,7 +6,7 @@ import { MemoryPreferenceBackend, PreferenceStore } from '../platform/preference
 import { captureDebugLog } from '../utils/debugLog';
 import { signInForTests } from '../testSupport/session';
 import { renderStack } from '../testSupport/shell';
-import { MyHomePage, SPLASH_MS } from './MyHomePage';
+import { MyHomePage } from './MyHomePage';
 
 vi.mock('../notifications/pushMessaging', { spy: true });
 
@@ -42,7 +42,8 @@ test.each([
   await arrange();
   const { screen, orientation } = await startSplash();
   expect(orientation.locks).toBe(1);
-  vi.advanceTimersByTime(SPLASH_MS - 1);
+  // three seconds written out, not the screen's constant: the splash's time is what is pinned
+  vi.advanceTimersByTime(2999);
   await new Promise((resolve) => requestAnimationFrame(resolve));
   await expect.element(screen.getByText('Telvoria', { exact: true })).toBeVisible();
   vi.advanceTimersByTime(1);
@@ -63,7 +64,7 @@ test('push messaging that fails, at once or later, reaches only the debug log; t
 
   const { screen } = await startSplash();
   await expect.poll(() => JSON.stringify(log)).toContain('no push service');
-  vi.advanceTimersByTime(SPLASH_MS);
+  vi.advanceTimersByTime(3000);
   await expect.element(screen.getByRole('button', { name: 'NEXT' })).toBeVisible();
   // let a stray rejection surface before looking
   await new Promise((resolve) => requestAnimationFrame(resolve));

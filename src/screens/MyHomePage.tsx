@@ -13,7 +13,7 @@ import { LoginScreenPage } from './LoginScreenPage';
 import { OnBoardingPage1 } from './OnBoardingPage1';
 import './MyHomePage.css';
 
-export const SPLASH_MS = 3000;
+const SPLASH_MS = 3000;
 
 /** Reloads the stored session into the holder; a failure leaves it without a user. */
 async function checkLogin(): Promise<void> {
