@@ -60,6 +60,129 @@ describe('request composition', () => {
     expect(last().body).toBe('');
   });
 
+  const F = '/FCServices.asmx/';
+  // every value its own, so that two parameters swapped show on the wire
+  test.each([
+    ['doLogin', (c: RestClient) => c.doLogin({ ParamPassword: 'pw', ParamUserName: 'un' }), 'GET', `${F}M_ValidateLogin?ParamUserName=un&ParamPassword=pw`, ''],
+    [
+      'saveFCMToken',
+      (c: RestClient) => c.saveFCMToken({ paramAppVersion: 'av', paramDeviceType: 'dt', paramGCMID: 'gc', paramUserID: 'u' }),
+      'POST',
+      `${F}RegisterGCMID`,
+      'paramUserID=u&paramGCMID=gc&paramDeviceType=dt&paramAppVersion=av',
+    ],
+    [
+      'getStudentFeeTemplatesAbstract',
+      (c: RestClient) => c.getStudentFeeTemplatesAbstract({ needFeeHeads: 'nf', paramTemplateID: 't', paramStudentID: 's', paramUserID: 'u' }),
+      'GET',
+      `${F}M_StudentFeeTemplatesAbstract?needFeeHeadTaxes=false&paramUserID=u&paramStudentID=s&paramTemplateID=t&needFeeHeads=nf`,
+      '',
+    ],
+    ['ForgotPassword', (c: RestClient) => c.ForgotPassword({ paramUserName: 'un' }), 'GET', `${F}M_ForgotPassword_OTP?ParamMobileNo=&paramUserName=un`, ''],
+    [
+      'getAttendanceSummeryDetails',
+      (c: RestClient) => c.getAttendanceSummeryDetails({ paramDate: 'd', paramStudentID: 's', paramUserID: 'u' }),
+      'GET',
+      `${F}M_GetAttendanceSummeryDetails?paramUserID=u&paramStudentID=s&paramDate=d&paramMonth=&paramYear=&needDateWise=true&needMonthWise=false`,
+      '',
+    ],
+    [
+      'createPaymentTransaction',
+      (c: RestClient) =>
+        c.createPaymentTransaction({
+          body: { lstPTDEtails: [], param3: 'p3', param2: 'p2', param1: 'p1', paramDeviceType: 'dt', paramPaidAmount: 'pa', paramFTSMapperID: 'm', paramStudentID: 's', paramUserID: 'u' },
+        }),
+      'POST',
+      `${F}M_SaveorGeneratePaymentRequest_DeviceType`,
+      '{"paramUserID":"u","paramStudentID":"s","paramFTSMapperID":"m","paramPaidAmount":"pa","paramDeviceType":"dt","param1":"p1","param2":"p2","param3":"p3","lstPTDEtails":[]}',
+    ],
+    [
+      'getStudentPaymentHistory',
+      (c: RestClient) => c.getStudentPaymentHistory({ paramFTSMapperID: 'm', paramTemplateID: 't', paramStudentID: 's', paramUserID: 'u' }),
+      'GET',
+      `${F}M_GetStudentPaymentHistory_Params?paramPaymentID=&paramStatus=&paramFromDate=&paramToDate=&paramPaymentRequestNo=&needPaymentDetails=false` +
+        '&param1=&param2=&param3=&param4=&paramUserID=u&paramStudentID=s&paramTemplateID=t&paramFTSMapperID=m',
+      '',
+    ],
+    ['UpdateSignout_Details', (c: RestClient) => c.UpdateSignout_Details({ paramUserID: 'u' }), 'GET', `${F}UpdateSignout_Details?paramUserID=u`, ''],
+    [
+      'changePassword',
+      (c: RestClient) => c.changePassword({ paramNewPassword: 'np', paramOldPassword: 'op', paramUserID: 'u' }),
+      'GET',
+      `${F}M_Update_Password?paramUserID=u&paramOldPassword=op&paramNewPassword=np`,
+      '',
+    ],
+    [
+      'getStudentTimetable',
+      (c: RestClient) => c.getStudentTimetable({ TimeTableTypeID: 'tt', paramDate: 'd', paramStudentID: 's', paramUserID: 'u' }),
+      'GET',
+      `${F}M_GetTimetable?paramUserID=u&paramStudentID=s&paramDate=d&TimeTableTypeID=tt`,
+      '',
+    ],
+    [
+      'UpdateProfile',
+      (c: RestClient) =>
+        c.UpdateProfile({
+          paramPinCode: 'pc',
+          paramStudentDistrictID: 'di',
+          paramMandalName: 'ma',
+          paramVillageName: 'vi',
+          paramStreetName: 'st',
+          paramEmailID: 'em',
+          paramSurName: 'su',
+          paramGender: 'ge',
+          paramMotherName: 'mo',
+          paramFatherName: 'fa',
+          paramAlternateMobileNo: 'am',
+          paramMobileNo: 'mn',
+          paramDOBStr: 'db',
+          paramStudentName: 'na',
+          paramStudentID: 's',
+          paramUserID: 'u',
+        }),
+      'GET',
+      `${F}M_UpdateProfileDetails?paramUserID=u&paramStudentID=s&paramStudentName=na&paramDOBStr=db&paramMobileNo=mn&paramAlternateMobileNo=am` +
+        '&paramFatherName=fa&paramMotherName=mo&paramGender=ge&paramSurName=su&paramEmailID=em&paramStreetName=st&paramVillageName=vi' +
+        '&paramMandalName=ma&paramStudentDistrictID=di&paramPinCode=pc',
+      '',
+    ],
+    [
+      'GetAttendance',
+      (c: RestClient) => c.GetAttendance({ paramStudentID: 's', paramUserID: 'u' }),
+      'GET',
+      `${F}M_GetAttendanceAbstractDetails?paramDate=&paramMonth=&paramYear=&needSubList=true&needDateWise=false&needMonthWise=true&paramUserID=u&paramStudentID=s`,
+      '',
+    ],
+    [
+      'getStudentProfileDetails',
+      (c: RestClient) => c.getStudentProfileDetails({ Authorization: 'tk', paramStudentID: 's', paramUserID: 'u' }),
+      'GET',
+      `${F}M_GetMyProfile?paramUserID=u&paramStudentID=s`,
+      '',
+    ],
+    [
+      'GetNotifications',
+      (c: RestClient) => c.GetNotifications({ paramStudentID: 's', paramUserID: 'u' }),
+      'GET',
+      `${F}M_GetNotificationListByUserID?paramUserID=u&paramStudentID=s`,
+      '',
+    ],
+    [
+      'GetPaymentTransactionStatus',
+      (c: RestClient) => c.GetPaymentTransactionStatus({ paramPaymentID: 'pi', paramUserID: 'u' }),
+      'GET',
+      `${F}GetPaymentTransactionStatus?paramUserID=u&paramPaymentID=pi`,
+      '',
+    ],
+    ['getDistrictList', (c: RestClient) => c.getDistrictList({ paramUserID: 'u' }), 'GET', `${F}M_GetDistrictList?needTitle=true&paramUserID=u`, ''],
+  ])('%s puts its parameters on the wire in the service\'s order', async (_name, call, method, url, body) => {
+    // only the request counts here: a list operation that cannot read "{}" fails after sending
+    server.answer = () => ({ body: '{}' });
+    const client = await RestClient.getRestClient();
+    await call(client).catch(() => undefined);
+    expect([last().method, last().url, last().body]).toEqual([method, url, body]);
+  });
+
   test('blanks and "&" in a value arrive encoded and come back whole', async () => {
     const client = await RestClient.getRestClient();
     await client.ForgotPassword({ paramUserName: 'a b&c=d' });
