@@ -66,6 +66,59 @@ describe('decoding', () => {
   });
 });
 
+// The kinds as the service sends them, written out here rather than taken from the record tables.
+const T = 'text';
+const I = 'integer';
+const studentKinds = {
+  EffectiveFrom: T, StudentID: I, StudentNo: T, ApplicationNo: T, StudentName: T, DOB: T, DOBStr: T, DOJ: T, DOJStr: T,
+  MotherTongue: T, Siblings: T, ContactAddress: T, MobileNo: T, AlternateMobileNo: T, Status: T, AdharNo: T, Photo: T,
+  EducationalInstitutionsMasterID: I, MotherName: T, FatherName: T, Gender: T, ReservationMasterID: I, RegistrationNo: T,
+  AdmissionDate: T, RationCardNo: T, PHStatus: T, SubCaste: T, SurName: T, Religion: T, SpecialCategory: T, TCIssuedDate: T,
+  InstitutionName: T, LevelName: T, TRollNo: T, ReservationCategory: T, LevelMasterID: I, SequenceNo: T, Student_Reg_No: T,
+  Teacher_Code: T, FirstName: T, LastName: T, EmailID: T, Address: T, ZoneID: I, DistrictID: I, ZoneName: T, DistrictName: T,
+  SubLevelName: T, Student_DDLName: T, CourseName_Final: T, UniversityRegNo: T, LPMID: I, StreetName: T, VillageName: T,
+  MandalName: T, StudentDistrictID: I, PinCode: T, StudentCreatedBy: I, StudentCreatedOn: T, IntermediateHallticketNo: T,
+  IntermediateCourse: T, StudentDistrictName: T, StudentPhotoPublicPath: T, UserName: T, LPMName: T, LPMName_Final: T,
+  LPMTypeID: I, LPMCode: T, MediumID: I, LPMCategoryID: I, Specialization: T, MediumName: T, MediumCode: T, LPMTypeName: T,
+  LPMCategoryName: T, ProgramTypeIDMEdiumID: T, ProgramTypeIDMEdiumIDLPMIDYear: T,
+} as const;
+const userKinds = {
+  UserID: I, UserName: T, Password: T, Role: T, TeacherID: I, MobileNo: T, EmailID: T, TeacherName: T,
+  EducationalInstitutionsMasterID: I, InstitutionName: T, ActiveStatus: T, objTeacher: T, Access_Token: T, UserProfileImage: T,
+} as const;
+
+describe('the kinds of the user and student fields', () => {
+  // a value of the field's kind, and values of other kinds, as wire text
+  const samples = {
+    text: { good: '"7"', bad: ['7', 'true', '{}'] },
+    integer: { good: '7', bad: ['"7"', '7.0', '7.5', 'false'] },
+    record: { good: '{}', bad: ['"x"', '7', '[]'] },
+  };
+  test.each([
+    // record, its kinds, a value that writes every key
+    ['ObjStudent', ObjStudent, studentKinds, {}],
+    ['LoginResponse', LoginResponse, { ...userKinds, objStudent: 'record' }, { objStudent: {} }],
+  ])('%s: every field decodes its own kind and fails on any other', (_name, def: RecordDef<unknown>, kinds: Record<string, string>, full) => {
+    const faults: string[] = [];
+    for (const [key, kind] of Object.entries(kinds)) {
+      const { good, bad } = samples[kind as keyof typeof samples];
+      const decoded = decode(def, `{"${key}":${good}}`) as Record<string, unknown>;
+      if (JSON.stringify(decoded[key]) !== good) faults.push(`${key} does not keep ${good}`);
+      for (const value of bad) {
+        try {
+          decode(def, `{"${key}":${value}}`);
+          faults.push(`${key} takes ${value}`);
+        } catch (error) {
+          if (!(error instanceof TypeError) || !error.message.includes(key)) faults.push(`${key} fails on ${value} without naming itself`);
+        }
+      }
+    }
+    expect(faults).toEqual([]);
+    // and the record has no field besides these
+    expect(Object.keys(def.toJson(full)).sort()).toEqual(Object.keys(kinds).sort());
+  });
+});
+
 describe('encoding the stored session', () => {
   test('a user without a student leaves the "objStudent" key out', () => {
     const user = decode(LoginResponse, '{"UserID":345,"objStudent":null,"Access_Token":"t"}');
