@@ -10,6 +10,7 @@ import { debugLog } from '../utils/debugLog';
 import { showSnackBar } from '../utils/snackBar';
 import { AuthMethods } from './AuthMethods';
 import { LoginResponse } from './model/loginResponse';
+import { UnreadableAnswerError } from './failure';
 import { catalogue, JSON_UTF8, type Operation, type OperationName, type Operations, type Param } from './catalogue';
 import { isJsonObject, parseJson, stringifyJson, type Json, type RecordDef } from './model/record';
 
@@ -142,7 +143,11 @@ async function send(http: AxiosInstance, name: OperationName, args: Record<strin
     data = op.body ? stringifyJson(op.body.toJson(args.body) as Json) : encodePairs(pairs);
   }
   const response = await http.request({ method: op.method, url, data, headers });
-  return checkAnswer(name, op.answer, response.data);
+  try {
+    return checkAnswer(name, op.answer, response.data);
+  } catch (error) {
+    throw new UnreadableAnswerError(name, error);
+  }
 }
 
 function buildClient(http: AxiosInstance): RestClient {
