@@ -7,7 +7,8 @@ import { serviceUrl, startMsw, textJson, worker } from '../testSupport/msw';
 import { signInForTests, testUser } from '../testSupport/session';
 import { captureDebugLog } from '../utils/debugLog';
 import { resetDateConstantsForTests } from '../utils/dates';
-import { ABSENT_COLOR, ATTENDED_COLOR, AttendancePage } from './AttendancePage';
+import { answerReceived, expectFailed, failedSentences, recordWhileChanging, faultyAnswer, loadFaults, pullToRefresh } from '../testSupport/loadFaults';
+import { ABSENT_COLOR, ATTENDANCE_FAILED, ATTENDED_COLOR, AttendancePage, DAY_FAILED, NO_ATTENDANCE } from './AttendancePage';
 
 startMsw();
 
@@ -129,14 +130,41 @@ describe('the month-wise view', () => {
   test.each([
     ['an empty month list', { StudentAttendedClassesPercentage: 90.0, lstSummery: [] }],
     ['no month list', { StudentAttendedClassesPercentage: 90.0 }],
-    ['a month line without its scheduled classes', { StudentAttendedClassesPercentage: 90.0, lstSummery: [{ ...march, ScheduledClasses: null }] }],
-    ['an answer without the overall percentage', { lstSummery: [march] }],
-  ])('%s shows nothing at all', async (_name, answer) => {
-    const queries = answerMonths(answer);
+  ])('%s says that nothing is recorded yet', async (_name, answer) => {
+    answerMonths(answer);
     const screen = await renderAttendance();
-    await expect.poll(() => queries.length).toBe(1);
-    await expect.poll(() => document.querySelector('ion-spinner')).toBeNull();
-    expect(screen.container.textContent).toBe('');
+    await expect.element(screen.getByText(NO_ATTENDANCE)).toBeVisible();
+    expect(screen.container.textContent).toBe(NO_ATTENDANCE);
+  });
+
+  test.each([
+    ...loadFaults,
+    ['a month line without its scheduled classes', () => textJson({ StudentAttendedClassesPercentage: 90.0, lstSummery: [{ ...march, ScheduledClasses: null }] })],
+    ['an answer without the overall percentage', () => textJson({ lstSummery: [march] })],
+  ] as const)('after %s the screen says so, and "Retry" loads the attendance', async (_name, fault) => {
+    const faulty = faultyAnswer(fault, { StudentAttendedClassesPercentage: 80.0, lstSummery: [march] });
+    let asked = 0;
+    worker.use(http.get(serviceUrl(MONTHS), () => (asked++, faulty.answer())));
+    const screen = await renderAttendance();
+    const retry = await expectFailed(ATTENDANCE_FAILED);
+    // no figure, ring or calendar from a failed load
+    expect(screen.container.textContent).toBe(`${ATTENDANCE_FAILED}Retry`);
+    faulty.heal();
+    await retry.click();
+    await expect.element(screen.getByText('80.0%')).toBeVisible();
+    expect(ringTitles()).toEqual(['25%', '75%']);
+    expect(failedSentences()).toEqual([]);
+    expect(asked).toBe(2);
+  });
+
+  test('pull to refresh loads the month-wise figures again', async () => {
+    let overall = 80.0;
+    worker.use(http.get(serviceUrl(MONTHS), () => textJson({ StudentAttendedClassesPercentage: overall, lstSummery: [march] })));
+    const screen = await renderAttendance();
+    await expect.element(screen.getByText('80.0%')).toBeVisible();
+    overall = 81.5;
+    await pullToRefresh();
+    await expect.element(screen.getByText('81.5%')).toBeVisible();
   });
 });
 
@@ -160,8 +188,9 @@ describe('days and months', () => {
       needMonthWise: 'false',
     });
     await dayButton(screen, /March 5th, 2024/).click();
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(asked).toEqual(['05-Mar-2024']);
+    await dayButton(screen, /March 4th, 2024/).click();
+    await expect.poll(dayFigures).toEqual(['04-Mar-2024', '0.0/0.0']);
+    expect(asked).toEqual(['05-Mar-2024', '04-Mar-2024']);
     // the chart stays on the first month line
     expect(ringTitles()).toEqual(['25%', '75%']);
   });
@@ -194,7 +223,7 @@ describe('days and months', () => {
     expect(asked).toEqual(['01-Apr-2024', '01-Mar-2024', '01-Feb-2024']);
   });
 
-  test('of two overlapping day loads the one completing last decides', async () => {
+  test('of two overlapping day loads the day tapped last decides, whichever answers last', async () => {
     let releaseFourth: () => void = () => {};
     const fourthHeld = new Promise<void>((resolve) => (releaseFourth = resolve));
     const { asked } = answerDays({
@@ -205,12 +234,40 @@ describe('days and months', () => {
       '05-Mar-2024': [dayLine('05/03/2024', 6, 5)],
     });
     const screen = await renderAttendance();
+    const shown = recordWhileChanging(() => dayFigures().join(' '));
     await dayButton(screen, /March 4th, 2024/).click();
     await dayButton(screen, /March 5th, 2024/).click();
     await expect.poll(dayFigures).toEqual(['05/03/2024', '6.0/5.0']);
     releaseFourth();
-    await expect.poll(dayFigures).toEqual(['04/03/2024', '6.0/3.0']);
-    expect(asked).toEqual(['04-Mar-2024', '05-Mar-2024']);
+    await answerReceived('paramDate=04-Mar-2024');
+    await screen.getByRole('button', { name: /next month/i }).click();
+    await expect.poll(dayFigures).toEqual(['01-Apr-2024', '0.0/0.0']);
+    shown.stop();
+    // the late answer for the 4th was dropped
+    expect(shown.texts.filter((text) => text.includes('04/03/2024'))).toEqual([]);
+    expect(asked).toEqual(['04-Mar-2024', '05-Mar-2024', '01-Apr-2024']);
+  });
+
+  test.each(loadFaults)('after %s the day figures say so, and "Retry" asks for that day alone', async (_name, fault) => {
+    const faulty = faultyAnswer(fault, [dayLine('05/03/2024', 6, 5)]);
+    const asked: string[] = [];
+    worker.use(
+      http.get(serviceUrl(DAYS), ({ request }) => {
+        asked.push(new URL(request.url).searchParams.get('paramDate') ?? '');
+        return faulty.answer();
+      }),
+    );
+    const screen = await renderAttendance();
+    await dayButton(screen, /March 5th, 2024/).click();
+    const retry = await expectFailed(DAY_FAILED);
+    // the rest of the screen stands
+    await expect.element(screen.getByText('85.0%')).toBeVisible();
+    expect(dayFigures()).toEqual([]);
+    faulty.heal();
+    await retry.click();
+    await expect.poll(dayFigures).toEqual(['05/03/2024', '6.0/5.0']);
+    expect(asked).toEqual(['05-Mar-2024', '05-Mar-2024']);
+    expect(failedSentences()).toEqual([]);
   });
 });
 

@@ -1,20 +1,20 @@
 // The student's attendance: the overall percentage, one month as a ring of absent against
 // attended classes, the figures of one day, and a month calendar to pick the day or the month.
 import { StudentPhoto } from '../widgets/StudentPhoto';
-import { useEffect, useRef, useState, type TouchEvent } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { useRef, useState, type TouchEvent } from 'react';
+import { IonContent } from '@ionic/react';
 import { DayPicker } from 'react-day-picker';
 import { addMonths, format, startOfMonth } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import 'react-day-picker/style.css';
 import { sessionIds } from '../api/ids';
 import type { LstSummery } from '../api/model/studentAttendance';
-import { RestClient } from '../api/RestClient';
-import { useScreenContext } from '../navigation/screenContext';
-import { getUserProvider, useUserProvider } from '../providers/UserProvider';
+import { useServiceLoad } from '../api/useServiceLoad';
+import { useUserProvider } from '../providers/UserProvider';
 import { dayText, getMonthName, isSameCalendarDay, kFirstDay, kLastDay } from '../utils/dates';
 import { debugLog } from '../utils/debugLog';
 import { Indicator } from '../widgets/Indicator';
+import { EmptyState, FailedState, LoadingState, PullToRefresh } from '../widgets/LoadStates';
 import { Ring, type RingSection } from '../widgets/Ring';
 import './AttendancePage.css';
 
@@ -68,73 +68,66 @@ function monthStart(month: Date): Date {
   return day;
 }
 
+interface MonthWise {
+  /** The corrected month lines; absent when the answer has none. */
+  lines: LstSummery[] | undefined;
+  overall: number;
+}
+
+interface DayFigures {
+  caption: string | undefined;
+  scheduled: number | undefined;
+  attended: number | undefined;
+}
+
+export const ATTENDANCE_FAILED = 'Could not load your attendance.';
+export const DAY_FAILED = 'Could not load the attendance for this day.';
+export const NO_ATTENDANCE = 'No attendance recorded yet.';
+
 export function AttendancePage() {
-  const context = useScreenContext();
   const userProvider = useUserProvider();
-  // the month-wise load starts before the first frame, so that frame already shows the spinner
-  const [isLoading, setIsLoading] = useState(true);
   const [_monthIndex, setMonthIndex] = useState(0);
   const [_focusedDay, setFocusedDay] = useState(() => new Date());
   const [_selectedDay, setSelectedDay] = useState<Date>(_focusedDay);
-  const [_monthSummaries, setMonthSummaries] = useState<LstSummery[] | undefined>([]);
-  const [_overallPercentage, setOverallPercentage] = useState<number | undefined>();
-  const [_dayCaption, setDayCaption] = useState<string | undefined>();
-  const [_dayScheduled, setDayScheduled] = useState<number | undefined>();
-  const [_dayAttended, setDayAttended] = useState<number | undefined>();
   const swipeStart = useRef<number | undefined>(undefined);
 
-  useEffect(() => {
-    // once per screen
-    async function loadAttendance(): Promise<void> {
-      setMonthSummaries([]);
-      setIsLoading(true);
-      try {
-        const user = getUserProvider().user;
-        const client = await RestClient.getRestClient({ context });
-        const answer = await client.GetAttendance({ ...sessionIds(user) });
-        const lines = answer.lstSummery?.map((line) => correctedLine(line, 'month'));
-        if (!context.mounted) return;
-        setMonthSummaries(lines);
-        setOverallPercentage(answer.StudentAttendedClassesPercentage ?? 0);
-        setIsLoading(false);
-      } catch (error) {
-        debugLog('loadAttendance failed', error);
-        if (context.mounted) setIsLoading(false);
-      }
-    }
-    void loadAttendance();
-  }, [context]);
+  // once per screen; the first frame is already the spinner
+  const monthWise = useServiceLoad(
+    'loadAttendance',
+    async (client, user): Promise<MonthWise> => {
+      const answer = await client.GetAttendance({ ...sessionIds(user) });
+      return {
+        lines: answer.lstSummery?.map((line) => correctedLine(line, 'month')),
+        overall: answer.StudentAttendedClassesPercentage ?? 0,
+      };
+    },
+    { onOpen: [] },
+  );
+  const _monthSummaries = monthWise.data?.lines;
 
-  // Overlapping loads each apply their answer when it arrives: the last to complete decides.
-  async function loadAttendanceByDate(day: Date): Promise<void> {
-    const fallbackCaption = dayText(day);
-    try {
-      const user = getUserProvider().user;
-      const client = await RestClient.getRestClient({ context });
-      const lines = (await client.getAttendanceSummeryDetails({ ...sessionIds(user), paramDate: fallbackCaption })).map((line) =>
-        correctedLine(line, 'day'),
-      );
-      const first = lines[0];
-      if (!first) throw new Error('no day line');
-      if (!context.mounted) return;
-      setDayCaption(first.AttendanceDateStr);
-      setDayScheduled(first.ScheduledClasses);
-      setDayAttended(first.StudentAttendedClasses);
-      setIsLoading(false);
-    } catch {
-      // the asked day with zero figures says enough; nothing is logged
-      if (!context.mounted) return;
-      setDayCaption(fallbackCaption);
-      setDayScheduled(0.0);
-      setDayAttended(0.0);
-      setIsLoading(false);
-    }
+  // A newer day supersedes one still under way: the figures are always those of the day selected.
+  const dayWise = useServiceLoad('loadAttendanceByDate', async (client, user, day: Date): Promise<DayFigures> => {
+    const paramDate = dayText(day);
+    const lines = (await client.getAttendanceSummeryDetails({ ...sessionIds(user), paramDate })).map((line) => correctedLine(line, 'day'));
+    const first = lines[0];
+    // a day without classes: the asked date with zero figures
+    if (!first) return { caption: paramDate, scheduled: 0.0, attended: 0.0 };
+    return { caption: first.AttendanceDateStr, scheduled: first.ScheduledClasses, attended: first.StudentAttendedClasses };
+  });
+
+  function loadAttendanceByDate(day: Date): void {
+    void dayWise.run(day);
+  }
+
+  /** Pull to refresh: the month-wise load again, and the day figures when a day was asked for. */
+  function refresh(): Promise<unknown> {
+    return Promise.all([monthWise.retry(), dayWise.state.status === 'idle' ? undefined : dayWise.retry()]);
   }
 
   function _onDaySelected(selectedDay: Date, focusedDay: Date): void {
     if (isSameCalendarDay(selectedDay, _selectedDay)) return;
     debugLog('_onDaySelected: isSameDay if ');
-    void loadAttendanceByDate(selectedDay);
+    loadAttendanceByDate(selectedDay);
     setSelectedDay(selectedDay);
     setFocusedDay(focusedDay);
     debugLog(selectedDay.toString());
@@ -142,7 +135,7 @@ export function AttendancePage() {
 
   function onMonthChanged(month: Date): void {
     const day = monthStart(month);
-    void loadAttendanceByDate(day);
+    loadAttendanceByDate(day);
     setSelectedDay(day);
     setFocusedDay(day);
     // the last line of that month wins
@@ -176,10 +169,14 @@ export function AttendancePage() {
   }
 
   function dayWiseIndicatorChart() {
+    if (dayWise.isLoading) return <LoadingState inline label="Loading the day" />;
+    if (dayWise.failed) return <FailedState inline message={DAY_FAILED} onRetry={() => void dayWise.retry()} />;
+    // before any day is asked for: an empty caption and 0/0
+    const figures = dayWise.data;
     return (
       <div className="attendance-day" data-testid="day-figures">
-        <div>{_dayCaption ?? ''}</div>
-        <div>{`${realText(_dayScheduled)}/${realText(_dayAttended)}`}</div>
+        <div>{figures?.caption ?? ''}</div>
+        <div>{`${realText(figures?.scheduled)}/${realText(figures?.attended)}`}</div>
       </div>
     );
   }
@@ -222,38 +219,39 @@ export function AttendancePage() {
     );
   }
 
-  if (isLoading) {
+  function body() {
+    if (monthWise.isLoading) return <LoadingState />;
+    if (monthWise.failed) return <FailedState message={ATTENDANCE_FAILED} onRetry={() => void monthWise.retry()} />;
+    if (!_monthSummaries || _monthSummaries.length === 0) return <EmptyState text={NO_ATTENDANCE} />;
+    const student = userProvider.user?.objStudent;
     return (
-      <IonContent>
-        <div className="attendance-spinner">
-          <IonSpinner name="circular" aria-label="Loading" />
+      <>
+        <div className="attendance-header">
+          <StudentPhoto student={student} className="attendance-photo" whenBroken="empty" />
+          <div className="attendance-name">
+            <div className="attendance-student">{student?.StudentName ?? ''}</div>
+            <div className="attendance-overall">Overall Attendance percentage</div>
+          </div>
+          <div className="attendance-badge">{`${(monthWise.data?.overall ?? 0).toFixed(1)}%`}</div>
         </div>
-      </IonContent>
+        <div className="attendance-divider" />
+        <h2 className="attendance-month">{getMonthName(_selectedDay.getFullYear(), _selectedDay.getMonth() + 1)}</h2>
+        {buildChart()}
+        <div className="attendance-legend-row">
+          {buildIndicatorsForChart()}
+          {dayWiseIndicatorChart()}
+        </div>
+        <div style={{ height: 10 }} />
+        <div className="attendance-divider attendance-divider-thick" />
+        {buildCalendar()}
+      </>
     );
   }
-  if (!_monthSummaries || _monthSummaries.length === 0) return <IonContent />;
 
-  const student = userProvider.user?.objStudent;
   return (
     <IonContent className="attendance-page">
-      <div className="attendance-header">
-        <StudentPhoto student={student} className="attendance-photo" whenBroken="empty" />
-        <div className="attendance-name">
-          <div className="attendance-student">{student?.StudentName ?? ''}</div>
-          <div className="attendance-overall">Overall Attendance percentage</div>
-        </div>
-        <div className="attendance-badge">{`${(_overallPercentage ?? 0).toFixed(1)}%`}</div>
-      </div>
-      <div className="attendance-divider" />
-      <h2 className="attendance-month">{getMonthName(_selectedDay.getFullYear(), _selectedDay.getMonth() + 1)}</h2>
-      {buildChart()}
-      <div className="attendance-legend-row">
-        {buildIndicatorsForChart()}
-        {dayWiseIndicatorChart()}
-      </div>
-      <div style={{ height: 10 }} />
-      <div className="attendance-divider attendance-divider-thick" />
-      {buildCalendar()}
+      <PullToRefresh onRefresh={refresh} />
+      {body()}
     </IonContent>
   );
 }

@@ -32,3 +32,8 @@ export function showSnackBar(context: ScreenContext | undefined, text: string): 
   if (!isLive(message)) return;
   for (const listener of listeners) listener(message);
 }
+
+/** The service's message when it says something (not only blanks), otherwise the screen's own text. */
+export function messageOr(message: string | undefined, fallback: string): string {
+  return message !== undefined && message.trim() !== '' ? message : fallback;
+}

@@ -6,9 +6,12 @@ import './LoadStates.css';
 
 export const RETRY = 'Retry';
 
-export function LoadingState({ label = 'Loading' }: { label?: string }) {
+/** `inline`: inside one area of a screen rather than filling it. */
+const stateClass = (inline: boolean | undefined, own = '') => `marlet-load-state${inline ? ' marlet-load-state-inline' : ''}${own}`;
+
+export function LoadingState({ label = 'Loading', inline }: { label?: string; inline?: boolean }) {
   return (
-    <div className="marlet-load-state">
+    <div className={stateClass(inline)}>
       <IonSpinner name="circular" aria-label={label} />
     </div>
   );
@@ -18,11 +21,12 @@ export interface FailedStateProps {
   /** What could not be loaded, as one sentence: "Could not load your fee status." */
   message: string;
   onRetry: () => void;
+  inline?: boolean;
 }
 
-export function FailedState({ message, onRetry }: FailedStateProps) {
+export function FailedState({ message, onRetry, inline }: FailedStateProps) {
   return (
-    <div className="marlet-load-state marlet-failed-state" data-testid="failed-state">
+    <div className={stateClass(inline, ' marlet-failed-state')} data-testid="failed-state">
       <p className="marlet-load-state-text" role="status">
         {message}
       </p>
@@ -44,9 +48,11 @@ export function EmptyState({ text, icon }: { text: string; icon?: ReactNode }) {
 
 /**
  * Pull to refresh inside an IonContent: runs the screen's loads again, as "Retry" does, and
- * lets go when they have settled.
+ * lets go when they have settled. The refresher follows the element marked
+ * `ion-content-scroll-host` that exists when it is mounted; a screen whose list scrolls on its own
+ * remounts it (a new `key`) when that list appears or goes.
  */
-export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
+export function PullToRefresh({ onRefresh, disabled }: { onRefresh: () => Promise<unknown>; disabled?: boolean }) {
   async function refresh(event: CustomEvent<RefresherEventDetail>): Promise<void> {
     try {
       await onRefresh();
@@ -55,7 +61,7 @@ export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<unknown>
     }
   }
   return (
-    <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
+    <IonRefresher slot="fixed" disabled={disabled} onIonRefresh={(event) => void refresh(event)}>
       <IonRefresherContent />
     </IonRefresher>
   );

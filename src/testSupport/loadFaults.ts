@@ -1,0 +1,61 @@
+// Browser tests of the failed state: answers a screen must take as a failed load, a handler that
+// fails until told otherwise, and the pull-to-refresh gesture's event.
+import { HttpResponse } from 'msw';
+import { expect } from 'vitest';
+import { page } from 'vitest/browser';
+import { textJson } from './msw';
+
+/** A failed load as the student meets it: an error page, no answer at all, text that is not JSON. */
+export const loadFaults: readonly (readonly [string, () => Response])[] = [
+  ['an error page', () => new Response('<html><body><h1>Server Error</h1></body></html>', { status: 500, headers: { 'content-type': 'text/html' } })],
+  ['no answer', () => HttpResponse.error()],
+  ['text that is not JSON', () => new Response('Service Unavailable', { status: 200, headers: { 'content-type': 'text/plain' } })],
+];
+
+export interface Faulty {
+  /** Answers with `fault` until `heal()`, then with the data. */
+  readonly answer: () => Response;
+  readonly heal: () => void;
+}
+
+export function faultyAnswer(fault: () => Response, data: unknown): Faulty {
+  let healed = false;
+  return {
+    answer: () => (healed ? textJson(data) : fault()),
+    heal: () => (healed = true),
+  };
+}
+
+/** The sentences of the failed states shown. */
+export const failedSentences = () => [...document.querySelectorAll('[data-testid="failed-state"] [role="status"]')].map((el) => el.textContent);
+
+/** Waits for the one failed state with this sentence; answers its "Retry" button. */
+export async function expectFailed(sentence: string) {
+  await expect.poll(failedSentences).toEqual([sentence]);
+  return page.getByRole('button', { name: 'Retry', exact: true });
+}
+
+/** Pulls the screen down: the refresher's refresh event; settles when the refresher is let go. */
+export function pullToRefresh(): Promise<void> {
+  const refresher = document.querySelector('ion-refresher');
+  if (!refresher) throw new Error('the screen has no pull to refresh');
+  return new Promise<void>((resolve) => {
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => resolve() } }));
+  });
+}
+
+/** Waits until the browser has received the answer to a request whose address holds `fragment`. */
+export async function answerReceived(fragment: string): Promise<void> {
+  await expect
+    .poll(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes(fragment) && (entry as PerformanceResourceTiming).responseEnd > 0))
+    .toBe(true);
+}
+
+/** Every text `read` gives while the page changes, until the returned function stops it. */
+export function recordWhileChanging(read: () => string): { texts: string[]; stop: () => void } {
+  performance.clearResourceTimings();
+  const texts: string[] = [];
+  const observer = new MutationObserver(() => texts.push(read()));
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  return { texts, stop: () => observer.disconnect() };
+}
