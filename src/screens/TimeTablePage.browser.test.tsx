@@ -10,7 +10,8 @@ import { PageStack } from '../navigation/PageStack';
 import { serviceUrl, startMsw, textJson, worker } from '../testSupport/msw';
 import { signInForTests, testUser } from '../testSupport/session';
 import { FUTURE_COLOR, PAST_COLOR } from './TimeTableCardPage';
-import { TimeTablePage } from './TimeTablePage';
+import { answerReceived, expectFailed, faultyAnswer, loadFaults, pullToRefresh, recordWhileChanging } from '../testSupport/loadFaults';
+import { TIMETABLE_FAILED, TimeTablePage } from './TimeTablePage';
 
 startMsw();
 
@@ -168,10 +169,11 @@ describe('TimeTablePage', () => {
     ]);
   });
 
-  test('an empty day says so; a failed load keeps the previous list and caption', async () => {
-    answerTimetable({
+  test('an empty day says so; a failed day says so, keeps the last caption, and "Retry" asks for that day again', async () => {
+    let fridayFails = true;
+    const { asked } = answerTimetable({
       '07-Mar-2024': [],
-      '08-Mar-2024': async () => textJson({ Message: 'Simulated failure' }, 500),
+      '08-Mar-2024': async () => (fridayFails ? textJson({ Message: 'Simulated failure' }, 500) : textJson(classes.slice(0, 1))),
     });
     await renderTimetable();
     await expect.poll(caption).toBe('06-Mar-2024');
@@ -179,13 +181,46 @@ describe('TimeTablePage', () => {
     await expect.element(page.getByText('Time Table is not available.')).toBeVisible();
     expect(cards()).toEqual([]);
     await segment('Fri').click();
-    await expect.poll(() => document.querySelector('ion-spinner')).toBeNull();
-    await expect.element(page.getByText('Time Table is not available.')).toBeVisible();
+    const retry = await expectFailed(TIMETABLE_FAILED);
+    await expect.element(page.getByText('Time Table is not available.')).not.toBeInTheDocument();
+    expect(cards()).toEqual([]);
     expect(caption()).toBe('07-Mar-2024');
     expect(selectedSegments()).toEqual(['Fri']);
+    fridayFails = false;
+    await retry.click();
+    await expect.poll(caption).toBe('08-Mar-2024');
+    expect(cards()).toHaveLength(1);
+    expect(asked.map((a) => a.date)).toEqual(['06-Mar-2024', '07-Mar-2024', '08-Mar-2024', '08-Mar-2024']);
   });
 
-  test('of overlapping loads the one completing last decides', async () => {
+  test.each(loadFaults)('after %s on opening the screen says so, and "Retry" shows the classes', async (_name, fault) => {
+    const faulty = faultyAnswer(fault, classes);
+    const { asked } = answerTimetable({ '06-Mar-2024': async () => faulty.answer() });
+    await renderTimetable();
+    const retry = await expectFailed(TIMETABLE_FAILED);
+    expect(caption()).toBe('');
+    faulty.heal();
+    await retry.click();
+    await expect.poll(caption).toBe('06-Mar-2024');
+    expect(cards()).toHaveLength(2);
+    expect(asked).toEqual([
+      { date: '06-Mar-2024', type: '1' },
+      { date: '06-Mar-2024', type: '1' },
+    ]);
+  });
+
+  test('pull to refresh asks for the day shown again', async () => {
+    const { asked } = answerTimetable();
+    await renderTimetable();
+    await expect.poll(caption).toBe('06-Mar-2024');
+    await segment('Fri').click();
+    await expect.poll(caption).toBe('08-Mar-2024');
+    await pullToRefresh();
+    expect(asked.map((a) => a.date)).toEqual(['06-Mar-2024', '08-Mar-2024', '08-Mar-2024']);
+    await expect.poll(cards).toHaveLength(2);
+  });
+
+  test('of overlapping loads the day tapped last decides, whichever answers last', async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     answerTimetable({
@@ -196,12 +231,18 @@ describe('TimeTablePage', () => {
     });
     await renderTimetable();
     await expect.poll(caption).toBe('06-Mar-2024');
+    const shown = recordWhileChanging(() => caption() ?? '');
     await segment('Thu').click();
     await segment('Fri').click();
     await expect.poll(caption).toBe('08-Mar-2024');
     release();
-    await expect.poll(caption).toBe('07-Mar-2024');
-    await expect.element(page.getByText('Time Table is not available.')).toBeVisible();
+    await answerReceived('paramDate=07-Mar-2024');
+    await segment('Sat').click();
+    await expect.poll(caption).toBe('09-Mar-2024');
+    shown.stop();
+    // Thursday's late answer was dropped
+    expect(shown.texts.filter((text) => text === '07-Mar-2024')).toEqual([]);
+    expect(cards()).toHaveLength(2);
   });
 
   test('a picked date highlights its weekday and is asked for; the same date again asks nothing', async () => {

@@ -8,11 +8,11 @@ import { enUS } from 'date-fns/locale';
 import 'react-day-picker/style.css';
 import { sessionIds } from '../api/ids';
 import type { TimeTableModel } from '../api/model/timeTableModel';
-import { RestClient } from '../api/RestClient';
+import { useServiceLoad } from '../api/useServiceLoad';
 import { useScreenContext } from '../navigation/screenContext';
-import { getUserProvider } from '../providers/UserProvider';
 import { dayText, moveToWeekday, timetableDateText, weekdayIndex } from '../utils/dates';
 import { debugLog } from '../utils/debugLog';
+import { FailedState, PullToRefresh } from '../widgets/LoadStates';
 import { TimeTableCardPage } from './TimeTableCardPage';
 import './TimeTablePage.css';
 
@@ -72,15 +72,34 @@ function DatePickerDialog({ request, onClose }: { request: PickerRequest | undef
   );
 }
 
+interface TimeTableDay {
+  list: TimeTableModel[];
+  /** The date asked for, as "dd-MMM-yyyy". */
+  caption: string;
+}
+
+export const TIMETABLE_FAILED = 'Could not load your timetable.';
+
 export function TimeTablePage() {
   const context = useScreenContext();
-  const [_timeTableList, setTimeTableList] = useState<TimeTableModel[] | undefined>();
+  // A newer load supersedes one still under way: the list is always that of the day highlighted.
+  const timetable = useServiceLoad(
+    '_loadTimeTable',
+    async (client, user, paramDate: string, TimeTableTypeID: string, caption: string): Promise<TimeTableDay> => ({
+      list: await client.getStudentTimetable({ ...sessionIds(user), paramDate, TimeTableTypeID }),
+      caption,
+    }),
+  );
+  const _timeTableList = timetable.data?.list;
+  // the date of the last load that answered; it stays while a later one runs or fails
   const [_dateCaption, setDateCaption] = useState('');
+  useEffect(() => {
+    if (timetable.data) setDateCaption(timetable.data.caption);
+  }, [timetable.data]);
   const [_timeTableType, setTimeTableType] = useState<TimeTableType>('Standard');
   const [_isStandard, setIsStandard] = useState(true);
   // today's weekday from the first frame on; the first load starts from the same day
   const [_selectedIndex, setSelectedIndex] = useState(() => weekdayIndex(new Date()));
-  const [isLoading, setIsLoading] = useState(false);
   const [_timeTableDate, setTimeTableDate] = useState<Date | undefined>();
   const [picker, setPicker] = useState<PickerRequest | undefined>();
   // What the synchronous part of a load reads and writes. Taps can follow each other faster than
@@ -101,33 +120,15 @@ export function TimeTablePage() {
       state.selectedIndex = state.loadedIndex;
       setSelectedIndex(state.selectedIndex);
     }
-    setIsLoading(true);
-    try {
-      const d = state.selectedIndex - state.loadedIndex;
-      debugLog(d);
-      // calendar days, not 24-hour steps: a daylight-saving change must not skip or repeat a day
-      const current = state.date ?? new Date();
-      const date = isForce ? current : moveToWeekday(current, state.loadedIndex, state.selectedIndex);
-      state.date = date;
-      setTimeTableDate(date);
-      const paramDate = timetableDateText(date);
-      const caption = dayText(date);
-      state.loadedIndex = state.selectedIndex;
-      const client = await RestClient.getRestClient({ context });
-      const user = getUserProvider().user;
-      const list = await client.getStudentTimetable({
-        ...sessionIds(user),
-        paramDate,
-        TimeTableTypeID: state.type === 'Standard' ? '1' : '2',
-      });
-      if (!context.mounted) return;
-      setTimeTableList(list);
-      setDateCaption(caption);
-      setIsLoading(false);
-    } catch {
-      // the previous list and caption stay; the student sees the spinner end
-      if (context.mounted) setIsLoading(false);
-    }
+    const d = state.selectedIndex - state.loadedIndex;
+    debugLog(d);
+    // calendar days, not 24-hour steps: a daylight-saving change must not skip or repeat a day
+    const current = state.date ?? new Date();
+    const date = isForce ? current : moveToWeekday(current, state.loadedIndex, state.selectedIndex);
+    state.date = date;
+    setTimeTableDate(date);
+    state.loadedIndex = state.selectedIndex;
+    return timetable.run(timetableDateText(date), state.type === 'Standard' ? '1' : '2', dayText(date));
   }
 
   useEffect(() => {
@@ -189,10 +190,17 @@ export function TimeTablePage() {
   }
 
   function buildList() {
-    if (isLoading) {
+    if (timetable.isLoading) {
       return (
         <div className="timetable-centre">
           <IonSpinner name="circular" aria-label="Loading" />
+        </div>
+      );
+    }
+    if (timetable.failed) {
+      return (
+        <div className="timetable-centre">
+          <FailedState message={TIMETABLE_FAILED} onRetry={() => void timetable.retry()} />
         </div>
       );
     }
@@ -200,7 +208,8 @@ export function TimeTablePage() {
       return <div className="timetable-centre">Time Table is not available.</div>;
     }
     return (
-      <div className="timetable-list">
+      // the list scrolls on its own, so pull to refresh follows it
+      <div className="timetable-list ion-content-scroll-host">
         {_timeTableDate &&
           _timeTableList?.map((model, index) => <TimeTableCardPage key={index} model={model} timeTableDate={_timeTableDate} />)}
       </div>
@@ -209,6 +218,7 @@ export function TimeTablePage() {
 
   return (
     <IonContent className="timetable-page" scrollY={false}>
+      <PullToRefresh key={timetable.state.status} onRefresh={timetable.retry} />
       <div className="timetable-body">
         <div className="timetable-top">
           <div className="timetable-tab">{_dateCaption}</div>
