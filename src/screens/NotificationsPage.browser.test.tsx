@@ -6,7 +6,8 @@ import { format } from 'date-fns';
 import { PageStack } from '../navigation/PageStack';
 import { serviceUrl, startMsw, textJson, worker } from '../testSupport/msw';
 import { signInForTests } from '../testSupport/session';
-import { NotificationsPage } from './NotificationsPage';
+import { expectFailed, failedSentences, faultyAnswer, loadFaults, pullToRefresh } from '../testSupport/loadFaults';
+import { NOTIFICATIONS_FAILED, NotificationsPage } from './NotificationsPage';
 
 startMsw();
 
@@ -73,23 +74,44 @@ describe('NotificationsPage', () => {
     expect(getComputedStyle(age).color).toBe('rgb(96, 125, 139)');
   });
 
-  test.each([
-    ['an empty answer', []],
-    ['a record whose time does not match the pattern', [record(1, 5, 'fine'), { ...record(2, 5, 'bad'), CreatedDateStr: '2023-03-05 14:30' }]],
-    ['a record without a time', [record(1, 5, 'fine'), { ...record(2, 5, 'bad'), CreatedDateStr: undefined }]],
-    ['a record with a non-null "Response"', [record(1, 5, 'fine'), { ...record(2, 5, 'bad'), Response: 'x' }]],
-  ])('%s shows the empty view', async (_name, body) => {
+  test('an empty answer shows the empty view', async () => {
     await signInForTests();
-    answer(body);
+    answer([]);
     const screen = await show();
     await expect.element(screen.getByText('Notifications are not available.')).toBeVisible();
-    expect(document.querySelector('.marlet-notification-card')).toBeNull();
+    expect(failedSentences()).toEqual([]);
   });
 
-  test('a failed load shows the empty view', async () => {
+  const bad = (changes: Record<string, unknown>) => () => textJson([record(1, 5, 'fine'), { ...record(2, 5, 'bad'), ...changes }]);
+  test.each([
+    ...loadFaults,
+    ['an answer of the wrong kind', () => textJson({ NotificationID: 1, NotificationTitle: 'not a list' })],
+    ['a record whose time does not match the pattern', bad({ CreatedDateStr: '2023-03-05 14:30' })],
+    ['a record without a time', bad({ CreatedDateStr: undefined })],
+    ['a record with a non-null "Response"', bad({ Response: 'x' })],
+  ] as const)('after %s the page says so, and "Retry" lists the notifications', async (_name, fault) => {
     await signInForTests();
-    worker.use(http.get(serviceUrl(LIST), () => new Response('down', { status: 500 })));
+    const faulty = faultyAnswer(fault, [record(1, 12, 'Lab record submission')]);
+    let asked = 0;
+    worker.use(http.get(serviceUrl(LIST), () => (asked++, faulty.answer())));
+    const screen = await show();
+    const retry = await expectFailed(NOTIFICATIONS_FAILED);
+    expect(document.querySelector('.marlet-notification-card')).toBeNull();
+    expect(screen.container.textContent).not.toContain('Notifications are not available.');
+    faulty.heal();
+    await retry.click();
+    await expect.element(screen.getByText('Lab record submission')).toBeVisible();
+    expect(asked).toBe(2);
+  });
+
+  test('pull to refresh fetches the list again', async () => {
+    await signInForTests();
+    let body: unknown[] = [];
+    worker.use(http.get(serviceUrl(LIST), () => textJson(body)));
     const screen = await show();
     await expect.element(screen.getByText('Notifications are not available.')).toBeVisible();
+    body = [record(1, 12, 'Timetable change')];
+    await pullToRefresh();
+    await expect.element(screen.getByText('Timetable change')).toBeVisible();
   });
 });
