@@ -1,9 +1,10 @@
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import { expect, test } from 'vitest';
 import { serviceUrl, startMsw, textJson, worker } from '../testSupport/msw';
 import { signInForTests, testUser } from '../testSupport/session';
 import { captureSnackBars, renderStack } from '../testSupport/shell';
-import { MyCoursesPage } from './MyCoursesPage';
+import { expectFailed, faultyAnswer, loadFaults, pullToRefresh } from '../testSupport/loadFaults';
+import { COURSES_FAILED, MyCoursesPage } from './MyCoursesPage';
 
 startMsw();
 
@@ -63,8 +64,6 @@ test.each([
     values: ['B.Sc. Computer Science', '3', '2', '', 'Nandagiri'],
   },
   { case: 'no student record', answer: () => textJson({ UserID: 345 }), values: ['', '', '', '', ''] },
-  { case: 'an unreachable service', answer: () => HttpResponse.error(), values: ['', '', '', '', ''] },
-  { case: 'an error status', answer: () => textJson({ Message: 'boom' }, 500), values: ['', '', '', '', ''] },
 ])('with $case the values are $values, and nothing is said', async ({ answer, values }) => {
   let asked = 0;
   worker.use(http.get(serviceUrl('M_GetMyProfile'), () => (asked++, answer())));
@@ -73,8 +72,31 @@ test.each([
   await renderStack(() => <MyCoursesPage />);
   await expect.poll(() => asked).toBe(1);
   await expect.poll(() => shownRows().map(([, value]) => value)).toEqual(values);
-  // let a late rebuild show up, if there were one
-  await new Promise((resolve) => setTimeout(resolve, 100));
   expect(shownRows()).toEqual(captions.map((caption, i) => [caption, values[i]]));
   expect(snackBars).toEqual([]);
+});
+
+test.each(loadFaults)('after %s the page says so instead of empty values, and "Retry" shows the course', async (_name, fault) => {
+  const faulty = faultyAnswer(fault, { UserID: 345, objStudent: student });
+  let asked = 0;
+  worker.use(http.get(serviceUrl('M_GetMyProfile'), () => (asked++, faulty.answer())));
+  await signInForTests();
+  const screen = await renderStack(() => <MyCoursesPage />);
+  const retry = await expectFailed(COURSES_FAILED);
+  expect(shownRows()).toEqual([]);
+  faulty.heal();
+  await retry.click();
+  await expect.element(screen.getByText('Nandagiri', { exact: true })).toBeVisible();
+  expect(asked).toBe(2);
+});
+
+test('pull to refresh fetches the profile again', async () => {
+  let course = 'B.Sc. Computer Science';
+  worker.use(http.get(serviceUrl('M_GetMyProfile'), () => textJson({ objStudent: { ...student, LevelName: course } })));
+  await signInForTests();
+  const screen = await renderStack(() => <MyCoursesPage />);
+  await expect.element(screen.getByText(course)).toBeVisible();
+  course = 'M.Sc. Computer Science';
+  await pullToRefresh();
+  await expect.element(screen.getByText(course)).toBeVisible();
 });

@@ -1,12 +1,10 @@
 // The dashboard's "My Courses" body: the course, semester, year, institution and district the
 // student is enrolled in, from the profile the service holds now.
-import { useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { sessionIds } from '../api/ids';
 import type { LoginResponse, ObjStudent } from '../api/model/loginResponse';
-import { RestClient } from '../api/RestClient';
-import { useScreenContext } from '../navigation/screenContext';
-import { getUserProvider } from '../providers/UserProvider';
+import { useServiceLoad } from '../api/useServiceLoad';
+import { FailedState, PullToRefresh } from '../widgets/LoadStates';
 import './MyCoursesPage.css';
 
 // the institution is read from the student record only, never from the user record
@@ -18,35 +16,33 @@ const rows: readonly { caption: string; value: keyof ObjStudent & string }[] = [
   { caption: 'District Name : ', value: 'DistrictName' },
 ];
 
+export const COURSES_FAILED = 'Could not load your courses.';
+
 export function MyCoursesPage() {
-  const context = useScreenContext();
-  const [profile, setProfile] = useState<LoginResponse | undefined>();
+  const load = useServiceLoad(
+    '_loadStudentProfile',
+    (client, user): Promise<LoginResponse> =>
+      client.getStudentProfileDetails({ Authorization: user?.Access_Token ?? '', ...sessionIds(user) }),
+    { onOpen: [] },
+  );
 
-  useEffect(() => {
-    async function _loadStudentProfile(): Promise<void> {
-      try {
-        const user = getUserProvider().user;
-        const client = await RestClient.getRestClient({ context });
-        const answer = await client.getStudentProfileDetails({ Authorization: user?.Access_Token ?? '', ...sessionIds(user) });
-        if (context.mounted) setProfile(answer);
-      } catch {
-        // the page keeps its empty values; the student is not told
-      }
-    }
-    void _loadStudentProfile();
-  }, [context]);
-
-  const student = profile?.objStudent;
+  // while the answer is on its way the captions stand with empty values, as they do without a spinner
+  const student = load.data?.objStudent;
   return (
     <IonContent>
-      <dl className="courses-page">
-        {rows.map(({ caption, value }) => (
-          <div key={value} className="courses-row">
-            <dt className="courses-caption">{caption}</dt>
-            <dd className="courses-value">{String(student?.[value] ?? '')}</dd>
-          </div>
-        ))}
-      </dl>
+      <PullToRefresh onRefresh={load.retry} />
+      {load.failed ? (
+        <FailedState message={COURSES_FAILED} onRetry={() => void load.retry()} />
+      ) : (
+        <dl className="courses-page">
+          {rows.map(({ caption, value }) => (
+            <div key={value} className="courses-row">
+              <dt className="courses-caption">{caption}</dt>
+              <dd className="courses-value">{String(student?.[value] ?? '')}</dd>
+            </div>
+          ))}
+        </dl>
+      )}
     </IonContent>
   );
 }
