@@ -5,7 +5,8 @@ import { captureDebugLog } from '../utils/debugLog';
 import { serviceUrl, startMsw, textJson, worker } from '../testSupport/msw';
 import { signInForTests, testUser } from '../testSupport/session';
 import { captureSnackBars, renderStack } from '../testSupport/shell';
-import { ProfilePage } from './ProfilePage';
+import { expectFailed, loadFaults, pullToRefresh } from '../testSupport/loadFaults';
+import { PROFILE_FAILED, ProfilePage } from './ProfilePage';
 
 startMsw();
 
@@ -45,7 +46,7 @@ interface Served {
 function serve(
   options: {
     objStudent?: ObjStudent;
-    districts?: unknown[];
+    districts?: unknown[] | (() => Response);
     profile?: () => Response | Promise<Response>;
     update?: () => Response | Promise<Response>;
   } = {},
@@ -62,7 +63,8 @@ function serve(
     http.get(serviceUrl('M_GetDistrictList'), ({ request }) => {
       served.events.push('districts asked');
       served.districtRequests.push(new URL(request.url));
-      return textJson(options.districts ?? [title, aravalli, nandagiri]);
+      const districts = options.districts ?? [title, aravalli, nandagiri];
+      return typeof districts === 'function' ? districts() : textJson(districts);
     }),
     http.get(serviceUrl('M_UpdateProfileDetails'), ({ request }) => {
       served.updates.push(new URL(request.url));
@@ -282,19 +284,39 @@ test('a second press of "Update" while the first is being sent sends nothing', a
   expect(served.updates).toHaveLength(1);
 });
 
-test.each([
-  ['the profile fails', { profile: () => textJson({ Message: 'boom' }, 500) }, 0],
-  ['a district entry cannot be decoded', { districts: [{ DistrictName: 'Nandagiri', DistrictID: '507' }] }, 1],
-])('when %s the form is empty, "Male", without districts or photo', async (_case, options, districtRequests) => {
-  const served = serve(options);
+const failures: [string, 'profile' | 'districts', () => Response][] = [
+  ...loadFaults.map(([name, fault]) => [`the profile request gets ${name}`, 'profile', fault] as [string, 'profile', () => Response]),
+  ...loadFaults.map(([name, fault]) => [`the district request gets ${name}`, 'districts', fault] as [string, 'districts', () => Response]),
+  ['a district entry cannot be decoded', 'districts', () => textJson([{ DistrictName: 'Nandagiri', DistrictID: '507' }])],
+];
+test.each(failures)('when %s the page says so, offers no "Edit", and "Retry" fills the form', async (_case, failing, fault) => {
+  let healed = false;
+  const answer = (which: typeof failing, data: unknown) => () => (which === failing && !healed ? fault() : textJson(data));
+  const served = serve({ profile: answer('profile', { UserID: 345, objStudent: student }), districts: answer('districts', [title, aravalli, nandagiri]) });
   const snackBars = captureSnackBars();
-  const { screen, field, gender, district } = await openProfile();
+  const { screen, field, shownDistrict } = await openProfile();
+  const retry = await expectFailed(PROFILE_FAILED);
+  expect(document.querySelector('.profile-page')).toBeNull();
+  // a failed profile is not followed by the district list
+  expect(served.districtRequests).toHaveLength(failing === 'profile' ? 0 : 1);
+  healed = true;
+  await retry.click();
   await expect.element(screen.getByRole('button', { name: 'Edit' })).toBeVisible();
-  expect(served.districtRequests).toHaveLength(districtRequests);
-  await expect.element(field('Name')).toHaveValue('');
-  await expect.element(field('Registration No')).toHaveValue('');
-  await expect.element(gender).toHaveValue('Male');
-  expect((district.element() as HTMLSelectElement).options).toHaveLength(1);
-  expect(screen.getByRole('img').elements()).toHaveLength(0);
+  await expect.element(field('Name')).toHaveValue('Asha');
+  expect(shownDistrict()).toBe('Nandagiri');
+  expect(served.updates).toEqual([]);
   expect(snackBars).toEqual([]);
+});
+
+test('pull to refresh loads the profile again, but not while editing', async () => {
+  let name = 'Asha';
+  const served = serve({ profile: () => textJson({ UserID: 345, objStudent: { ...student, StudentName: name } }) });
+  const { screen, field } = await openProfile();
+  await expect.element(field('Name')).toHaveValue('Asha');
+  name = 'Asha Rani';
+  await pullToRefresh();
+  await expect.element(field('Name')).toHaveValue('Asha Rani');
+  expect(served.events.filter((event) => event === 'districts asked')).toHaveLength(2);
+  await screen.getByRole('button', { name: 'Edit' }).click();
+  await expect.poll(() => document.querySelector('ion-refresher')?.disabled).toBe(true);
 });

@@ -3,7 +3,7 @@
 import { StudentPhoto } from '../widgets/StudentPhoto';
 import { ActionBox } from '../widgets/ActionBox';
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonInput } from '@ionic/react';
 import personIcon from '@material-design-icons/svg/filled/person.svg';
 import personOutlineIcon from '@material-design-icons/svg/filled/person_outline.svg';
 import cakeIcon from '@material-design-icons/svg/filled/cake.svg';
@@ -22,13 +22,21 @@ import { idText, sessionIds } from '../api/ids';
 import type { DistrictModel } from '../api/model/districtModel';
 import type { LoginResponse, ObjStudent } from '../api/model/loginResponse';
 import { RestClient } from '../api/RestClient';
+import { useServiceLoad } from '../api/useServiceLoad';
 import { useScreenContext } from '../navigation/screenContext';
 import { getUserProvider } from '../providers/UserProvider';
 import { debugLog } from '../utils/debugLog';
-import { showSnackBar } from '../utils/snackBar';
+import { messageOr, showSnackBar } from '../utils/snackBar';
+import { FailedState, LoadingState, PullToRefresh } from '../widgets/LoadStates';
 import './ProfilePage.css';
 
 export const UPDATE_FAILED = 'Failed to Update.';
+export const PROFILE_FAILED = 'Could not load your profile.';
+
+interface Loaded {
+  answer: LoginResponse;
+  list: DistrictModel[];
+}
 
 export const genders = ['Male', 'Female', 'Other'] as const;
 
@@ -123,8 +131,6 @@ export function ProfilePage() {
   const [profile, setProfile] = useState<LoginResponse | undefined>();
   const [districts, setDistricts] = useState<readonly DistrictModel[]>([]);
   const [isEdit, setIsEdit] = useState(false);
-  // the load starts at once, so the first frame is already the spinner
-  const [isLoading, setIsLoading] = useState(true);
   const [isUpdating, setIsUpdating] = useState(false);
   const [selectedDistrict, setSelectedDistrict] = useState<DistrictModel | undefined>();
   // undefined: the profile's code is none of M, F and O, and goes back as it came
@@ -137,34 +143,35 @@ export function ProfilePage() {
     setFieldTexts(Object.fromEntries(textRows.map((r) => [r.key, student?.[r.from] ?? ''])) as FieldTexts);
   }
 
-  async function _loadStudentProfile(): Promise<void> {
-    setIsLoading(true);
-    try {
-      const user = getUserProvider().user;
-      const client = await RestClient.getRestClient({ context });
+  // The form needs both answers and fails as one: without them "Edit" and "Update" are not
+  // there, so a failed load can never send empty values back.
+  const load = useServiceLoad(
+    '_loadStudentProfile',
+    async (client, user): Promise<Loaded> => {
       // the bare token, not the client's "Bearer" form
       const answer = await client.getStudentProfileDetails({ Authorization: user?.Access_Token ?? '', ...sessionIds(user) });
+      // only after the profile has arrived: the two never overlap
       const list = await client.getDistrictList({ paramUserID: idText(user?.UserID) });
-      if (!context.mounted) return;
-      setProfile(answer);
-      setDistricts(list);
-      setSelectedGender(genderFromCode(answer.objStudent?.Gender));
-      if (list.length > 0) {
-        const match = matchDistrict(list, answer.objStudent);
-        if (match) setSelectedDistrict(match);
-      }
-      setIsLoading(false);
-      fillData(answer);
-    } catch (error) {
-      debugLog('_loadStudentProfile failed', error);
-      if (context.mounted) setIsLoading(false);
-    }
-  }
+      return { answer, list };
+    },
+    { onOpen: [] },
+  );
+  const [filledFrom, setFilledFrom] = useState<Loaded | undefined>();
 
   useEffect(() => {
-    void _loadStudentProfile();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
-  }, []);
+    const loaded = load.data;
+    if (!loaded) return;
+    const { answer, list } = loaded;
+    setProfile(answer);
+    setDistricts(list);
+    setSelectedGender(genderFromCode(answer.objStudent?.Gender));
+    if (list.length > 0) {
+      const match = matchDistrict(list, answer.objStudent);
+      if (match) setSelectedDistrict(match);
+    }
+    fillData(answer);
+    setFilledFrom(loaded);
+  }, [load.data]);
 
   async function _updateProfile(): Promise<void> {
     if (updating.current) return;
@@ -203,7 +210,8 @@ export function ProfilePage() {
         showSnackBar(context, answer.ResponceMessage || UPDATE_FAILED);
         return;
       }
-      showSnackBar(context, answer.ResponceMessage ?? '');
+      // never an empty snack bar
+      showSnackBar(context, messageOr(answer.ResponceMessage, 'Profile updated.'));
       setIsEdit(false);
     } catch (error) {
       debugLog('_updateProfile failed', error);
@@ -281,18 +289,11 @@ export function ProfilePage() {
     );
   }
 
-  if (isLoading) {
+  function body() {
+    if (load.failed) return <FailedState message={PROFILE_FAILED} onRetry={() => void load.retry()} />;
+    // the spinner until both answers are in the form
+    if (!load.data || filledFrom !== load.data) return <LoadingState />;
     return (
-      <IonContent>
-        <div className="profile-loading">
-          <IonSpinner name="circular" aria-label="Loading" />
-        </div>
-      </IonContent>
-    );
-  }
-
-  return (
-    <IonContent>
       <div className="profile-page">
         {profile && <StudentPhoto key={profile.objStudent?.StudentPhotoPublicPath ?? ''} student={profile.objStudent} className="profile-photo" />}
         {form.map((r) => (r.key === 'gender' ? buildGender() : r.key === 'district' ? buildDistrict() : buildTextField(r)))}
@@ -304,6 +305,14 @@ export function ProfilePage() {
           onPress={() => void _updateProfile()}
         />
       </div>
+    );
+  }
+
+  return (
+    <IonContent>
+      {/* not while editing: a reload would throw away what was typed */}
+      <PullToRefresh onRefresh={load.retry} disabled={isEdit} />
+      {body()}
     </IonContent>
   );
 }
