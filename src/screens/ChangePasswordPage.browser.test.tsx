@@ -55,8 +55,10 @@ test.each([
     cleared: true,
   },
   { case: 'an answer without "Message"', typed: ['old1', 'new1', 'new1'], reply: () => textJson({}), shown: 'Updated Password successfully.', sent: ['old1', 'new1'], cleared: true },
+  { case: 'an answer with an empty "Message"', typed: ['old1', 'new1', 'new1'], reply: () => textJson({ Message: '' }), shown: 'Updated Password successfully.', sent: ['old1', 'new1'], cleared: true },
   { case: 'an error status', typed: ['old1', 'new1', 'new1'], reply: () => textJson({ Message: 'boom' }, 500), shown: 'Failed to update password.', sent: ['old1', 'new1'], cleared: false },
   { case: 'no connection', typed: ['old1', 'new1', 'new1'], reply: () => HttpResponse.error(), shown: 'Failed to update password.', sent: ['old1', 'new1'], cleared: false },
+  { case: 'text that is not JSON', typed: ['old1', 'new1', 'new1'], reply: () => new HttpResponse('Service Unavailable', { status: 200 }), shown: 'Failed to update password.', sent: ['old1', 'new1'], cleared: false },
   { case: 'an undecodable answer', typed: ['old1', 'new1', 'new1'], reply: () => textJson([]), shown: 'Failed to update password.', sent: ['old1', 'new1'], cleared: false },
 ])('$case shows $shown', async ({ typed, reply, shown, sent, cleared }) => {
   const log: unknown[][] = [];

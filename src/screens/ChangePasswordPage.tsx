@@ -8,7 +8,7 @@ import { RestClient } from '../api/RestClient';
 import { useScreenContext } from '../navigation/screenContext';
 import { getUserProvider } from '../providers/UserProvider';
 import { debugLog } from '../utils/debugLog';
-import { showSnackBar } from '../utils/snackBar';
+import { messageOr, showSnackBar } from '../utils/snackBar';
 import { ActionBox } from '../widgets/ActionBox';
 import { TextFieldInput } from '../widgets/TextFieldInput';
 import './SettingsPage.css';
@@ -51,7 +51,7 @@ export function ChangePasswordPage() {
       });
       if (!context.mounted) return;
       // a refusal is the service's message too, so the inputs are cleared on any answer
-      showSnackBar(context, answer.Message ?? PASSWORD_UPDATED);
+      showSnackBar(context, messageOr(answer.Message, PASSWORD_UPDATED));
       setOldPassword('');
       setNewPassword('');
       setConfirmPassword('');

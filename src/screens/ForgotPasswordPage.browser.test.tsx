@@ -2,7 +2,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { expect, test } from 'vitest';
 import { serviceUrl, startMsw, worker } from '../testSupport/msw';
 import { captureSnackBars, renderStack } from '../testSupport/shell';
-import { ForgotPasswordPage } from './ForgotPasswordPage';
+import { ForgotPasswordPage, REQUEST_NOT_SENT } from './ForgotPasswordPage';
 
 startMsw();
 
@@ -60,14 +60,14 @@ test('a second press before the first answer sends a second request; each answer
 test.each([
   ['no connection', () => HttpResponse.error()],
   ['a body that is not JSON', () => new HttpResponse('<html/>', { status: 500 })],
-])('%s shows nothing', async (_case, reply) => {
-  let requests = 0;
-  worker.use(http.get(serviceUrl('M_ForgotPassword_OTP'), () => (requests++, reply())));
+  ['an error status without a message', () => answer({ ResponceCode: 0 }, 400, contentTypes[0])],
+  ['an answer without a message', () => answer({ ResponceCode: 1 }, 200, contentTypes[0])],
+  ['an answer of the wrong kind', () => answer([], 200, contentTypes[0])],
+])('%s says the request could not be sent', async (_case, reply) => {
+  worker.use(http.get(serviceUrl('M_ForgotPassword_OTP'), () => reply()));
   const snackBars = captureSnackBars();
   const { submit } = await openRecovery();
   await submit.click();
-  await expect.poll(() => requests).toBe(1);
-  await new Promise((resolve) => setTimeout(resolve, 100));
-  expect(snackBars).toEqual([]);
+  await expect.poll(() => snackBars).toEqual([REQUEST_NOT_SENT]);
   await expect.element(submit).toBeVisible();
 });

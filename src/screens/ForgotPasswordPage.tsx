@@ -7,22 +7,30 @@ import { responceMessageOf } from '../api/AuthMethods';
 import { RestClient } from '../api/RestClient';
 import { useScreenContext, type ScreenContext } from '../navigation/screenContext';
 import { debugLog } from '../utils/debugLog';
-import { showSnackBar } from '../utils/snackBar';
+import { messageOr, showSnackBar } from '../utils/snackBar';
 import { ActionBox } from '../widgets/ActionBox';
 import { TextFieldInput } from '../widgets/TextFieldInput';
 import { userNameField } from './accountFields';
 import './accountScreens.css';
 
-/** The service's message in a failed recovery answer; undefined when the failure has no answer. */
+export const REQUEST_NOT_SENT = 'Could not send the request. Please try again.';
+
+/** The service's message in a failed recovery answer, if it holds one. */
 function failureMessage(error: unknown): string | undefined {
   if (!(error instanceof AxiosError) || !error.response) return undefined;
-  // the body came as text, or already parsed when the service declared JSON
-  return responceMessageOf(error.response.data).ResponceMessage ?? '';
+  try {
+    // the body came as text, or already parsed when the service declared JSON
+    return responceMessageOf(error.response.data).ResponceMessage;
+  } catch (decodeError) {
+    debugLog('ForgotPassword: the failed answer holds no message', decodeError);
+    return undefined;
+  }
 }
 
-function showAnswer(context: ScreenContext, text: string | undefined): void {
-  // an answer that arrives after the screen was closed is dropped
-  if (text !== undefined && context.mounted) showSnackBar(context, text);
+function showAnswer(context: ScreenContext, message: string | undefined): void {
+  // an answer that arrives after the screen was closed is dropped; an answer without a message
+  // says the request did not go through rather than show an empty snack bar
+  if (context.mounted) showSnackBar(context, messageOr(message, REQUEST_NOT_SENT));
 }
 
 export function ForgotPasswordPage() {
@@ -39,18 +47,15 @@ export function ForgotPasswordPage() {
       const client = await RestClient.getRestClient();
       // not awaited: the button comes back while the request travels; each answer shows its own message
       client.ForgotPassword({ paramUserName: userName.trim() }).then(
-        (answer) => showAnswer(context, answer.ResponceMessage ?? ''),
+        (answer) => showAnswer(context, answer.ResponceMessage),
         (error: unknown) => {
           debugLog('ForgotPassword failed', error);
-          try {
-            showAnswer(context, failureMessage(error));
-          } catch (decodeError) {
-            debugLog('ForgotPassword: the failed answer holds no message', decodeError);
-          }
+          showAnswer(context, failureMessage(error));
         },
       );
     } catch (error) {
       debugLog('forgotPassword: no client', error);
+      showAnswer(context, undefined);
     } finally {
       busy.current = false;
       if (context.mounted) setIsLoading(false);

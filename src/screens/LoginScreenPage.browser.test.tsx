@@ -1,4 +1,3 @@
-import { AxiosError } from 'axios';
 import { delay, http, HttpResponse } from 'msw';
 import { expect, test } from 'vitest';
 import { getNavigator } from '../navigation/navigator';
@@ -7,7 +6,7 @@ import { captureDebugLog } from '../utils/debugLog';
 import { serviceUrl, startMsw, textJson, worker } from '../testSupport/msw';
 import { testUser } from '../testSupport/session';
 import { captureSnackBars, renderStack } from '../testSupport/shell';
-import { isNoAnswer, LoginScreenPage } from './LoginScreenPage';
+import { LoginScreenPage } from './LoginScreenPage';
 
 startMsw();
 
@@ -54,9 +53,11 @@ test('signs in with the trimmed texts and leaves the dashboard as the only page;
 
 test.each([
   ['an error status with the message key in another case', 'Invalid Username or Password', () => textJson({ responcemessage: 'Invalid Username or Password' }, 400)],
-  ['an error status without a message', '', () => textJson({ ResponceCode: 0 }, 400)],
+  ['an error status without a message', 'Login Failed', () => textJson({ ResponceCode: 0 }, 400)],
+  ['an error status with a message of blanks', 'Login Failed', () => textJson({ ResponceMessage: '  ' }, 400)],
+  ['an error page that is not JSON', 'Login Failed', () => new HttpResponse('<html>oops</html>', { status: 500 })],
+  ['an answer that does not decode', 'Login Failed', () => textJson({ UserID: 'not a number', Access_Token: 'x' })],
   ['an answer without a token', 'Login Failed', () => textJson({ UserID: 345 })],
-  // no connection: the student is told the sign-in failed instead of seeing nothing
   ['no connection', 'Login Failed', () => HttpResponse.error()],
 ])('%s shows the snack bar "%s"', async (_case, expected, answer) => {
   worker.use(http.get(serviceUrl('M_ValidateLogin'), answer));
@@ -68,23 +69,6 @@ test.each([
   await expect.poll(() => snackBars).toEqual([expected]);
   await expect.element(signIn).toBeVisible();
   expect(getNavigator().stack).toHaveLength(1);
-});
-
-test('a time-out, like a lost connection, is a failure without an answer', () => {
-  expect(isNoAnswer(new AxiosError('timeout of 60000ms exceeded', AxiosError.ECONNABORTED))).toBe(true);
-  expect(isNoAnswer(new TypeError('the answer does not decode'))).toBe(false);
-});
-
-test('an answer that is not JSON shows nothing', async () => {
-  worker.use(http.get(serviceUrl('M_ValidateLogin'), () => new HttpResponse('<html>oops</html>', { status: 500 })));
-  const snackBars = captureSnackBars();
-  const { userName, password, signIn } = await openSignIn();
-  await userName.fill('demo.student');
-  await password.fill('x');
-  await signIn.click();
-  await expect.element(signIn).toBeVisible();
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(snackBars).toEqual([]);
 });
 
 test('both inputs empty: "Login Failed" and no request', async () => {

@@ -1,14 +1,13 @@
 // The sign-in screen: user name and password, then the dashboard as the only page.
 import { useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { AxiosError } from 'axios';
 import { whenIdle } from '../navigation/lazyScreen';
 import { getNavigator, setSignInPage } from '../navigation/navigator';
 import { useScreenContext } from '../navigation/screenContext';
 import { getUserProvider } from '../providers/UserProvider';
 import { APIException } from '../utils/APIException';
 import { debugLog } from '../utils/debugLog';
-import { showSnackBar } from '../utils/snackBar';
+import { messageOr, showSnackBar } from '../utils/snackBar';
 import { ActionBox } from '../widgets/ActionBox';
 import { TextFieldInput } from '../widgets/TextFieldInput';
 import { userNameField } from './accountFields';
@@ -17,11 +16,6 @@ import { ForgotPasswordPage } from './ForgotPasswordPage';
 import './accountScreens.css';
 
 export const LOGIN_FAILED = 'Login Failed';
-
-/** A failure that brought no answer at all: no connection, a time-out. */
-export function isNoAnswer(error: unknown): boolean {
-  return error instanceof AxiosError && error.response === undefined;
-}
 
 export function LoginScreenPage() {
   const context = useScreenContext();
@@ -46,13 +40,9 @@ export function LoginScreenPage() {
       if (response === undefined) showSnackBar(context, LOGIN_FAILED);
       else getNavigator().resetTo(() => <DashboardPage />);
     } catch (error) {
-      if (error instanceof APIException) {
-        showSnackBar(context, error.responceMessage.ResponceMessage ?? '');
-      } else {
-        debugLog('_doLogin failed', error);
-        // without an answer the student would otherwise see nothing happen
-        if (isNoAnswer(error)) showSnackBar(context, LOGIN_FAILED);
-      }
+      // every failure says so: the service's own message when it sent one
+      if (!(error instanceof APIException)) debugLog('_doLogin failed', error);
+      showSnackBar(context, messageOr(error instanceof APIException ? error.responceMessage.ResponceMessage : undefined, LOGIN_FAILED));
     } finally {
       busy.current = false;
       if (context.mounted) setIsLoading(false);
