@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { UnreadableAnswerError } from './failure';
 import { realNumber } from './model/record';
 import { paymentDetailLine } from './model/createPaymentRequest';
 import { RestClient, TOKEN_EXPIRED } from './RestClient';
@@ -284,10 +285,10 @@ describe('reading answers', () => {
     ['a list answer that is an object', '{}', (c: RestClient) => c.GetNotifications({ paramUserID: '', paramStudentID: '' })],
     ['a list holding a non-object', '[1]', (c: RestClient) => c.GetNotifications({ paramUserID: '', paramStudentID: '' })],
     ['a value of the wrong kind', '{"ResponceCode":"7"}', (c: RestClient) => c.GetPaymentTransactionStatus({ paramUserID: '', paramPaymentID: '' })],
-  ])('%s fails the call', async (_name, body, call) => {
+  ])('%s fails the call as an answer that cannot be read', async (_name, body, call) => {
     server.answer = () => ({ body });
     const client = await RestClient.getRestClient();
-    await expect(call(client)).rejects.toBeInstanceOf(TypeError);
+    await expect(call(client)).rejects.toBeInstanceOf(UnreadableAnswerError);
   });
 
   test('an empty array is an empty list', async () => {

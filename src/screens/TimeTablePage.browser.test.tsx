@@ -258,10 +258,12 @@ describe('TimeTablePage', () => {
       await expect.poll(caption).toBe('17-Mar-2024');
       expect(selectedSegments()).toEqual(['Sun']);
     }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(asked.map((a) => a.date)).toEqual(['06-Mar-2024', '17-Mar-2024']);
     // a later day, picked at midnight
     expect(statusColours()).toEqual([rgb(FUTURE_COLOR), rgb(FUTURE_COLOR)]);
+    // the next request shows that the second pick sent none
+    await segment('Sat').click();
+    await expect.poll(caption).toBe('16-Mar-2024');
+    expect(asked.map((a) => a.date)).toEqual(['06-Mar-2024', '17-Mar-2024', '16-Mar-2024']);
   });
 
   test('the date picker starts its weeks on Monday', async () => {
@@ -289,8 +291,10 @@ describe('TimeTablePage', () => {
     await page.getByRole('button', { name: /August 1st, 2015/ }).click();
     await page.getByRole('button', { name: 'CANCEL' }).click();
     await expect.element(page.getByText('SELECT DATE')).not.toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(asked).toHaveLength(1);
     expect(caption()).toBe('06-Mar-2024');
+    // the next request shows that the cancelled picker sent none
+    await segment('Thu').click();
+    await expect.poll(caption).toBe('07-Mar-2024');
+    expect(asked.map((a) => a.date)).toEqual(['06-Mar-2024', '07-Mar-2024']);
   });
 });
