@@ -80,11 +80,11 @@ test.describe('attendance', () => {
     await expect(ringTitles(page)).toHaveText(titles);
   });
 
-  test('a student with an empty month list sees nothing', async ({ page }) => {
+  test('a student with an empty month list is told that nothing is recorded yet', async ({ page }) => {
     await signIn(page, demoUsers.fresh.userName, demoUsers.fresh.password);
     await openSection(page, 'Attendance');
-    await expect.poll(async () => (await sandboxRequests(MONTHS)).length).toBe(1);
-    await expect(page.locator('ion-spinner')).toHaveCount(0);
+    await expect(page.getByText('No attendance recorded yet.')).toBeVisible();
+    expect(await sandboxRequests(MONTHS)).toHaveLength(1);
     await expect(page.getByText('Overall Attendance percentage')).toHaveCount(0);
   });
 });
