@@ -246,7 +246,7 @@ test.each([
   { case: 'a refusal', update: () => textJson({ ResponceCode: 0, ResponceMessage: 'Mobile already in use' }), message: 'Mobile already in use', button: 'Update' },
   { case: 'a refusal without a message', update: () => textJson({ ResponceCode: -1 }), message: 'Failed to Update.', button: 'Update' },
   { case: 'a refusal with an empty message', update: () => textJson({ ResponceCode: 0, ResponceMessage: '' }), message: 'Failed to Update.', button: 'Update' },
-  { case: 'an answer without a message', update: () => textJson({ ResponceCode: 1 }), message: '', button: 'Edit' },
+  { case: 'an answer without a message', update: () => textJson({ ResponceCode: 1 }), message: 'Profile updated.', button: 'Edit' },
   { case: 'an answer without a code', update: () => textJson({ ResponceMessage: 'Profile Updated' }), message: 'Profile Updated', button: 'Edit' },
   { case: 'an error status', update: () => textJson({ Message: 'boom' }, 500), message: 'Failed to Update.', button: 'Update' },
   { case: 'no connection', update: () => HttpResponse.error(), message: 'Failed to Update.', button: 'Update' },
