@@ -62,12 +62,16 @@ export function useServiceLoad<T, A extends unknown[] = []>(
       try {
         const client = await RestClient.getRestClient({ context });
         const data = await loadRef.current(client, getUserProvider().user, ...args);
-        if (!current()) return;
+        if (!current()) {
+          debugLog(`${name}: answer dropped`);
+          return;
+        }
         debugLog(`${name}: loaded`);
         setState({ status: 'data', data });
       } catch (error) {
         debugLog(`${name}: failed`, error);
         if (current()) setState({ status: 'failed', error });
+        else debugLog(`${name}: answer dropped`);
       }
     },
     [context, name],
