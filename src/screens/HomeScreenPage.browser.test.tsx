@@ -6,8 +6,8 @@ import { getNavigator } from '../navigation/navigator';
 import { PageStack } from '../navigation/PageStack';
 import { serviceUrl, startMsw, textJson, worker } from '../testSupport/msw';
 import { signInForTests, testUser } from '../testSupport/session';
-import { captureDebugLog } from '../utils/debugLog';
-import { HomeScreenPage, PAID_COLOR, PENDING_COLOR, showingSections } from './HomeScreenPage';
+import { loadFailures, pullToRefresh } from '../testSupport/shell';
+import { HOME_FAILED, HomeScreenPage, PAID_COLOR, PENDING_COLOR, showingSections } from './HomeScreenPage';
 
 startMsw();
 
@@ -98,17 +98,34 @@ describe('HomeScreenPage', () => {
     expect(legend()).toEqual(legendTexts);
   });
 
-  test('a failed load leaves the empty card, logs the error and shows no message', async () => {
+  test.each(loadFailures)('after %s: the sentence and Retry, no ring or amounts; Retry shows the summary', async (_case, failure) => {
     await signInForTests();
-    answerSummary(() => textJson({ NetTotalAmount: 1.5 }));
-    const log: unknown[][] = [];
-    const restore = captureDebugLog(log);
+    let fail = true;
+    const queries = answerSummary(() => (fail ? failure() : textJson({ NetTotalAmount: 3700, NetPaidAmount: 2500, NetBalanceAmount: 1200 })));
+    const screen = await render(
+      <IonApp>
+        <PageStack root={() => <HomeScreenPage />} />
+      </IonApp>,
+    );
+    await expect.element(screen.getByRole('status')).toHaveTextContent(HOME_FAILED);
+    expect(document.querySelector('.home-card')).toBeNull();
+    expect(document.body.textContent).not.toContain('₹');
+    fail = false;
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect.element(screen.getByText('Your fee status:')).toBeVisible();
+    expect(legend()).toEqual(['Pending:   ₹ 1200.00', 'Paid:   ₹ 2500.00']);
+    expect(queries).toHaveLength(2);
+  });
+
+  test('pulling the screen down loads the summary again and shows the new amounts', async () => {
+    await signInForTests();
+    let balance = 1200;
+    answerSummary(() => textJson({ NetTotalAmount: 3700, NetPaidAmount: 3700 - balance, NetBalanceAmount: balance }));
     await renderHome();
-    restore();
-    expect(document.querySelector('.home-ring')).toBeNull();
-    expect(centre()).toEqual(['Total Fee', '']);
-    expect(legend()).toEqual(['Pending:   ₹ ', 'Paid:   ₹ ']);
-    expect(log.some(([first]) => first === 'loadFeeDetails failed')).toBe(true);
+    expect(legend()).toEqual(['Pending:   ₹ 1200.00', 'Paid:   ₹ 2500.00']);
+    balance = 0;
+    await pullToRefresh();
+    await expect.poll(legend).toEqual(['Pending:   ₹ 0.00', 'Paid:   ₹ 3700.00']);
   });
 
   test('without a signed-in user the request goes with empty ids and the greeting has no name', async () => {

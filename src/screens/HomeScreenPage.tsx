@@ -1,17 +1,16 @@
 // The dashboard's first body: a greeting and the student's overall fee position as a ring of
 // paid against pending, the total in its hole, a legend and the way to the fee details.
-import { useEffect, useState } from 'react';
-import { IonButton, IonCard, IonContent, IonSpinner } from '@ionic/react';
+import { useEffect } from 'react';
+import { IonButton, IonCard, IonContent } from '@ionic/react';
 import { sessionIds } from '../api/ids';
 import type { StudentFeeTemplate } from '../api/model/studentFeeTemplate';
-import { RestClient } from '../api/RestClient';
+import { useServiceLoad } from '../api/useServiceLoad';
 import { getNavigator } from '../navigation/navigator';
 import { updateFeeReminders } from '../notifications/feeReminders';
-import { useScreenContext } from '../navigation/screenContext';
-import { getUserProvider, useUserProvider } from '../providers/UserProvider';
-import { debugLog } from '../utils/debugLog';
+import { useUserProvider } from '../providers/UserProvider';
 import { twoDecimals } from '../utils/money';
 import { Indicator } from '../widgets/Indicator';
+import { FailedState, LoadingState, PullToRefresh } from '../widgets/LoadStates';
 import { Ring, type RingSection } from '../widgets/Ring';
 import { FeeStructureNewPage } from './FeeStructureNewPage';
 import './HomeScreenPage.css';
@@ -31,46 +30,37 @@ export function showingSections(feeTemplate: StudentFeeTemplate | undefined): Ri
   ];
 }
 
+export const HOME_FAILED = 'Could not load your fee summary.';
+
 export function HomeScreenPage() {
-  const context = useScreenContext();
   const userProvider = useUserProvider();
   // the load starts at once, so the spinner is the first thing drawn
-  const [isLoading, setIsLoading] = useState(true);
-  const [feeTemplate, setFeeTemplate] = useState<StudentFeeTemplate | undefined>();
-
+  const summary = useServiceLoad(
+    'loadFeeDetails',
+    (client, user) => client.getStudentFeeTemplatesAbstract({ ...sessionIds(user), paramTemplateID: '', needFeeHeads: 'false' }),
+    { onOpen: [] },
+  );
+  // the one place the summary arrives: each successful answer sets the fee reminders
+  const feeTemplate = summary.data;
   useEffect(() => {
-    async function loadFeeDetails(): Promise<void> {
-      setIsLoading(true);
-      const user = getUserProvider().user;
-      try {
-        const client = await RestClient.getRestClient({ context });
-        const summary = await client.getStudentFeeTemplatesAbstract({ ...sessionIds(user), paramTemplateID: '', needFeeHeads: 'false' });
-        debugLog('loadFeeDetails', summary);
-        if (!context.mounted) return;
-        setFeeTemplate(summary);
-        void updateFeeReminders(summary);
-        setIsLoading(false);
-      } catch (error) {
-        debugLog('loadFeeDetails failed', error);
-        if (context.mounted) setIsLoading(false);
-      }
-    }
-    void loadFeeDetails();
-  }, [context]);
+    if (feeTemplate) void updateFeeReminders(feeTemplate);
+  }, [feeTemplate]);
 
-  if (isLoading) {
-    return (
-      <IonContent>
-        <div className="home-spinner">
-          <IonSpinner name="circular" aria-label="Loading" />
-        </div>
-      </IonContent>
-    );
-  }
-
-  const name = userProvider.user?.objStudent?.StudentName ?? '';
+  let body;
+  if (summary.failed) body = <FailedState message={HOME_FAILED} onRetry={() => void summary.retry()} />;
+  else if (!feeTemplate) body = <LoadingState />;
+  else body = <SummaryCard feeTemplate={feeTemplate} name={userProvider.user?.objStudent?.StudentName ?? ''} />;
   return (
     <IonContent className="home-page">
+      <PullToRefresh onRefresh={summary.retry} />
+      {body}
+    </IonContent>
+  );
+}
+
+function SummaryCard({ feeTemplate, name }: { feeTemplate: StudentFeeTemplate; name: string }) {
+  return (
+    <>
       <div className="home-greeting">{`Welcome,\n\n${name}`}</div>
       <IonCard className="home-card">
         <div className="home-chart" data-testid="fee-chart">
@@ -78,19 +68,19 @@ export function HomeScreenPage() {
           <Ring sections={showingSections(feeTemplate)} className="home-ring" label="Fee status: paid and pending" />
           <div className="home-total">
             <span>Total Fee</span>
-            <span>{feeTemplate?.NetTotalAmount === undefined ? '' : String(feeTemplate.NetTotalAmount)}</span>
+            <span>{feeTemplate.NetTotalAmount === undefined ? '' : String(feeTemplate.NetTotalAmount)}</span>
           </div>
         </div>
         <div className="home-legend">
-          <Indicator color={LEGEND_PENDING} text={`Pending:   ₹ ${twoDecimals(feeTemplate?.NetBalanceAmount)}`} isSquare size={16} textColor={LEGEND_TEXT} />
+          <Indicator color={LEGEND_PENDING} text={`Pending:   ₹ ${twoDecimals(feeTemplate.NetBalanceAmount)}`} isSquare size={16} textColor={LEGEND_TEXT} />
           <div style={{ height: 10 }} />
-          <Indicator color={LEGEND_PAID} text={`Paid:   ₹ ${twoDecimals(feeTemplate?.NetPaidAmount)}`} isSquare size={16} textColor={LEGEND_TEXT} />
+          <Indicator color={LEGEND_PAID} text={`Paid:   ₹ ${twoDecimals(feeTemplate.NetPaidAmount)}`} isSquare size={16} textColor={LEGEND_TEXT} />
           <IonButton className="home-in-detail" onClick={() => void getNavigator().push(() => <FeeStructureNewPage showAppBar />)}>
             In Detail
           </IonButton>
         </div>
       </IonCard>
       <div style={{ height: 100 }} />
-    </IonContent>
+    </>
   );
 }

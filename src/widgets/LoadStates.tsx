@@ -50,9 +50,10 @@ export function EmptyState({ text, icon }: { text: string; icon?: ReactNode }) {
  * Pull to refresh inside an IonContent: runs the screen's loads again, as "Retry" does, and
  * lets go when they have settled. The refresher follows the element marked
  * `ion-content-scroll-host` that exists when it is mounted; a screen whose list scrolls on its own
- * remounts it (a new `key`) when that list appears or goes.
+ * either remounts it (a new `key`) when that list appears or goes, or disables it while the list
+ * is not at its top, so that pulling back up the list does not reload it.
  */
-export function PullToRefresh({ onRefresh, disabled }: { onRefresh: () => Promise<unknown>; disabled?: boolean }) {
+export function PullToRefresh({ onRefresh, disabled = false }: { onRefresh: () => Promise<unknown>; disabled?: boolean }) {
   async function refresh(event: CustomEvent<RefresherEventDetail>): Promise<void> {
     try {
       await onRefresh();
