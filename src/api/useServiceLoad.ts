@@ -55,6 +55,8 @@ export function useServiceLoad<T, A extends unknown[] = []>(
 
   const run = useCallback(
     async (...args: A): Promise<void> => {
+      // a screen that has closed asks for nothing more
+      if (!context.mounted) return;
       const ticket = ++latest.current;
       lastArgs.current = args;
       setState({ status: 'loading' });

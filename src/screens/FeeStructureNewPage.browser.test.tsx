@@ -8,7 +8,8 @@ import { PageStack } from '../navigation/PageStack';
 import { getUserProvider } from '../providers/UserProvider';
 import { serviceUrl, startMsw, textJson, worker } from '../testSupport/msw';
 import { signInForTests, testUser } from '../testSupport/session';
-import { FeeStructureNewPage, formatYear } from './FeeStructureNewPage';
+import { loadFailures, pullToRefresh } from '../testSupport/shell';
+import { FEES_FAILED, FeeStructureNewPage, formatYear } from './FeeStructureNewPage';
 
 startMsw();
 
@@ -138,4 +139,36 @@ test.each([
   );
   await expect.element(screen.getByText('Asha Verma')).toBeVisible();
   expect(document.querySelectorAll('.fee-card')).toHaveLength(0);
+});
+
+test.each(loadFailures)('after %s the list says so with Retry, shows no totals or cards, and Retry shows them', async (_case, failure) => {
+  await signInForTests();
+  let fail = true;
+  worker.use(http.get(serviceUrl('M_StudentFeeTemplatesAbstract'), () => (fail ? failure() : textJson(summary))));
+  const screen = await render(
+    <IonApp>
+      <PageStack root={() => <FeeStructureNewPage showAppBar />} />
+    </IonApp>,
+  );
+  await expect.element(screen.getByRole('status')).toHaveTextContent(FEES_FAILED);
+  expect(document.querySelector('.fee-total')).toBeNull();
+  expect(document.querySelectorAll('.fee-card')).toHaveLength(0);
+  fail = false;
+  await screen.getByRole('button', { name: 'Retry' }).click();
+  await expect.element(screen.getByText('B.Sc. (Regular)')).toBeVisible();
+  expect(document.querySelector('.fee-total')?.textContent).toBe('Total Fee to be paid : 3700.00');
+});
+
+test('pulling the list down loads it again', async () => {
+  await signInForTests();
+  const answers = [summary, { ...summary, lstFeeTemplates: [{ LPMName_Final: 'M.Sc.', FTCategoryName: 'Regular' }] }];
+  worker.use(http.get(serviceUrl('M_StudentFeeTemplatesAbstract'), () => textJson(answers.length > 1 ? answers.shift() : answers[0])));
+  const screen = await render(
+    <IonApp>
+      <PageStack root={() => <FeeStructureNewPage />} />
+    </IonApp>,
+  );
+  await expect.element(screen.getByText('B.Sc. (Regular)')).toBeVisible();
+  await pullToRefresh();
+  await expect.element(screen.getByText('M.Sc. (Regular)')).toBeVisible();
 });

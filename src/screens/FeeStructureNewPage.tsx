@@ -2,17 +2,16 @@
 // of its own (title bar "Fee Page") when opened from the home summary.
 import { TitleBar } from '../widgets/TitleBar';
 import { useEffect, useState } from 'react';
-import { IonCard, IonContent, IonSpinner } from '@ionic/react';
+import { IonCard, IonContent } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
 import { sessionIds } from '../api/ids';
 import type { StudentFeeTemplate } from '../api/model/studentFeeTemplate';
-import { RestClient } from '../api/RestClient';
+import { useServiceLoad } from '../api/useServiceLoad';
 import { getNavigator } from '../navigation/navigator';
 import { updateFeeReminders } from '../notifications/feeReminders';
-import { useScreenContext } from '../navigation/screenContext';
 import { getUserProvider, type UserProvider } from '../providers/UserProvider';
-import { debugLog } from '../utils/debugLog';
 import { twoDecimals } from '../utils/money';
+import { FailedState, LoadingState, PullToRefresh } from '../widgets/LoadStates';
 import { buildRow } from './feeRow';
 import { FeeStructurePage } from './FeeStructurePage';
 import './fees.css';
@@ -28,32 +27,22 @@ export function formatYear(provider: UserProvider): string {
   return year + suffix;
 }
 
+export const FEES_FAILED = 'Could not load your fees.';
+
 export function FeeStructureNewPage({ showAppBar = false }: FeeStructureNewPageProps) {
-  const context = useScreenContext();
   // the load starts at once, so the first frame shows the progress indicator
-  const [isLoading, setIsLoading] = useState(true);
-  const [feeTemplate, setFeeTemplate] = useState<StudentFeeTemplate | undefined>();
-
-  async function loadFeeDetails(): Promise<void> {
-    setIsLoading(true);
-    try {
-      const user = getUserProvider().user;
-      const client = await RestClient.getRestClient({ context });
-      const answer = await client.getStudentFeeTemplatesAbstract({ ...sessionIds(user), paramTemplateID: '', needFeeHeads: 'false' });
-      if (!context.mounted) return;
-      setFeeTemplate(answer);
-      void updateFeeReminders(answer);
-      setIsLoading(false);
-    } catch (error) {
-      debugLog('loadFeeDetails failed', error);
-      if (context.mounted) setIsLoading(false);
-    }
-  }
-
+  const load = useServiceLoad(
+    'loadFeeDetails',
+    (client, user) => client.getStudentFeeTemplatesAbstract({ ...sessionIds(user), paramTemplateID: '', needFeeHeads: 'false' }),
+    { onOpen: [] },
+  );
+  // the one place the templates arrive: each successful answer sets the fee reminders
+  const feeTemplate = load.data;
   useEffect(() => {
-    void loadFeeDetails();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, when the page opens
-  }, []);
+    if (feeTemplate) void updateFeeReminders(feeTemplate);
+  }, [feeTemplate]);
+  const loadFeeDetails = load.retry;
+  const [listAtTop, setListAtTop] = useState(true);
 
   const templates = feeTemplate?.lstFeeTemplates ?? [];
 
@@ -62,9 +51,7 @@ export function FeeStructureNewPage({ showAppBar = false }: FeeStructureNewPageP
     const template = templates[index];
     void getNavigator()
       .push(() => <FeeStructurePage feeTemplateId={template?.FeeTemplateID} ftsMapperId={template?.FTSMapperID} programName={template?.LPMName_Final} />)
-      .then(() => {
-        if (context.mounted) void loadFeeDetails();
-      });
+      .then(() => void loadFeeDetails());
   }
 
   function buildTemplateRow(index: number) {
@@ -85,14 +72,14 @@ export function FeeStructureNewPage({ showAppBar = false }: FeeStructureNewPageP
     );
   }
 
-  function buildContainer() {
+  function buildContainer(feeTemplate: StudentFeeTemplate) {
     // read once: the list does not follow session changes
     const provider = getUserProvider();
     const student = provider.user?.objStudent;
     return (
       <div className="fee-page">
         <div className="fee-header">
-          <p className="fee-name">{feeTemplate?.StudentName ?? ''}</p>
+          <p className="fee-name">{feeTemplate.StudentName ?? ''}</p>
           <p className="fee-line">
             <b>Degree Program: </b>
             {student?.LPMName_Final ?? ''}
@@ -103,31 +90,30 @@ export function FeeStructureNewPage({ showAppBar = false }: FeeStructureNewPageP
           </p>
           <p className="fee-total">
             {'Total Fee to be paid : '}
-            <span className="fee-light-blue">{twoDecimals(feeTemplate?.NetTotalAmount)}</span>
+            <span className="fee-light-blue">{twoDecimals(feeTemplate.NetTotalAmount)}</span>
           </p>
           <p className="fee-total">
             {'Paid : '}
-            <span className="fee-light-blue">{twoDecimals(feeTemplate?.NetPaidAmount)}</span>
+            <span className="fee-light-blue">{twoDecimals(feeTemplate.NetPaidAmount)}</span>
           </p>
           <p className="fee-total">
             {'Balance to be Paid : '}
-            <span className="fee-red">{twoDecimals(feeTemplate?.NetBalanceAmount)}</span>
+            <span className="fee-red">{twoDecimals(feeTemplate.NetBalanceAmount)}</span>
           </p>
         </div>
-        <Virtuoso className="fee-list" totalCount={templates.length} itemContent={buildTemplateRow} />
+        <Virtuoso className="fee-list" totalCount={templates.length} itemContent={buildTemplateRow} atTopStateChange={setListAtTop} />
       </div>
     );
   }
 
+  let body;
+  if (load.failed) body = <FailedState message={FEES_FAILED} onRetry={() => void loadFeeDetails()} />;
+  else if (!feeTemplate) body = <LoadingState />;
+  else body = buildContainer(feeTemplate);
   const content = (
     <IonContent scrollY={false}>
-      {isLoading ? (
-        <div className="fee-centre">
-          <IonSpinner name="circular" aria-label="Loading" />
-        </div>
-      ) : (
-        buildContainer()
-      )}
+      <PullToRefresh onRefresh={loadFeeDetails} disabled={feeTemplate !== undefined && !listAtTop} />
+      {body}
     </IonContent>
   );
   if (!showAppBar) return content;
