@@ -3,7 +3,9 @@
 import { Virtuoso } from 'react-virtuoso';
 import downloadIcon from '@material-design-icons/svg/outlined/file_download.svg';
 import type { PaymentHistoryModel } from '../api/model/paymentHistoryModel';
+import type { LoadState } from '../api/useServiceLoad';
 import { twoDecimals } from '../utils/money';
+import { EmptyState, FailedState, LoadingState } from '../widgets/LoadStates';
 import './paymentHistory.css';
 
 /** The colour of an amount for the payment's status, in any letter case. */
@@ -24,18 +26,44 @@ export interface PaymentHistoryListProps {
   launch: (url: string) => void;
   /** The payment history page offers the PDF receipt too. */
   showPdfLink?: boolean;
+  /** Told whether the list is scrolled to its top (pull to refresh works only there). */
+  onAtTopChange?: (atTop: boolean) => void;
+}
+
+export const NO_PAYMENTS = 'No payments yet.';
+
+export interface PaymentHistorySectionProps extends Omit<PaymentHistoryListProps, 'payments'> {
+  state: LoadState<readonly PaymentHistoryModel[]>;
+  /** What could not be loaded, as one sentence. */
+  failedMessage: string;
+  onRetry: () => void;
+  /** Whether a spinner stands in for the list while it loads. */
+  spinner: boolean;
+}
+
+/** The list as its load stands: loading, failed with Retry, empty, or the payments. */
+export function PaymentHistorySection({ state, failedMessage, onRetry, spinner, ...list }: PaymentHistorySectionProps) {
+  switch (state.status) {
+    case 'failed':
+      return <FailedState message={failedMessage} onRetry={onRetry} />;
+    case 'data':
+      return state.data.length === 0 ? <EmptyState text={NO_PAYMENTS} /> : <PaymentHistoryList payments={state.data} {...list} />;
+    default:
+      return spinner ? <LoadingState /> : null;
+  }
 }
 
 /**
  * The list fills its parent, which must give it a height, and scrolls by itself; rows are built
  * as they come into view, so thousands of payments stay fast.
  */
-export function PaymentHistoryList({ payments, launch, showPdfLink = false }: PaymentHistoryListProps) {
+export function PaymentHistoryList({ payments, launch, showPdfLink = false, onAtTopChange }: PaymentHistoryListProps) {
   return (
     <Virtuoso
       className="payment-history-list"
       style={{ height: '100%' }}
       data={payments}
+      atTopStateChange={onAtTopChange}
       itemContent={(_index, payment) => <PaymentRow payment={payment} launch={launch} showPdfLink={showPdfLink} />}
     />
   );

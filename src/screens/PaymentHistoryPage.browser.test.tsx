@@ -11,10 +11,11 @@ import { setPlatformForTests, type PlatformName } from '../platform/platform';
 import { setNativeWebViewForTests } from '../platform/webView';
 import { serviceUrl, startMsw, textJson, worker } from '../testSupport/msw';
 import { signInForTests, testUser } from '../testSupport/session';
+import { loadFailures, pullToRefresh } from '../testSupport/shell';
 import { captureDebugLog } from '../utils/debugLog';
 import { SnackBarHost } from '../widgets/SnackBarHost';
-import { PaymentHistoryList } from './PaymentHistoryList';
-import { PaymentHistoryPage } from './PaymentHistoryPage';
+import { NO_PAYMENTS, PaymentHistoryList } from './PaymentHistoryList';
+import { HISTORY_FAILED, PaymentHistoryPage } from './PaymentHistoryPage';
 import { _launchURLBrowser, feeStatusLaunchURLBrowser } from './receipts';
 import { WebUrlPage } from './WebUrlPage';
 
@@ -163,24 +164,38 @@ describe('PaymentHistoryPage', () => {
     });
   });
 
-  test.each([
-    ['an empty answer', () => textJson([])],
-    ['a failed load', () => textJson({ Message: 'boom' }, 500)],
-    ['an answer that does not decode', () => textJson([{ PaidAmount: 'x' }])],
-  ])('%s leaves the list empty, without any message', async (_name, answer) => {
+  test('an empty answer shows "No payments yet."', async () => {
     await signInForTests();
-    let asked = false;
-    worker.use(
-      http.get(serviceUrl(HISTORY), () => {
-        asked = true;
-        return answer();
-      }),
-    );
-    await renderInStack(() => <PaymentHistoryPage />);
-    await expect.poll(() => asked).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(document.querySelectorAll('.payment-row')).toHaveLength(0);
-    expect(document.querySelector('ion-toast')?.getAttribute('message') ?? '').toBe('');
+    answerHistory([]);
+    const screen = await renderInStack(() => <PaymentHistoryPage />);
+    await expect.element(screen.getByText(NO_PAYMENTS)).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Retry' }).query()).toBeNull();
+  });
+
+  test.each([...loadFailures, ['a record that does not decode', () => textJson([{ PaidAmount: 'x' }])] as const])(
+    'after %s the page says so with Retry, shows no rows and no empty view; Retry lists the payments',
+    async (_case, failure) => {
+      await signInForTests();
+      let fail = true;
+      worker.use(http.get(serviceUrl(HISTORY), () => (fail ? failure() : textJson([paid]))));
+      const screen = await renderInStack(() => <PaymentHistoryPage />);
+      await expect.element(screen.getByRole('status')).toHaveTextContent(HISTORY_FAILED);
+      expect(document.querySelectorAll('.payment-row')).toHaveLength(0);
+      expect(screen.getByText(NO_PAYMENTS).query()).toBeNull();
+      fail = false;
+      await screen.getByRole('button', { name: 'Retry' }).click();
+      await expect.element(screen.getByText('TxnId: PR-1001')).toBeVisible();
+    },
+  );
+
+  test('pulling the list down loads it again', async () => {
+    await signInForTests();
+    const answers = [[], [paid]];
+    worker.use(http.get(serviceUrl(HISTORY), () => textJson(answers.length > 1 ? answers.shift() : answers[0])));
+    const screen = await renderInStack(() => <PaymentHistoryPage />);
+    await expect.element(screen.getByText(NO_PAYMENTS)).toBeVisible();
+    await pullToRefresh();
+    await expect.element(screen.getByText('TxnId: PR-1001')).toBeVisible();
   });
 
   test('tapping a row opens the receipt page in "View Receipt"; back returns to the list', async () => {
