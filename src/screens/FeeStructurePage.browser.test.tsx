@@ -8,8 +8,9 @@ import { FakePaymentGateway } from '../testSupport/fakePaymentGateway';
 import { playFeeService, templateAnswer, type FeeServiceAnswers, type HeadSeed } from '../testSupport/feeService';
 import { startMsw } from '../testSupport/msw';
 import { signInForTests, testUser } from '../testSupport/session';
-import { captureSnackBars, renderStack } from '../testSupport/shell';
-import { FeeStructurePage, SELECT_AT_LEAST_ONE } from './FeeStructurePage';
+import { captureSnackBars, pullToRefresh, renderStack } from '../testSupport/shell';
+import { FEE_STATUS_FAILED, FeeStructurePage, HISTORY_FAILED, NOT_PAYABLE, NOT_STARTED, SELECT_AT_LEAST_ONE } from './FeeStructurePage';
+import { NO_PAYMENTS } from './PaymentHistoryList';
 
 startMsw();
 
@@ -82,15 +83,71 @@ test('the fee status shows the heading, balance and DCB rows on alternating back
   expect([history.get('paramTemplateID'), history.get('paramFTSMapperID')]).toEqual(['501', '77']);
 });
 
-test('a failed fee load leaves the texts empty and the balance at 0.00; a student without name sees the heading start with a blank', async () => {
+/** A tab of the segment (the button itself takes the tap, not its label). */
+async function tab(label: 'Fee Structure (DCB)' | 'Payment History') {
+  await expect.element(page.getByText(label, { exact: true })).toBeVisible();
+  const button = [...document.querySelectorAll('ion-segment-button')].find((element) => element.textContent === label);
+  return page.elementLocator(button ?? document.body);
+}
+const historyTab = () => tab('Payment History');
+const historyRow = { PaymentRequestNo: 'PR-1', PaidAmount: 3500, PaymentStatus: 'Success' };
+
+test.each([
+  ['the fee load', 'templates', FEE_STATUS_FAILED, () => new HttpResponse('<html>oops</html>', { status: 500 })],
+  ['the history load', 'history', HISTORY_FAILED, () => HttpResponse.text('[{"PaidAmount":"x"}]')],
+] as const)('when %s fails, only its area says so, and Retry reruns only it', async (_case, failing, sentence, failure) => {
+  // a student without a name: the heading, taken from the session, starts with a blank
   await signInForTests({ ...testUser, objStudent: { StudentID: 9001 } });
-  playFeeService({ templates: () => new HttpResponse(null, { status: 500 }), history: [] });
+  let fail = true;
+  const answers = { templates: templateAnswer(twoHeads), history: [historyRow] };
+  const service = playFeeService({ ...answers, [failing]: () => (fail ? failure() : answers[failing]) });
   const screen = await renderStack(() => <FeeStructurePage feeTemplateId={501} ftsMapperId={77} />);
+  await expect.poll(() => screen.getByText("'s Fee Status").query()?.textContent).toBe(" 's Fee Status");
+  if (failing === 'templates') {
+    await expect.element(screen.getByRole('status')).toHaveTextContent(sentence);
+    // no balance, no "Pay Now" and no rows from a failed fee load
+    expect(document.querySelector('.fee-balance')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Pay Now' }).query()).toBeNull();
+    expect(screen.getByTestId('dcb-row').elements()).toHaveLength(0);
+    await (await historyTab()).click();
+    await expect.element(screen.getByText('TxnId: PR-1')).toBeVisible();
+  } else {
+    await expect.element(screen.getByRole('button', { name: 'Pay Now' })).toBeVisible();
+    await (await historyTab()).click();
+    await expect.element(screen.getByRole('status')).toHaveTextContent(sentence);
+    expect(document.querySelectorAll('.payment-row')).toHaveLength(0);
+  }
+  fail = false;
+  await screen.getByRole('button', { name: 'Retry' }).click();
+  await expect.element(screen.getByText('TxnId: PR-1')).toBeVisible();
+  await (await tab('Fee Structure (DCB)')).click();
+  await expect.element(screen.getByText('₹ 1500.00', { exact: true }).first()).toBeVisible();
+  expect(screen.getByRole('status').query()).toBeNull();
+  const asked = (method: string) => service.calls[method].length;
+  expect([asked('M_StudentFeeTemplatesAbstract'), asked('M_GetStudentPaymentHistory_Params')]).toEqual(failing === 'templates' ? [2, 1] : [1, 2]);
+});
+
+test('until the fee answer arrives there is no balance and no "Pay Now"; the history shows meanwhile, an empty one as "No payments yet."', async () => {
+  await signInForTests();
+  type Templates = ReturnType<typeof templateAnswer>;
+  let answer: (value: Templates) => void = () => {};
+  playFeeService({ templates: () => new Promise<Templates>((resolve) => (answer = resolve)), history: [] });
+  const screen = await renderStack(() => <FeeStructurePage feeTemplateId={501} ftsMapperId={77} />);
+  await (await historyTab()).click();
+  await expect.element(screen.getByText(NO_PAYMENTS)).toBeVisible();
+  expect(screen.getByRole('button', { name: 'Pay Now' }).query()).toBeNull();
+  expect(document.querySelector('.fee-balance')).toBeNull();
+  answer(templateAnswer(twoHeads));
   await expect.element(screen.getByRole('button', { name: 'Pay Now' })).toBeVisible();
-  await expect.poll(() => screen.getByText("'s Fee Status").element().textContent).toBe(" 's Fee Status");
-  await expect.element(screen.getByText('₹ 0.00')).toBeVisible();
-  expect(screen.getByText('Total Amount :').element().textContent).toBe('Total Amount : ');
-  expect(screen.getByTestId('dcb-row').elements()).toHaveLength(0);
+  expect(document.querySelector('.fee-balance')?.textContent).toBe('₹ 4000.00');
+});
+
+test('pulling the screen down loads the fees and the history again', async () => {
+  const { service } = await openFeeStatus({ templates: templateAnswer(twoHeads) });
+  await pullToRefresh();
+  expect(service.calls.M_StudentFeeTemplatesAbstract).toHaveLength(2);
+  expect(service.calls.M_GetStudentPaymentHistory_Params).toHaveLength(2);
+  await expect.element(page.getByRole('button', { name: 'Pay Now' })).toBeVisible();
 });
 
 test('the pay dialog offers every balance: the total reads 0.00, then the sum after the delayed update; leaving a head out changes it at once', async () => {
@@ -166,7 +223,7 @@ test('every head left out: "YES" says "Select At-least one Fee" and sends nothin
 
 test.each([
   ['with its message', { IsValidtoPay: false, IsValidtoPay_Message: 'Hostel fee can be paid only after room allotment.' }, 'Hostel fee can be paid only after room allotment.'],
-  ['without a message', { IsValidtoPay: false }, ''],
+  ['without a message: a plain one of the app', { IsValidtoPay: false }, NOT_PAYABLE],
 ])('a template that may not be paid now shows a snack bar %s and no dialog', async (_case, template, message) => {
   const { screen, snackBars } = await openFeeStatus({ templates: templateAnswer(twoHeads, template) });
   await expect.element(screen.getByText('Tuition Fee')).toBeVisible();
@@ -192,12 +249,14 @@ test.each<[PlatformName | undefined, string]>([
 });
 
 test.each([
-  ['without "PTToken"', { ResponceCode: 70301, ResponceMessage: 'Token could not be generated.' }, 'Token could not be generated.'],
-  ['with an empty "PTToken"', { ResponceCode: 70301, ResponceMessage: 'No token.', PTToken: '' }, 'No token.'],
+  // the service's message only when it refused; otherwise nothing reads as if a payment had started
+  ['without "PTToken"', { ResponceCode: 70301, ResponceMessage: 'Payment request generated successfully.' }, NOT_STARTED],
+  ['with an empty "PTToken"', { ResponceCode: 70301, ResponceMessage: 'No token.', PTToken: '' }, NOT_STARTED],
+  ['without "ResponceCode"', { ResponceMessage: 'Try later.', PTToken: 'tok' }, NOT_STARTED],
   ['with "ResponceCode" 0', { ResponceCode: 0, ResponceMessage: 'Amount mismatch.', PTToken: 'tok' }, 'Amount mismatch.'],
   ['with a negative "ResponceCode"', { ResponceCode: -3, ResponceMessage: 'Template closed.', PTToken: 'tok' }, 'Template closed.'],
-  ['without "ResponceCode"', { ResponceMessage: 'Try later.', PTToken: 'tok' }, 'Try later.'],
-])('an answer %s opens no payment page and shows the service\'s message', async (_case, answer, message) => {
+  ['with "ResponceCode" 0 and no message', { ResponceCode: 0 }, NOT_STARTED],
+])('an answer %s opens no payment page and says so', async (_case, answer, message) => {
   const { screen, snackBars } = await openFeeStatus({ templates: templateAnswer(twoHeads), create: answer });
   await screen.getByRole('button', { name: 'Pay Now' }).click();
   await expect.element(payTitle()).toHaveTextContent('Pay: ₹ 4000.00');
@@ -207,12 +266,15 @@ test.each([
   await expect.element(screen.getByRole('button', { name: 'Pay Now' })).toBeVisible();
 });
 
-test('a failed request shows the error\'s description and opens no page', async () => {
-  const { screen, snackBars } = await openFeeStatus({ templates: templateAnswer(twoHeads), create: () => new HttpResponse('oops', { status: 500 }) });
+test.each([
+  ['an error status', () => new HttpResponse('oops', { status: 500 }), 'The fee service could not answer just now. Please try again.'],
+  ['no answer', () => HttpResponse.error(), 'Could not reach the fee service. Check your connection.'],
+])('a request that ends in %s says so in plain words and opens no page', async (_case, create, sentence) => {
+  const { screen, snackBars } = await openFeeStatus({ templates: templateAnswer(twoHeads), create });
   await screen.getByRole('button', { name: 'Pay Now' }).click();
   await expect.element(payTitle()).toHaveTextContent('Pay: ₹ 4000.00');
   await confirmPayment();
-  await expect.poll(() => snackBars).toEqual(['Request failed with status code 500']);
+  await expect.poll(() => snackBars).toEqual([sentence]);
   expect(getNavigator().stack).toHaveLength(1);
 });
 
@@ -230,7 +292,6 @@ test('while a payment request is under way "Pay Now" does nothing, so only one p
   await expect.element(payNow).toHaveAttribute('aria-disabled', 'true');
   // a tap all the same
   await payNow.click({ force: true });
-  await new Promise((resolve) => setTimeout(resolve, 300));
   expect(payTitle().query()).toBeNull();
   answer(created);
   await expect.element(page.getByTitle('Payment page')).toBeInTheDocument();

@@ -11,33 +11,39 @@ import {
   IonModal,
   IonSegment,
   IonSegmentButton,
-  IonSpinner,
 } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
 import checkBoxIcon from '@material-design-icons/svg/filled/check_box.svg';
 import checkBoxBlankIcon from '@material-design-icons/svg/filled/check_box_outline_blank.svg';
 import { idText, sessionIds } from '../api/ids';
 import { paymentDetailLine, type CreatePaymentRequest, type LstPTDEtails } from '../api/model/createPaymentRequest';
-import type { PaymentHistoryModel } from '../api/model/paymentHistoryModel';
-import type { LstFeeHeads, StudentFeeTemplate } from '../api/model/studentFeeTemplate';
+import type { LstFeeHeads } from '../api/model/studentFeeTemplate';
+import { failureSentence } from '../api/failure';
 import { RestClient } from '../api/RestClient';
+import { useServiceLoad } from '../api/useServiceLoad';
 import { getNavigator } from '../navigation/navigator';
 import { useScreenContext } from '../navigation/screenContext';
 import { createPaymentGateway, type GatewayResponse } from '../platform/paymentGateway';
 import { currentPlatform } from '../platform/platform';
 import { getUserProvider, useUserProvider, type UserProvider } from '../providers/UserProvider';
 import { debugLog } from '../utils/debugLog';
-import { describeError } from '../utils/errorDescription';
 import { readAmount, twoDecimals } from '../utils/money';
 import { showSnackBar } from '../utils/snackBar';
+import { FailedState, LoadingState, PullToRefresh } from '../widgets/LoadStates';
 import { TextFieldInput } from '../widgets/TextFieldInput';
 import { buildRow } from './feeRow';
-import { PaymentHistoryList } from './PaymentHistoryList';
+import { PaymentHistorySection } from './PaymentHistoryList';
 import { PaymentPage } from './PaymentPage';
 import { feeStatusLaunchURLBrowser } from './receipts';
 import './fees.css';
 
 export const SELECT_AT_LEAST_ONE = 'Select At-least one Fee';
+export const FEE_STATUS_FAILED = 'Could not load your fee status.';
+export const HISTORY_FAILED = 'Could not load the payments for this fee.';
+/** A template the service marks as not payable now, without saying why. */
+export const NOT_PAYABLE = 'This fee cannot be paid now.';
+/** An answer that opens no payment page and is not a refusal with a message. */
+export const NOT_STARTED = 'The payment could not be started. Please try again.';
 export const TOTAL_DELAY_MS = 200;
 
 export interface FeeStructurePageProps {
@@ -79,10 +85,35 @@ type Dialog = 'pay' | 'confirm' | undefined;
 export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: FeeStructurePageProps) {
   const context = useScreenContext();
   const userProvider = useUserProvider();
-  const [isLoading, setIsLoading] = useState(false);
-  const [feeTemplate, setFeeTemplate] = useState<StudentFeeTemplate | undefined>();
-  const [feeHistory, setFeeHistory] = useState<PaymentHistoryModel[]>([]);
+  // both loads start at once, fees first: the first frame is the spinner
+  const fees = useServiceLoad(
+    'loadFeeDetails',
+    async (client, user) => {
+      const answer = await client.getStudentFeeTemplatesAbstract({
+        ...sessionIds(user),
+        paramTemplateID: idText(feeTemplateId),
+        needFeeHeads: 'true',
+      });
+      debugLog('loadFeeDetails: templates', answer.lstFeeTemplates?.length ?? 0);
+      return answer;
+    },
+    { onOpen: [] },
+  );
+  const history = useServiceLoad(
+    'loadFeeHistoryDetails',
+    (client, user) =>
+      client.getStudentPaymentHistory({
+        ...sessionIds(user),
+        paramTemplateID: idText(feeTemplateId),
+        paramFTSMapperID: idText(ftsMapperId),
+      }),
+    { onOpen: [] },
+  );
+  const loadFeeDetails = fees.retry;
+  const loadFeeHistoryDetails = history.retry;
   const [tab, setTab] = useState<'dcb' | 'history'>('dcb');
+  // whether the list of the open tab is scrolled to its top: pull to refresh works only there
+  const [listAtTop, setListAtTop] = useState(true);
   const [gateway] = useState(createPaymentGateway);
   const [dialog, setDialog] = useState<Dialog>();
   const [validationError, setValidationError] = useState<string | undefined>();
@@ -99,61 +130,21 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
     totalTimer: undefined,
   }).current;
 
-  const template = feeTemplate?.lstFeeTemplates?.[0];
   // the heads follow the loaded template: while a load runs or after it failed there are none,
   // so "Pay Now" never offers balances from before a payment
+  const feeTemplate = fees.data;
+  const template = feeTemplate?.lstFeeTemplates?.[0];
   const feeHeads = template?.lstFeeHeads;
-
-  async function loadFeeDetails(): Promise<void> {
-    setIsLoading(true);
-    setFeeTemplate(undefined);
-    try {
-      const user = getUserProvider().user;
-      const client = await RestClient.getRestClient({ context });
-      const answer = await client.getStudentFeeTemplatesAbstract({
-        ...sessionIds(user),
-        paramTemplateID: idText(feeTemplateId),
-        needFeeHeads: 'true',
-      });
-      debugLog('loadFeeDetails: templates', answer.lstFeeTemplates?.length ?? 0);
-      if (!context.mounted) return;
-      setFeeTemplate(answer);
-      setIsLoading(false);
-    } catch (error) {
-      debugLog('loadFeeDetails failed', error);
-      if (context.mounted) setIsLoading(false);
-    }
-  }
-
-  async function loadFeeHistoryDetails(): Promise<void> {
-    setIsLoading(true);
-    setFeeHistory([]);
-    try {
-      const client = await RestClient.getRestClient({ context });
-      const user = getUserProvider().user;
-      const list = await client.getStudentPaymentHistory({
-        ...sessionIds(user),
-        paramTemplateID: idText(feeTemplateId),
-        paramFTSMapperID: idText(ftsMapperId),
-      });
-      if (!context.mounted) return;
-      setFeeHistory(list);
-      setIsLoading(false);
-    } catch (error) {
-      debugLog('loadFeeHistoryDetails failed', error);
-      if (context.mounted) setIsLoading(false);
-    }
-  }
 
   /** Opens the payment page; when it closes, by any means, both lists load again. */
   function openPaymentPage(paymentId: string, ptToken: string): void {
     void getNavigator()
       .push(() => <PaymentPage paymentId={paymentId} ptToken={ptToken} />)
-      .then(() => {
-        if (!context.mounted) return;
-        void loadFeeDetails();
-        void loadFeeHistoryDetails();
-      });
+      .then(reloadBoth);
+  }
+
+  function reloadBoth(): Promise<unknown> {
+    return Promise.all([loadFeeDetails(), loadFeeHistoryDetails()]);
   }
 
   function _handlePaymentSuccess(response: GatewayResponse): void {
@@ -173,8 +164,6 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
   }
 
   useEffect(() => {
-    void loadFeeDetails();
-    void loadFeeHistoryDetails();
     gateway.on('payment.success', _handlePaymentSuccess);
     gateway.on('payment.error', _handlePaymentError);
     gateway.on('payment.external_wallet', _handleExternalWallet);
@@ -215,10 +204,11 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
   }
 
   function payNow(): void {
-    // one payment request at a time: a second page for the same heads must not open
-    if (flow.requesting) return;
+    // one payment request at a time: a second page for the same heads must not open; and
+    // nothing is offered before the fee answer has arrived
+    if (flow.requesting || !feeTemplate) return;
     if (template?.IsValidtoPay === false) {
-      showSnackBar(context, template.IsValidtoPay_Message ?? '');
+      showSnackBar(context, template.IsValidtoPay_Message || NOT_PAYABLE);
       return;
     }
     flow.totalAmount = 0;
@@ -346,21 +336,20 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
       if (!context.mounted) return;
       const paymentId = answer.ResponceCode;
       const token = answer.PTToken;
-      // the payment page needs a created payment and its token; otherwise the service says why
+      // the payment page needs a created payment and its token; the service's message is shown
+      // only when it refused (a code of 0 or below), never as if something had started
       if (paymentId === undefined || paymentId <= 0 || !token) {
         debugLog('createTransaction: no payment was created', paymentId);
-        showSnackBar(context, answer.ResponceMessage ?? '');
+        const refused = paymentId !== undefined && paymentId <= 0;
+        showSnackBar(context, (refused && answer.ResponceMessage) || NOT_STARTED);
         return;
       }
       flow.lastPaymentId = paymentId;
       flow.lastPTToken = token;
-      setIsLoading(false);
       openPaymentPage(idText(paymentId), token);
     } catch (error) {
       debugLog('createTransaction failed', error);
-      if (!context.mounted) return;
-      showSnackBar(context, describeError(error));
-      setIsLoading(false);
+      if (context.mounted) showSnackBar(context, failureSentence(error));
     } finally {
       flow.requesting = false;
       if (context.mounted) rebuild();
@@ -375,6 +364,7 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
       <Virtuoso
         className="fee-list"
         totalCount={heads.length}
+        atTopStateChange={setListAtTop}
         itemContent={(i) => {
           const head = heads[i];
           return (
@@ -391,7 +381,45 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
   }
 
   function _buildFeeHistory() {
-    return <PaymentHistoryList payments={feeHistory} launch={(url) => feeStatusLaunchURLBrowser(context, url)} />;
+    return (
+      <PaymentHistorySection
+        state={history.state}
+        failedMessage={HISTORY_FAILED}
+        onRetry={() => void loadFeeHistoryDetails()}
+        spinner
+        launch={(url) => feeStatusLaunchURLBrowser(context, url)}
+        onAtTopChange={setListAtTop}
+      />
+    );
+  }
+
+  /** The header's figures and "Pay Now", as the fee load stands. */
+  function buildFeeHeader() {
+    if (fees.failed) return <FailedState message={FEE_STATUS_FAILED} onRetry={() => void loadFeeDetails()} />;
+    if (!feeTemplate) return <LoadingState />;
+    return (
+      <>
+        <p className="fee-total" style={{ marginTop: 10 }}>
+          {'Total Amount : '}
+          <span className="fee-light-blue">{twoDecimals(feeTemplate.NetTotalAmount)}</span>
+        </p>
+        {buildRow('Penalty Charges Applicable From', template?.PenalityChargesApplicableFromStr ?? '')}
+        {buildRow('Last Date for Payment', template?.LastDateforPaymentStr ?? '')}
+        <p className="fee-line" style={{ marginTop: 20 }}>
+          {'Last Updated Balance '}
+          <span className="fee-grey">- need to pay </span>
+        </p>
+        <div className="fee-balance-row">
+          <span className="fee-balance">{`₹ ${twoDecimals(feeTemplate.NetBalanceAmount ?? 0)}`}</span>
+          <button type="button" className="fee-pay-now" aria-disabled={flow.requesting} onClick={payNow}>
+            Pay Now
+          </button>
+        </div>
+        <p className="fee-line" style={{ marginTop: 10 }}>
+          * DCB: Demand Collection Balance
+        </p>
+      </>
+    );
   }
 
   function buildContainer(provider: UserProvider) {
@@ -403,31 +431,16 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
           <p className="fee-line" style={{ marginTop: 10 }}>
             {programName ?? ''}
           </p>
-          <p className="fee-total" style={{ marginTop: 10 }}>
-            {'Total Amount : '}
-            <span className="fee-light-blue">{twoDecimals(feeTemplate?.NetTotalAmount)}</span>
-          </p>
-          {buildRow('Penalty Charges Applicable From', template?.PenalityChargesApplicableFromStr ?? '')}
-          {buildRow('Last Date for Payment', template?.LastDateforPaymentStr ?? '')}
-          <p className="fee-line" style={{ marginTop: 20 }}>
-            {'Last Updated Balance '}
-            <span className="fee-grey">- need to pay </span>
-          </p>
-          <div className="fee-balance-row">
-            <span className="fee-balance">{`₹ ${twoDecimals(feeTemplate?.NetBalanceAmount ?? 0)}`}</span>
-            <button type="button" className="fee-pay-now" aria-disabled={flow.requesting} onClick={payNow}>
-              Pay Now
-            </button>
-          </div>
-          <p className="fee-line" style={{ marginTop: 10 }}>
-            * DCB: Demand Collection Balance
-          </p>
+          {buildFeeHeader()}
         </div>
         <hr className="fee-rule" />
         <IonSegment
           className="fee-tabs"
           value={tab}
-          onIonChange={(event) => setTab(event.detail.value === 'history' ? 'history' : 'dcb')}
+          onIonChange={(event) => {
+            setTab(event.detail.value === 'history' ? 'history' : 'dcb');
+            setListAtTop(true);
+          }}
         >
           <IonSegmentButton value="dcb">
             <IonLabel>Fee Structure (DCB)</IonLabel>
@@ -437,7 +450,9 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
           </IonSegmentButton>
         </IonSegment>
         <div className="fee-tab-body" role="tabpanel" aria-label={tab === 'dcb' ? 'Fee Structure (DCB)' : 'Payment History'}>
-          {tab === 'dcb' ? (
+          {tab === 'history' && _buildFeeHistory()}
+          {/* the DCB rows follow the fee load; the header says when it is under way or failed */}
+          {tab === 'dcb' && feeTemplate && (
             <>
               <div className="fee-dcb-row fee-dcb-head" role="presentation">
                 <span>Fee Head</span>
@@ -448,8 +463,6 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
               {_buildFeeStructure()}
               <div style={{ height: 20 }} />
             </>
-          ) : (
-            _buildFeeHistory()
           )}
         </div>
       </div>
@@ -460,13 +473,9 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
     <>
       <TitleBar title="Fee Status" />
       <IonContent scrollY={false}>
-        {isLoading ? (
-          <div className="fee-centre">
-            <IonSpinner name="circular" aria-label="Loading" />
-          </div>
-        ) : (
-          buildContainer(userProvider)
-        )}
+        <PullToRefresh onRefresh={reloadBoth} disabled={!listAtTop && (tab === 'dcb' ? feeTemplate !== undefined : Boolean(history.data?.length))} />
+        {/* until the first of the two loads ends, the spinner alone */}
+        {fees.isLoading && history.isLoading ? <LoadingState /> : buildContainer(userProvider)}
       </IonContent>
       <IonModal
         className="fee-dialog"
