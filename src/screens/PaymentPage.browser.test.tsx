@@ -9,13 +9,20 @@ import { playFeeService, type FeeServiceCall } from '../testSupport/feeService';
 import { startMsw } from '../testSupport/msw';
 import { signInForTests } from '../testSupport/session';
 import { renderStack } from '../testSupport/shell';
-import { PaymentPage, STATUS_POLL_MS } from './PaymentPage';
+import { PaymentPage, STATUS_POLL_MS, STATUS_UNKNOWN } from './PaymentPage';
 
 startMsw();
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
+
+/** Counts the status queries timed from now on: the only way a next query comes. */
+function timedQueries(): () => number {
+  const timers = vi.spyOn(globalThis, 'setTimeout');
+  return () => timers.mock.calls.filter(([, delay]) => delay === STATUS_POLL_MS).length;
+}
 
 /** Gives a request that should not come the time to arrive. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
@@ -64,16 +71,49 @@ test('the page asks every 5 seconds while the answer is -1; a payment number sho
   expect(getNavigator().stack).toHaveLength(1);
 });
 
-test.each([
-  ['0: "Payment Failed" with its fixed text', () => HttpResponse.text('{"ResponceCode":0}'), 'Your transaction has failed.'],
-  ['a failed query: "Payment Failed" with the error', () => new HttpResponse(null, { status: 503 }), 'Request failed with status code 503'],
-  ['an answer without a code: "Payment Failed"', () => HttpResponse.text('{"ResponceMessage":"?"}'), 'the status answer has no "ResponceCode"'],
-])('a first answer of %s, at once, and no further query', async (_case, status, message) => {
-  const { isClosed, statusCalls } = await openPaymentPage(status);
+test('a first answer of 0: "Payment Failed" with its fixed text, at once, and no further query', async () => {
+  const scheduled = timedQueries();
+  const { isClosed, statusCalls } = await openPaymentPage(() => HttpResponse.text('{"ResponceCode":0}'));
   await expect.element(page.getByText('Payment Failed')).toBeVisible();
+  await expect.element(page.getByText('Your transaction has failed.')).toBeVisible();
+  expect([statusCalls(), scheduled()]).toEqual([1, 0]);
+  await page.getByRole('button', { name: 'OKAY' }).click();
+  await expect.poll(isClosed).toBe(true);
+});
+
+// a status query that fails says nothing about the payment
+const failedQuery = {
+  errorStatus: () => new HttpResponse(null, { status: 503 }),
+  reset: () => HttpResponse.error(),
+  noCode: () => HttpResponse.text('{"ResponceMessage":"?"}'),
+  notJson: () => HttpResponse.text('<html>busy</html>'),
+};
+type Step = number | keyof typeof failedQuery;
+const failures = (n: number): Step[] => Array.from({ length: n }, (_, i) => (['errorStatus', 'reset', 'noCode', 'notJson'] as const)[i % 4]);
+
+test.each<[string, Step[], string, string]>([
+  ['a reset connection while the payment is pending, then success', [-1, 'reset', 7], 'Payment Success', 'Payment process is completed Successfully.'],
+  ['every kind of failed query, then a failed payment', ['errorStatus', 'reset', 'noCode', 'notJson', 0], 'Payment Failed', 'Your transaction has failed.'],
+  ['nine failures, an answer, nine more, then success: only failures in a row count', [...failures(9), -1, ...failures(9), 7], 'Payment Success', 'Payment process is completed Successfully.'],
+  ['ten failures in a row: the page stops asking and says where to look', failures(10), 'Payment Status', STATUS_UNKNOWN],
+])('%s', async (_case, steps, title, message) => {
+  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+  const scheduled = timedQueries();
+  let next = 0;
+  const { isClosed, statusCalls } = await openPaymentPage(() => {
+    const step = steps[next++];
+    return typeof step === 'number' ? { ResponceCode: step } : failedQuery[step ?? 'reset']();
+  });
+  await expect.poll(statusCalls).toBe(1);
+  for (let calls = 2; calls <= steps.length; calls++) {
+    // the next query is timed only once the last one has ended, failed or not
+    await expect.poll(scheduled).toBe(calls - 1);
+    await vi.advanceTimersByTimeAsync(STATUS_POLL_MS);
+    await expect.poll(statusCalls).toBe(calls);
+  }
+  await expect.element(page.getByText(title, { exact: true })).toBeVisible();
   await expect.element(page.getByText(message)).toBeVisible();
-  await settle();
-  expect(statusCalls()).toBe(1);
+  expect([statusCalls(), scheduled()]).toEqual([steps.length, steps.length - 1]);
   await page.getByRole('button', { name: 'OKAY' }).click();
   await expect.poll(isClosed).toBe(true);
 });

@@ -11,12 +11,14 @@ import { useScreenContext } from '../navigation/screenContext';
 import { EmbeddedWebView } from '../platform/webView';
 import { getUserProvider } from '../providers/UserProvider';
 import { debugLog } from '../utils/debugLog';
-import { describeError } from '../utils/errorDescription';
 import './fees.css';
 
 /** The service answers -1 while the payment is not finished. */
 export const PENDING = -1;
 export const STATUS_POLL_MS = config.paymentPollMs;
+/** Status queries that may fail in a row before the page gives up asking. */
+export const MAX_FAILED_QUERIES = 10;
+export const STATUS_UNKNOWN = 'Could not check the payment. It may still complete: see Payment History.';
 
 export interface PaymentPageProps {
   /** The payment's number as decimal text. */
@@ -36,6 +38,8 @@ export function PaymentPage({ paymentId, ptToken }: PaymentPageProps) {
   const [paymentUrl, setPaymentUrl] = useState<string | undefined>();
   const [dialog, setDialog] = useState<ResultDialog | undefined>();
   const nextQuery = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // status queries that failed since the last answer with a code
+  const failedQueries = useRef(0);
 
   async function buildPaymentUrl(): Promise<void> {
     setIsUrlLoading(true);
@@ -49,29 +53,37 @@ export function PaymentPage({ paymentId, ptToken }: PaymentPageProps) {
     setDialog({ title, message });
   }
 
+  function askAgainLater(): void {
+    nextQuery.current = setTimeout(() => void getStatus(), STATUS_POLL_MS);
+  }
+
   async function getStatus(): Promise<void> {
     // once the page is closed, a query that falls due or an answer that arrives does nothing
     if (!context.mounted) return;
+    let code: number | undefined;
     try {
       const user = getUserProvider().user;
       const client = await RestClient.getRestClient({ context });
       const answer = await client.GetPaymentTransactionStatus({ paramUserID: idText(user?.UserID), paramPaymentID: paymentId });
-      if (!context.mounted) return;
-      const code = answer.ResponceCode;
-      if (code === undefined) throw new TypeError('the status answer has no "ResponceCode"');
-      if (code === PENDING) {
-        nextQuery.current = setTimeout(() => void getStatus(), STATUS_POLL_MS);
-      } else if (code === 0) {
-        showAlertDialog('Payment Failed', 'Your transaction has failed.');
-      } else if (code > 0) {
-        showAlertDialog('Payment Success', 'Payment process is completed Successfully.');
-      } else {
-        debugLog('getStatus: no reaction to the code', code);
-      }
+      code = answer.ResponceCode;
+      if (code === undefined) debugLog('getStatus: the answer has no code');
     } catch (error) {
       debugLog('getStatus failed', error);
-      if (context.mounted) showAlertDialog('Payment Failed', describeError(error));
     }
+    if (!context.mounted) return;
+    // a query that failed, or an answer without a code, says nothing about the payment: the
+    // payment may still complete, so the page asks again, and gives up only after many in a row
+    if (code === undefined) {
+      failedQueries.current += 1;
+      if (failedQueries.current >= MAX_FAILED_QUERIES) showAlertDialog('Payment Status', STATUS_UNKNOWN);
+      else askAgainLater();
+      return;
+    }
+    failedQueries.current = 0;
+    if (code === PENDING) askAgainLater();
+    else if (code === 0) showAlertDialog('Payment Failed', 'Your transaction has failed.');
+    else if (code > 0) showAlertDialog('Payment Success', 'Payment process is completed Successfully.');
+    else debugLog('getStatus: no reaction to the code', code);
   }
 
   useEffect(() => {
