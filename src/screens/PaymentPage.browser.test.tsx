@@ -185,7 +185,7 @@ test('on a phone the page opens in the in-app web view, never in the app\'s own;
   answer(0);
   await expect.element(page.getByText('Payment Failed')).toBeVisible();
   // the dialog must be seen: the native web view, which sits above the app, is closed
-  expect(webView.isOpen).toBe(false);
+  await expect.poll(() => webView.isOpen).toBe(false);
   await page.getByRole('button', { name: 'OKAY' }).click();
   await expect.poll(isClosed).toBe(true);
 
