@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoUsers } from './demoData';
-import { startSandbox, type Sandbox } from './server';
+import { faultMethods, startSandbox, type Sandbox } from './server';
 
 let sandbox: Sandbox;
 let fcs: string;
@@ -307,6 +307,113 @@ describe('control settings', () => {
     expect(again.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(await getJson<unknown[]>(historyPath('', ''), token)).toHaveLength(5000);
     expect((await config({ historyRows: 'many' })).status).toBe(400);
+  });
+});
+
+describe('fault switches', () => {
+  const switchFault = (body: unknown, method = 'POST'): Promise<Response> =>
+    fetch(`${sandbox.feeUrl}/__sandbox/faults`, { method, headers: { 'content-type': 'application/json' }, body: method === 'POST' ? JSON.stringify(body) : undefined });
+  const profile = 'M_GetMyProfile?paramUserID=345&paramStudentID=10231';
+  const timetable = (day: string): string => `M_GetTimetable?paramUserID=345&paramStudentID=10231&paramDate=${day}&TimeTableTypeID=1`;
+  const months = 'M_GetAttendanceAbstractDetails?paramDate=&paramMonth=&paramYear=&needSubList=true&needDateWise=false&needMonthWise=true&paramUserID=345&paramStudentID=10231';
+  const text = 'text/plain; charset=utf-8';
+  const notJson = (body: string): void => expect(() => JSON.parse(body)).toThrow();
+  const probe = (body: string): void => expect(body).toMatch(/<script data-fault-probe>.*<img data-fault-probe src="x" onerror=/);
+
+  it.each<[string, string, number, string, (body: string) => void]>([
+    ['html500', profile, 500, 'text/html; charset=utf-8', probe],
+    ['empty', profile, 200, text, (body) => expect(body).toBe('')],
+    ['notJson', profile, 200, text, (body) => (notJson(body), probe(body))],
+    ['unauthorized', profile, 401, text, (body) => expect(JSON.parse(body)).toEqual({ Message: 'Authorization has been denied for this request.' })],
+    ['wrongKind', profile, 200, text, (body) => expect(JSON.parse(body)).toEqual([expect.objectContaining({ UserID: 345, Access_Token: expect.any(String) })])],
+    ['wrongKind', timetable('06-Mar-2024'), 200, text, (body) => expect((JSON.parse(body) as { d: Json[] }).d[0]).toMatchObject({ TimetableID: expect.any(Number) })],
+    // an integer written as a text; on an empty list, a record of its own carries it
+    ['field', profile, 200, text, (body) => expect(JSON.parse(body)).toMatchObject({ UserID: '345', UserName: 'demo.student' })],
+    ['field', timetable('06-Mar-2024'), 200, text, (body) => expect((JSON.parse(body) as Json[])[0]).toMatchObject({ TimetableID: expect.any(String), SubjectName: expect.any(String) })],
+    ['field', timetable('10-Mar-2024'), 200, text, (body) => expect(JSON.parse(body)).toEqual([{ TimetableID: '1' }])],
+    // a required field left out
+    ['field', months, 200, text, (body) => expect(JSON.parse(body)).not.toHaveProperty('StudentAttendedClassesPercentage')],
+  ])('%s on %s answers %i as %s', async (fault, path, status, contentType, expectBody) => {
+    const { token } = await signIn();
+    const method = path.slice(0, path.indexOf('?'));
+    expect((await switchFault({ method, fault })).status).toBe(200);
+    const res = await get(path, token, { Origin: 'http://127.0.0.1:4300' });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toBe(contentType);
+    // the browser must see the answer itself, not a CORS failure
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4300');
+    expectBody(await res.text());
+    // other methods answer as before
+    expect((await get(months === path ? profile : months, token)).status).toBe(200);
+  });
+
+  it('applies to every web method and the device registration, and refuses unknown names', async () => {
+    expect(faultMethods).toHaveLength(17);
+    expect(faultMethods).toContain('SaveapplicationInstall_DeviceType');
+    for (const body of [{ method: 'M_Nothing', fault: 'html500' }, { method: 'M_GetMyProfile', fault: 'slow' }, { method: 'M_GetMyProfile' }, []]) {
+      expect((await switchFault(body)).status, JSON.stringify(body)).toBe(400);
+    }
+  });
+
+  it('is switched off one by one, all at once, by DELETE and by a reset', async () => {
+    const { token } = await signIn();
+    const on = async (): Promise<void> => {
+      await switchFault({ method: 'M_GetMyProfile', fault: 'html500' });
+      await switchFault({ method: 'M_GetAttendanceAbstractDetails', fault: 'empty' });
+    };
+    const statuses = async (): Promise<number[]> => [(await get(profile, token)).status, (await (await get(months, token)).text()).length];
+    await on();
+    expect(await (await fetch(`${sandbox.feeUrl}/__sandbox/faults`)).json()).toEqual({ M_GetMyProfile: 'html500', M_GetAttendanceAbstractDetails: 'empty' });
+    expect(await statuses()).toEqual([500, 0]);
+    await switchFault({ method: 'M_GetMyProfile', fault: null });
+    expect((await get(profile, token)).status).toBe(200);
+    await switchFault({});
+    expect((await statuses())[1]).toBeGreaterThan(0);
+    for (const off of [() => switchFault(undefined, 'DELETE'), () => fetch(`${sandbox.feeUrl}/__sandbox/reset`, { method: 'POST' })]) {
+      await on();
+      await off();
+      const again = (await signIn()).token;
+      expect((await get(profile, again)).status).toBe(200);
+      expect(await (await fetch(`${sandbox.feeUrl}/__sandbox/faults`)).json()).toEqual({});
+    }
+  });
+
+  it('resets the connection, or holds the answer until a reset or close ends it', async () => {
+    const { token } = await signIn();
+    await switchFault({ method: 'M_GetMyProfile', fault: 'reset' });
+    await expect(get(profile, token)).rejects.toThrow();
+
+    await switchFault({ method: 'M_GetMyProfile', fault: 'hang' });
+    const held = get(profile, token);
+    const settled = vi.fn();
+    held.then(settled, settled);
+    await vi.waitFor(() => expect(sandbox.state.requests.filter((r) => r.path.endsWith('M_GetMyProfile'))).toHaveLength(2));
+    expect(settled).not.toHaveBeenCalled();
+    await fetch(`${sandbox.feeUrl}/__sandbox/reset`, { method: 'POST' });
+    await expect(held).rejects.toThrow();
+
+    const other = await startSandbox({ feePort: 0, cmsPort: 0, now: () => fixedNow });
+    await fetch(`${other.feeUrl}/__sandbox/faults`, { method: 'POST', body: JSON.stringify({ method: 'M_ForgotPassword_OTP', fault: 'hang' }) });
+    const waiting = fetch(`${other.feeUrl}/FCServices.asmx/M_ForgotPassword_OTP?ParamMobileNo=&paramUserName=demo.student`);
+    await vi.waitFor(() => expect(other.state.requests).toHaveLength(1));
+    await other.close();
+    await expect(waiting).rejects.toThrow();
+  });
+
+  it('gives the device registration JSON for XML, XML without its Status, and the shared faults', async () => {
+    const post = (): Promise<Response> =>
+      fetch(`${sandbox.cmsUrl}/cmsmobile.asmx/SaveapplicationInstall_DeviceType`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'appname=40044&gcmid=t&imeino=&devicetype=Android' });
+    const method = 'SaveapplicationInstall_DeviceType';
+    await switchFault({ method, fault: 'wrongKind' });
+    expect(JSON.parse(await (await post()).text())).toEqual({ Status: 'Success', Message: 'Saved' });
+    await switchFault({ method, fault: 'field' });
+    const field = await (await post()).text();
+    expect(field).toMatch(/^<\?xml[^>]*>\s*<ResponseData[^>]*><Message>Saved<\/Message><\/ResponseData>$/);
+    await switchFault({ method, fault: 'html500' });
+    const page = await post();
+    expect([page.status, page.headers.get('content-type')]).toEqual([500, 'text/html; charset=utf-8']);
+    await switchFault({ method, fault: 'empty' });
+    expect(await (await post()).text()).toBe('');
   });
 });
 

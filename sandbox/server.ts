@@ -25,6 +25,12 @@
 //        { "failNext": { "path": "M_GetMyProfile", "status": 500 } }  next request whose path ends
 //                                                        with that text answers that status, once
 //        { "cmsDown": true }                             device registration answers 500, not XML
+//   GET    /__sandbox/faults         the fault switches that are on, method → fault
+//   POST   /__sandbox/faults         { "method": "M_GetMyProfile", "fault": "html500" } switches one
+//                                    method's fault on ("fault": null off; {} all off); every later
+//                                    request of that method meets it until it is switched off or
+//                                    the sandbox is reset (faults.ts lists the faults)
+//   DELETE /__sandbox/faults         every fault off
 // Device-registration service (default http://127.0.0.1:8788):
 //   POST /cmsmobile.asmx/SaveapplicationInstall_DeviceType  form appname, gcmid, imeino, devicetype;
 //                                    answers XML (text/xml)
@@ -47,6 +53,7 @@ import {
 import { districts } from './demoData';
 import { displayDateTime, parseDayText } from './dates';
 import { avatarPng, escapeHtml, htmlPage, textPdf, type PdfLine } from './documents';
+import { faultPages, readFaultSwitch, REGISTRATION_METHOD, registrationFaultBodies, spoilAnswer, type FaultKind } from './faults';
 import {
   accountByKey,
   buildSyntheticPayments,
@@ -420,6 +427,9 @@ const webMethods: Record<string, WebMethod> = {
   },
 };
 
+/** Every name a fault can be switched on for: the sixteen web methods and the device registration. */
+export const faultMethods: readonly string[] = [...Object.keys(webMethods), REGISTRATION_METHOD];
+
 /** Parameters whose value must be the signed-in user's or student's number when not empty. */
 const identityParams = { paramUserID: (a: Account) => String(a.user.UserID), paramStudentID: (a: Account) => String(a.student.StudentID ?? '') };
 
@@ -586,8 +596,53 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     body: (hasReal(value) ? stringify(value) : JSON.stringify(value)) ?? 'null',
   });
 
+  // requests held open by the "hang" fault; a reset or close ends them
+  const held = new Set<ServerResponse>();
+  const endHeld = (): void => {
+    for (const res of held) res.socket?.destroy();
+    held.clear();
+  };
+
   const reset = (): void => {
     state = createState(now());
+    endHeld();
+  };
+
+  /** The answer of a fault that replaces the method's own answer. */
+  const faultReply = (fault: Exclude<FaultKind, 'hang' | 'reset' | 'wrongKind' | 'field'>, contentType: string): Reply => {
+    switch (fault) {
+      case 'html500':
+        return { status: 500, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: faultPages.html500 };
+      case 'empty':
+        return { status: 200, headers: { 'Content-Type': contentType }, body: '' };
+      case 'notJson':
+        return { status: 200, headers: { 'Content-Type': contentType }, body: faultPages.notJson };
+      case 'unauthorized':
+        return {
+          status: 401,
+          headers: { 'Content-Type': contentType, 'WWW-Authenticate': 'Bearer' },
+          body: JSON.stringify({ Message: 'Authorization has been denied for this request.' }),
+        };
+    }
+  };
+
+  /**
+   * Meets a request with its method's fault, when one is on and it replaces the whole answer;
+   * answers whether the request was dealt with. "wrongKind" and "field" change the method's own
+   * answer later on.
+   */
+  const meetFault = (req: IncomingMessage, res: ServerResponse, method: string, contentType: string, cors: Record<string, string>): boolean => {
+    const fault = state.faults.get(method);
+    if (fault === undefined || fault === 'wrongKind' || fault === 'field') return false;
+    if (fault === 'hang') {
+      held.add(res);
+      res.on('close', () => held.delete(res));
+    } else if (fault === 'reset') {
+      req.socket.destroy();
+    } else {
+      send(res, faultReply(fault, contentType), cors);
+    }
+    return true;
   };
 
   // --- control endpoints --------------------------------------------------------------------
@@ -606,6 +661,25 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       const expired = state.tokens.size;
       state.tokens.clear();
       return controlJson(200, { ok: true, expired });
+    }
+    if (path === '/__sandbox/faults' && method === 'GET') return controlJson(200, Object.fromEntries(state.faults));
+    if (path === '/__sandbox/faults' && method === 'DELETE') {
+      state.faults.clear();
+      return controlJson(200, {});
+    }
+    if (path === '/__sandbox/faults' && method === 'POST') {
+      let value: unknown;
+      try {
+        value = JSON.parse(body.toString('utf8') || '{}');
+      } catch {
+        return controlJson(400, { error: 'body is not JSON' });
+      }
+      const change = readFaultSwitch(value, faultMethods);
+      if ('problem' in change) return controlJson(400, { error: change.problem });
+      if ('clearAll' in change) state.faults.clear();
+      else if (change.fault === null) state.faults.delete(change.method);
+      else state.faults.set(change.method, change.fault);
+      return controlJson(200, Object.fromEntries(state.faults));
     }
     if (path === '/__sandbox/config' && method === 'GET') return controlJson(200, state.config);
     if (path === '/__sandbox/config' && method === 'POST') {
@@ -668,7 +742,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     }
 
     const answer = spec.run({ state, now: now(), origin: originOf(req), account, token, p: (n) => params.get(n) ?? '', json });
-    return 'value' in answer ? serviceJson(answer.status, answer.value) : answer;
+    if (!('value' in answer)) return answer;
+    const fault = state.faults.get(name);
+    const spoiled = answer.status === 200 && (fault === 'wrongKind' || fault === 'field');
+    return serviceJson(answer.status, spoiled ? spoilAnswer(name, fault, answer.value) : answer.value);
   };
 
   const paymentProcess = (req: IncomingMessage, url: URL, body: Buffer): Reply => {
@@ -730,6 +807,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     if (!isControl) log('fee', req, url, body);
     if (req.method === 'OPTIONS') return send(res, preflight(req), {});
     if (isControl) return send(res, control(req.method ?? 'GET', url, body), cors);
+    const asmx = /^\/FCServices\.asmx\/([^/]+)$/.exec(url.pathname);
+    if (asmx && meetFault(req, res, asmx[1] ?? '', jsonType(), cors)) return;
     const failure = await serviceGate(url.pathname);
     send(res, failure ?? feeRoute(req, url, body), cors);
   };
@@ -741,9 +820,14 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const cors = corsHeaders(req);
     log('cms', req, url, body);
     if (req.method === 'OPTIONS') return send(res, preflight(req), {});
+    const registration = url.pathname === `/cmsmobile.asmx/${REGISTRATION_METHOD}`;
+    if (registration && meetFault(req, res, REGISTRATION_METHOD, 'text/xml; charset=utf-8', cors)) return;
     const failure = await serviceGate(url.pathname);
     if (failure) return send(res, failure, cors);
-    if (url.pathname !== '/cmsmobile.asmx/SaveapplicationInstall_DeviceType') return send(res, plain(404, 'Not found'), cors);
+    if (!registration) return send(res, plain(404, 'Not found'), cors);
+    const fault = state.faults.get(REGISTRATION_METHOD);
+    if (fault === 'wrongKind') return send(res, { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: registrationFaultBodies.wrongKind }, cors);
+    if (fault === 'field') return send(res, { status: 200, headers: { 'Content-Type': 'text/xml; charset=utf-8' }, body: registrationFaultBodies.field }, cors);
     if (state.config.cmsDown) {
       return send(res, { status: 500, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: '<html><body><h1>Service Unavailable</h1></body></html>' }, cors);
     }
@@ -803,6 +887,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     feeUrl,
     cmsUrl,
     close: async () => {
+      endHeld();
       await Promise.all([closeServer(fee), closeServer(cms)]);
     },
     get state() {

@@ -15,6 +15,7 @@ import {
   type ObjStudentRecord,
   type UserRecord,
 } from './demoData';
+import type { FaultKind } from './faults';
 import { academicYear, addDays, compactDate, dayText, isoLocal } from './dates';
 
 export interface SandboxConfig {
@@ -114,6 +115,8 @@ export interface SandboxState {
   deviceRegistrations: Array<{ time: string; appname: string; gcmid: string; imeino: string; devicetype: string }>;
   /** filler rows of `historyRows`, built when the setting changes */
   syntheticPayments: Payment[];
+  /** method name → the fault its requests meet (see faults.ts) */
+  faults: Map<string, FaultKind>;
 }
 
 export const newToken = (bytes = 24): string => randomBytes(bytes).toString('base64url');
@@ -173,6 +176,7 @@ export function createState(now: Date): SandboxState {
     gcmRegistrations: [],
     deviceRegistrations: [],
     syntheticPayments: [],
+    faults: new Map(),
   };
 }
 
