@@ -7,16 +7,16 @@
 //
 // Everything talks to 127.0.0.1 only; every wait and loop is bounded, and a watchdog ends the
 // script if it ever hangs.
-import { createServer, type Server } from 'node:http';
-import { readFileSync, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
 import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { startSandbox, type Sandbox, type LoggedRequest } from '../sandbox/server';
 import { demoUsers } from '../sandbox/demoData';
 import { benchPageScript, floorHtml } from './benchPage';
+import { fileIn, serveDirectory } from './staticFiles';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = join(root, 'dist-bench');
@@ -80,48 +80,13 @@ async function buildApp(sandbox: Sandbox): Promise<void> {
   await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 }
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
-
-function fileFor(pathname: string): string | undefined {
-  const file = normalize(join(outDir, decodeURIComponent(pathname)));
-  if (!file.startsWith(outDir)) return undefined;
-  return existsSync(file) && statSync(file).isFile() ? file : undefined;
-}
-
-function serve(): Promise<{ url: string; server: Server }> {
-  const server = createServer((req, res) => {
-    const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
-    if (pathname === '/__floor.html') {
-      res.writeHead(200, { 'Content-Type': types['.html'], 'Cache-Control': 'no-store' });
-      res.end(floorHtml);
-      return;
-    }
-    const file = fileFor(pathname) ?? join(outDir, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server })),
-  );
-}
-
 const gzipCache = new Map<string, number>();
 function gzipBytes(paths: Iterable<string>): number {
   let sum = 0;
   for (const p of new Set(paths)) {
     let size = gzipCache.get(p);
     if (size === undefined) {
-      const file = fileFor(p);
+      const file = fileIn(outDir, p);
       size = file ? gzipSync(readFileSync(file)).length : 0;
       gzipCache.set(p, size);
     }
@@ -470,7 +435,7 @@ async function main(): Promise<void> {
   try {
     console.log(`bench: building into ${outDir} for the sandbox at ${sandbox.feeUrl}`);
     await buildApp(sandbox);
-    const served = await serve();
+    const served = await serveDirectory(outDir, { pages: { '/__floor.html': floorHtml } });
     server = served.server;
     browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
     const results: RunResult[] = [];
