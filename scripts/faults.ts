@@ -148,16 +148,22 @@ async function runCase(page: Page, worker: Worker, { screen, fault }: Case, prob
 
   const signsOut = fault === 'unauthorized' && screen.signsOut;
   const before = await seen(page);
-  const firstSeq = worker.sandbox.state.nextRequestSeq;
-  const faulted = (): number => worker.sandbox.state.requests.filter((r) => r.seq >= firstSeq && r.method !== 'OPTIONS' && r.path.endsWith(screen.method)).length;
+  // the app's own requests, counted in the browser: Chromium sends a request again by itself
+  // when a reused connection was reset, and the sandbox would count both
+  let faulted = 0;
+  const ofMethod = (request: { url(): string }): boolean => new URL(request.url()).pathname.endsWith(`/${screen.method}`);
+  page.on('request', (request) => {
+    if (ofMethod(request) && request.method() !== 'OPTIONS') faulted++;
+  });
   const requestEnded = new Promise<void>((done) => {
     const ended = (request: { url(): string }): void => {
-      if (request.url().includes(screen.method)) done();
+      if (ofMethod(request)) done();
     };
     page.on('requestfinished', ended);
     page.on('requestfailed', ended);
   });
   await control(worker, 'faults', { method: screen.method, fault });
+  faulted = 0;
   const startedAt = Date.now();
   const deadline = startedAt + REQUEST_TIMEOUT_MS + MARGIN_MS;
   await screen.start(run);
@@ -184,7 +190,8 @@ async function runCase(page: Page, worker: Worker, { screen, fault }: Case, prob
     if (!told) fail('message', `none within ${seconds(deadline - startedAt)}`);
   } else if (screen.handling === 'polling') {
     const limit = startedAt + REQUEST_TIMEOUT_MS + STATUS_RETRY_MS + MARGIN_MS;
-    if (!(await until(limit, async () => faulted() >= 2))) fail('status polling', `stopped after ${faulted()} failed quer${faulted() === 1 ? 'y' : 'ies'}`);
+    recoverable = await until(limit, async () => faulted >= 2);
+    if (!recoverable) fail('status polling', `stopped after ${faulted} failed quer${faulted === 1 ? 'y' : 'ies'}`);
   } else {
     const ended = await until(deadline, () => Promise.race([requestEnded.then(() => true), new Promise<boolean>((done) => setTimeout(() => done(false), 200))]));
     if (!ended) fail('background', `the request did not end within ${seconds(deadline - startedAt)}`);
