@@ -45,8 +45,9 @@ export async function seen(page: Page): Promise<Seen> {
 }
 
 /**
- * The texts a student can see now (input values included), inside `area` when given. `body`
- * leaves out the top bars and the side menu: what is left is the screen's own content.
+ * The texts a student can see now (input values, and an embedded page as "[its title]"), inside
+ * `area` when given. `body` leaves out the top bars and the side menu: what is left is the
+ * screen's own content.
  */
 export async function visibleTexts(page: Page, area?: string): Promise<{ all: string[]; body: string[] }> {
   // written without inner named functions: the script runner would wrap those in a helper the page lacks
@@ -60,6 +61,8 @@ export async function visibleTexts(page: Page, area?: string): Promise<{ all: st
         if (node.parentElement) found.push([node.textContent ?? '', node.parentElement]);
       }
       for (const input of Array.from(root.querySelectorAll('input, textarea'))) found.push([(input as HTMLInputElement).value, input]);
+      // an embedded page (the payment page) is the screen's content, though its text is not ours
+      for (const frame of Array.from(root.querySelectorAll('iframe'))) found.push([`[${frame.title || 'frame'}]`, frame]);
       for (const [text, element] of found) {
         const trimmed = text.trim();
         if (trimmed === '' || !element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
