@@ -181,6 +181,15 @@ const controlJson = (status: number, value: unknown): Reply => ({
   body: JSON.stringify(value),
 });
 
+/** A control request's JSON body (an empty body is {}); undefined when it is not JSON. */
+function controlBody(body: Buffer): { value: unknown } | undefined {
+  try {
+    return { value: JSON.parse(body.toString('utf8') || '{}') as unknown };
+  } catch {
+    return undefined;
+  }
+}
+
 const plain = (status: number, text: string): Reply => ({ status, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: text });
 
 const money = (n: number): string => `₹ ${n.toFixed(2)}`;
@@ -668,13 +677,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       return controlJson(200, {});
     }
     if (path === '/__sandbox/faults' && method === 'POST') {
-      let value: unknown;
-      try {
-        value = JSON.parse(body.toString('utf8') || '{}');
-      } catch {
-        return controlJson(400, { error: 'body is not JSON' });
-      }
-      const change = readFaultSwitch(value, faultMethods);
+      const parsed = controlBody(body);
+      if (!parsed) return controlJson(400, { error: 'body is not JSON' });
+      const change = readFaultSwitch(parsed.value, faultMethods);
       if ('problem' in change) return controlJson(400, { error: change.problem });
       if ('clearAll' in change) state.faults.clear();
       else if (change.fault === null) state.faults.delete(change.method);
@@ -683,13 +688,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     }
     if (path === '/__sandbox/config' && method === 'GET') return controlJson(200, state.config);
     if (path === '/__sandbox/config' && method === 'POST') {
-      let value: unknown;
-      try {
-        value = JSON.parse(body.toString('utf8') || '{}');
-      } catch {
-        return controlJson(400, { error: 'body is not JSON' });
-      }
-      const problem = applyConfig(state.config, value);
+      const parsed = controlBody(body);
+      if (!parsed) return controlJson(400, { error: 'body is not JSON' });
+      const problem = applyConfig(state.config, parsed.value);
       if (problem) return controlJson(400, { error: problem });
       buildSyntheticPayments(state, now());
       return controlJson(200, state.config);

@@ -101,6 +101,15 @@ async function reachConfirmation({ page }: Run): Promise<void> {
 
 const pressYes = ({ page }: Run): Promise<void> => page.getByRole('button', { name: 'YES' }).click();
 const paymentFrame = (page: Page): Locator => page.locator('iframe[title="Payment page"]');
+// the pay flow's last step, "YES" on the confirmation, sends the payment request and opens the payment page
+const payment: Pick<Screen, 'reach' | 'start' | 'signsOut'> = {
+  reach: async (run) => {
+    await reachFeeStatus(run);
+    await reachConfirmation(run);
+  },
+  start: pressYes,
+  signsOut: true,
+};
 
 /** The last working day before today: the sandbox has day figures for it. */
 function lastWorkingDay(): Date {
@@ -226,15 +235,10 @@ export function screens(): Screen[] {
       notWhileFailed: historyRows,
     },
     {
+      ...payment,
       name: 'pay flow (create payment)',
       method: 'M_SaveorGeneratePaymentRequest_DeviceType',
       handling: 'message',
-      signsOut: true,
-      reach: async (run) => {
-        await reachFeeStatus(run);
-        await reachConfirmation(run);
-      },
-      start: pressYes,
       shows: ({ page }) => visible(paymentFrame(page)),
       again: async (run) => {
         await reachConfirmation(run);
@@ -242,15 +246,10 @@ export function screens(): Screen[] {
       },
     },
     {
+      ...payment,
       name: 'payment page (status polling)',
       method: 'GetPaymentTransactionStatus',
       handling: 'polling',
-      signsOut: true,
-      reach: async (run) => {
-        await reachFeeStatus(run);
-        await reachConfirmation(run);
-      },
-      start: pressYes,
       shows: ({ page }) => visible(page.getByText('Payment Success', { exact: true })),
       again: ({ page }) => page.frameLocator('iframe[title="Payment page"]').getByRole('button', { name: 'Pay', exact: true }).click(),
     },
