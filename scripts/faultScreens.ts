@@ -48,18 +48,30 @@ async function visible(locator: Locator): Promise<boolean> {
   return locator.first().isVisible();
 }
 
-/** From a fresh page with the slides seen: the sign-in screen with the demo student's name and password typed. */
-async function typeCredentials({ page }: Run): Promise<void> {
-  await page.goto('/');
+/** On the sign-in screen: the demo student's name and password typed. */
+async function fillCredentials({ page }: Run): Promise<void> {
   await page.getByPlaceholder('Username').waitFor({ timeout: SETUP_MS });
   await page.getByPlaceholder('Username').fill(demo.userName);
   await page.getByPlaceholder('Password').fill(demo.password);
 }
 
+/** From a fresh page with the slides seen: the sign-in screen with the credentials typed. */
+async function typeCredentials(run: Run): Promise<void> {
+  await run.page.goto('/');
+  await fillCredentials(run);
+}
+
 const pressSignIn = ({ page }: Run): Promise<void> => page.getByRole('button', { name: 'SIGN IN' }).click();
 
-export async function signIn(run: Run): Promise<void> {
+async function signIn(run: Run): Promise<void> {
   await typeCredentials(run);
+  await pressSignIn(run);
+  await menuButton(run.page).waitFor({ timeout: SETUP_MS });
+}
+
+/** Signed out while the app runs: signs in again from the sign-in screen shown. */
+export async function signInAgain(run: Run): Promise<void> {
+  await fillCredentials(run);
   await pressSignIn(run);
   await menuButton(run.page).waitFor({ timeout: SETUP_MS });
 }

@@ -23,7 +23,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { faultKinds, type FaultKind } from '../sandbox/faults';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { answerScriptRan, firstMatch, installProbe, seen, successPatterns, technicalPatterns, visibleTexts } from './faultPage';
-import { screens, signIn, type Run, type Screen } from './faultScreens';
+import { screens, signInAgain, type Run, type Screen } from './faultScreens';
 import { serveDirectory } from './staticFiles';
 
 const root = resolve(import.meta.dirname, '..');
@@ -155,15 +155,15 @@ async function runCase(page: Page, worker: Worker, { screen, fault }: Case, prob
   page.on('request', (request) => {
     if (ofMethod(request) && request.method() !== 'OPTIONS') faulted++;
   });
-  const requestEnded = new Promise<void>((done) => {
-    const ended = (request: { url(): string }): void => {
-      if (ofMethod(request)) done();
-    };
-    page.on('requestfinished', ended);
-    page.on('requestfailed', ended);
-  });
+  let requestEnded = false;
+  const ended = (request: { url(): string }): void => {
+    if (ofMethod(request)) requestEnded = true;
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
   await control(worker, 'faults', { method: screen.method, fault });
   faulted = 0;
+  requestEnded = false;
   const startedAt = Date.now();
   const deadline = startedAt + REQUEST_TIMEOUT_MS + MARGIN_MS;
   await screen.start(run);
@@ -193,8 +193,7 @@ async function runCase(page: Page, worker: Worker, { screen, fault }: Case, prob
     recoverable = await until(limit, async () => faulted >= 2);
     if (!recoverable) fail('status polling', `stopped after ${faulted} failed quer${faulted === 1 ? 'y' : 'ies'}`);
   } else {
-    const ended = await until(deadline, () => Promise.race([requestEnded.then(() => true), new Promise<boolean>((done) => setTimeout(() => done(false), 200))]));
-    if (!ended) fail('background', `the request did not end within ${seconds(deadline - startedAt)}`);
+    if (!(await until(deadline, async () => requestEnded))) fail('background', `the request did not end within ${seconds(deadline - startedAt)}`);
     if (!(await until(Date.now() + MARGIN_MS, () => screen.shows(run)))) fail('background', 'the screen does not show its data while the registration fails');
   }
 
@@ -228,7 +227,7 @@ async function runCase(page: Page, worker: Worker, { screen, fault }: Case, prob
     const againAt = Date.now();
     let limit = againAt + REQUEST_TIMEOUT_MS + MARGIN_MS;
     if (signsOut) {
-      await signIn(run).catch((error: unknown) => fail('recovery', `signing in again failed: ${short(error)}`));
+      await signInAgain(run).catch((error: unknown) => fail('recovery', `signing in again failed: ${short(error)}`));
     } else if (screen.handling === 'failed') {
       await retry.first().click();
     } else {
