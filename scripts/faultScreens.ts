@@ -239,9 +239,10 @@ export function screens(): Screen[] {
       },
       start: async (run) => {
         await openTemplate(run);
-        // the history loads with the fee status; its tab shows how that went
-        await run.page.getByRole('button', { name: 'Pay Now' }).waitFor({ timeout: SETUP_MS });
-        await run.page.locator('ion-segment-button', { hasText: 'Payment History' }).click();
+        // the history loads with the fee status; its tab shows how that went (a 401 signs out first)
+        const payNow = run.page.getByRole('button', { name: 'Pay Now' });
+        await payNow.or(run.page.getByPlaceholder('Username')).first().waitFor({ timeout: SETUP_MS });
+        if (await payNow.isVisible()) await run.page.locator('ion-segment-button', { hasText: 'Payment History' }).click();
       },
       shows: historyShows,
       notWhileFailed: historyRows,
