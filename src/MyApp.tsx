@@ -9,7 +9,7 @@ import './theme.css';
 import { IonApp } from '@ionic/react';
 import { PageStack } from './navigation/PageStack';
 import { getUserProvider } from './providers/UserProvider';
-import { MyHomePage } from './screens/MyHomePage';
+import { MyHomePage } from './features/shell/MyHomePage';
 import { SnackBarHost } from './widgets/SnackBarHost';
 
 const splash = () => <MyHomePage />;

@@ -27,7 +27,7 @@ export async function main(): Promise<void> {
   // first screen, so sign-out and the expired-token rule (both empty the holder) drop them.
   const [{ MyApp }, { watchSessionForFeeReminders }] = await Promise.all([
     fetchCode(() => import('./MyApp')),
-    fetchCode(() => import('./notifications/feeReminders')),
+    fetchCode(() => import('./features/notifications/feeReminders')),
   ]);
   watchSessionForFeeReminders();
   createRoot(container, {

@@ -7,9 +7,9 @@ import { serviceUrl, startMsw, textJson, worker } from '../testSupport/msw';
 import { signInForTests, testUser } from '../testSupport/session';
 import { renderStack, watchSnackBars } from '../testSupport/shell';
 import { SNACK_BAR_MS } from '../utils/snackBar';
-import { ChangePasswordPage, PASSWORD_UPDATE_FAILED } from '../screens/ChangePasswordPage';
-import { DashboardPage } from '../screens/DashboardPage';
-import { WebUrlPage } from '../screens/WebUrlPage';
+import { ChangePasswordPage, PASSWORD_UPDATE_FAILED } from '../features/account/ChangePasswordPage';
+import { DashboardPage } from '../features/shell/DashboardPage';
+import { WebUrlPage } from '../features/fees/WebUrlPage';
 import { TOKEN_EXPIRED } from './RestClient';
 
 startMsw();

@@ -4,7 +4,7 @@
 import { getApps, initializeApp, type FirebaseOptions } from 'firebase/app';
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
 import { DefaultFirebaseOptions } from '../firebaseOptions';
-import { _firebaseMessagingBackgroundHandler } from '../notifications/backgroundHandler';
+import { _firebaseMessagingBackgroundHandler } from '../features/notifications/backgroundHandler';
 import { debugLog } from '../utils/debugLog';
 
 const swPush = {

@@ -1,7 +1,7 @@
 // The push-messaging set-up that start-up runs before the app is shown. Each step is awaited
 // before the next; the first failure ends the set-up and reaches main, which logs it.
-import { _firebaseMessagingBackgroundHandler } from '../notifications/backgroundHandler';
-import { channel, NOTIFICATION_ICON, onSelectNotification } from '../notifications/pushMessaging';
+import { _firebaseMessagingBackgroundHandler } from '../features/notifications/backgroundHandler';
+import { channel, NOTIFICATION_ICON, onSelectNotification } from '../features/notifications/pushMessaging';
 import { getLocalNotifications } from './localNotifications';
 import { getPush } from './push';
 

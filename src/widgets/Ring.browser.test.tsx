@@ -1,8 +1,8 @@
 import '@fontsource/lato/700.css';
 import { expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { showingSections } from '../screens/AttendancePage';
-import '../screens/AttendancePage.css';
+import { showingSections } from '../features/attendance/AttendancePage';
+import '../features/attendance/AttendancePage.css';
 import { Ring } from './Ring';
 
 /** A CSS colour as [r, g, b] over white. */

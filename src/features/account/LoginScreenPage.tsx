@@ -1,0 +1,84 @@
+// The sign-in screen: user name and password, then the dashboard as the only page.
+import { useEffect, useRef, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { whenIdle } from '../../navigation/lazyScreen';
+import { getNavigator, setSignInPage } from '../../navigation/navigator';
+import { useScreenContext } from '../../navigation/screenContext';
+import { getUserProvider } from '../../providers/UserProvider';
+import { APIException } from '../../utils/APIException';
+import { debugLog } from '../../utils/debugLog';
+import { messageOr, showSnackBar } from '../../utils/snackBar';
+import { ActionBox } from '../../widgets/ActionBox';
+import { TextFieldInput } from '../../widgets/TextFieldInput';
+import { userNameField } from './accountFields';
+import { DashboardPage } from '../shell/lazyScreens';
+import { ForgotPasswordPage } from './ForgotPasswordPage';
+import './accountScreens.css';
+
+export const LOGIN_FAILED = 'Login Failed';
+
+export function LoginScreenPage() {
+  const context = useScreenContext();
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  // a second press in the same moment, before the spinner has replaced the button
+  const busy = useRef(false);
+
+  useEffect(() => {
+    // the dashboard's code arrives while the student types
+    whenIdle(() => void DashboardPage.preload().catch((error: unknown) => debugLog('sign-in: dashboard did not load', error)));
+  }, []);
+
+  async function _doLogin(): Promise<void> {
+    if (busy.current) return;
+    debugLog('_doLogin');
+    busy.current = true;
+    setIsLoading(true);
+    try {
+      const response = await getUserProvider().authMethods.loginUser(userName.trim(), password.trim());
+      if (response === undefined) showSnackBar(context, LOGIN_FAILED);
+      else getNavigator().resetTo(() => <DashboardPage />);
+    } catch (error) {
+      // every failure says so: the service's own message when it sent one
+      if (!(error instanceof APIException)) debugLog('_doLogin failed', error);
+      showSnackBar(context, messageOr(error instanceof APIException ? error.responceMessage.ResponceMessage : undefined, LOGIN_FAILED));
+    } finally {
+      busy.current = false;
+      if (context.mounted) setIsLoading(false);
+    }
+  }
+
+  function forgotPassword(): void {
+    void getNavigator().push(() => <ForgotPasswordPage />);
+  }
+
+  return (
+    <IonContent className="marlet-account">
+      <div className="marlet-account-area marlet-login">
+        <img src="assets/ORV_logo.png" alt="Marlet logo" width={100} height={100} />
+        <div style={{ height: 30 }} />
+        <TextFieldInput {...userNameField} value={userName} onChange={setUserName} />
+        <div style={{ height: 20 }} />
+        <TextFieldInput
+          value={password}
+          onChange={setPassword}
+          hintText="Password"
+          isObscured
+          isEnabled
+          hasVisibilityToggle
+          keyboardType="email"
+          textStyle={{ color: '#fff' }}
+          autoComplete="current-password"
+        />
+        <div style={{ height: 10 }} />
+        <ActionBox label="SIGN IN" isLoading={isLoading} onPress={() => void _doLogin()} />
+        <button type="button" className="marlet-link" onClick={forgotPassword}>
+          Forgot Password?
+        </button>
+      </div>
+    </IonContent>
+  );
+}
+
+setSignInPage(() => <LoginScreenPage />);

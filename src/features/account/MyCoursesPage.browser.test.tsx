@@ -1,0 +1,102 @@
+import { http } from 'msw';
+import { expect, test } from 'vitest';
+import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
+import { signInForTests, testUser } from '../../testSupport/session';
+import { captureSnackBars, renderStack } from '../../testSupport/shell';
+import { expectFailed, faultyAnswer, loadFaults, pullToRefresh } from '../../testSupport/loadFaults';
+import { COURSES_FAILED, MyCoursesPage } from './MyCoursesPage';
+
+startMsw();
+
+const captions = ['Course : ', 'Semester : ', 'Year : ', 'Institute Name : ', 'District Name : '];
+const student = {
+  StudentID: 9001,
+  LevelName: 'B.Sc. Computer Science',
+  SubLevelName: '3',
+  SequenceNo: '2',
+  InstitutionName: 'Government Degree College, Nandagiri',
+  DistrictName: 'Nandagiri',
+};
+
+/** The five captions with the values under them, as shown. */
+function shownRows(): [string, string][] {
+  return [...document.querySelectorAll('.courses-row')].map((row) => [
+    row.querySelector('dt')?.textContent ?? '',
+    row.querySelector('dd')?.textContent ?? '',
+  ]);
+}
+
+test('shows the five captioned values of the profile the service answers', async () => {
+  const requests: Request[] = [];
+  worker.use(
+    http.get(serviceUrl('M_GetMyProfile'), ({ request }) => {
+      requests.push(request);
+      return textJson({ UserID: 345, objStudent: student });
+    }),
+  );
+  await signInForTests();
+  const screen = await renderStack(() => <MyCoursesPage />);
+  await expect.element(screen.getByText('Nandagiri', { exact: true })).toBeVisible();
+  expect(shownRows()).toEqual([
+    ['Course : ', 'B.Sc. Computer Science'],
+    ['Semester : ', '3'],
+    ['Year : ', '2'],
+    ['Institute Name : ', 'Government Degree College, Nandagiri'],
+    ['District Name : ', 'Nandagiri'],
+  ]);
+  expect(requests[0].headers.get('Authorization')).toBe(testUser.Access_Token);
+  expect([...new URL(requests[0].url).searchParams]).toEqual([
+    ['paramUserID', '345'],
+    ['paramStudentID', '9001'],
+  ]);
+});
+
+test.each([
+  {
+    case: 'no "SequenceNo"',
+    answer: () => textJson({ objStudent: { ...student, SequenceNo: undefined } }),
+    values: ['B.Sc. Computer Science', '3', '', 'Government Degree College, Nandagiri', 'Nandagiri'],
+  },
+  {
+    // only the student record's institution is shown
+    case: 'an institution on the user record only',
+    answer: () => textJson({ InstitutionName: 'Telvoria University', objStudent: { ...student, InstitutionName: undefined } }),
+    values: ['B.Sc. Computer Science', '3', '2', '', 'Nandagiri'],
+  },
+  { case: 'no student record', answer: () => textJson({ UserID: 345 }), values: ['', '', '', '', ''] },
+])('with $case the values are $values, and nothing is said', async ({ answer, values }) => {
+  let asked = 0;
+  worker.use(http.get(serviceUrl('M_GetMyProfile'), () => (asked++, answer())));
+  const snackBars = captureSnackBars();
+  await signInForTests();
+  await renderStack(() => <MyCoursesPage />);
+  await expect.poll(() => asked).toBe(1);
+  await expect.poll(() => shownRows().map(([, value]) => value)).toEqual(values);
+  expect(shownRows()).toEqual(captions.map((caption, i) => [caption, values[i]]));
+  expect(snackBars).toEqual([]);
+});
+
+test.each(loadFaults)('after %s the page says so instead of empty values, and "Retry" shows the course', async (_name, fault) => {
+  const faulty = faultyAnswer(fault, { UserID: 345, objStudent: student });
+  let asked = 0;
+  worker.use(http.get(serviceUrl('M_GetMyProfile'), () => (asked++, faulty.answer())));
+  await signInForTests();
+  const screen = await renderStack(() => <MyCoursesPage />);
+  const retry = await expectFailed(COURSES_FAILED);
+  expect(shownRows()).toEqual([]);
+  faulty.heal();
+  await retry.click();
+  await expect.element(screen.getByText('Nandagiri', { exact: true })).toBeVisible();
+  expect(asked).toBe(2);
+});
+
+test('pull to refresh fetches the profile again', async () => {
+  let course = 'B.Sc. Computer Science';
+  worker.use(http.get(serviceUrl('M_GetMyProfile'), () => textJson({ objStudent: { ...student, LevelName: course } })));
+  await signInForTests();
+  const screen = await renderStack(() => <MyCoursesPage />);
+  await expect.element(screen.getByText(course)).toBeVisible();
+  course = 'M.Sc. Computer Science';
+  await pullToRefresh();
+  await expect.element(screen.getByText(course)).toBeVisible();
+});

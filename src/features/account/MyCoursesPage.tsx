@@ -1,0 +1,48 @@
+// The dashboard's "My Courses" body: the course, semester, year, institution and district the
+// student is enrolled in, from the profile the service holds now.
+import { IonContent } from '@ionic/react';
+import { sessionIds } from '../../api/ids';
+import type { LoginResponse, ObjStudent } from '../../api/model/loginResponse';
+import { useServiceLoad } from '../../api/useServiceLoad';
+import { FailedState, PullToRefresh } from '../../widgets/LoadStates';
+import './MyCoursesPage.css';
+
+// the institution is read from the student record only, never from the user record
+const rows: readonly { caption: string; value: keyof ObjStudent & string }[] = [
+  { caption: 'Course : ', value: 'LevelName' },
+  { caption: 'Semester : ', value: 'SubLevelName' },
+  { caption: 'Year : ', value: 'SequenceNo' },
+  { caption: 'Institute Name : ', value: 'InstitutionName' },
+  { caption: 'District Name : ', value: 'DistrictName' },
+];
+
+export const COURSES_FAILED = 'Could not load your courses.';
+
+export function MyCoursesPage() {
+  const load = useServiceLoad(
+    '_loadStudentProfile',
+    (client, user): Promise<LoginResponse> =>
+      client.getStudentProfileDetails({ Authorization: user?.Access_Token ?? '', ...sessionIds(user) }),
+    { onOpen: [] },
+  );
+
+  // while the answer is on its way the captions stand with empty values, as they do without a spinner
+  const student = load.data?.objStudent;
+  return (
+    <IonContent>
+      <PullToRefresh onRefresh={load.retry} />
+      {load.failed ? (
+        <FailedState message={COURSES_FAILED} onRetry={() => void load.retry()} />
+      ) : (
+        <dl className="courses-page">
+          {rows.map(({ caption, value }) => (
+            <div key={value} className="courses-row">
+              <dt className="courses-caption">{caption}</dt>
+              <dd className="courses-value">{String(student?.[value] ?? '')}</dd>
+            </div>
+          ))}
+        </dl>
+      )}
+    </IonContent>
+  );
+}

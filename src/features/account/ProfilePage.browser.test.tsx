@@ -1,0 +1,322 @@
+import { delay, http, HttpResponse } from 'msw';
+import { expect, test } from 'vitest';
+import type { ObjStudent } from '../../api/model/loginResponse';
+import { captureDebugLog } from '../../utils/debugLog';
+import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
+import { signInForTests, testUser } from '../../testSupport/session';
+import { captureSnackBars, renderStack } from '../../testSupport/shell';
+import { expectFailed, loadFaults, pullToRefresh } from '../../testSupport/loadFaults';
+import { PROFILE_FAILED, ProfilePage } from './ProfilePage';
+
+startMsw();
+
+// "AlternateMobileNo" is left out on purpose; "EmailID" differs from the session's
+const student: ObjStudent = {
+  StudentID: 9001,
+  StudentName: 'Asha',
+  SurName: 'Verma',
+  DOBStr: '14-Aug-2005',
+  RegistrationNo: '2307114417',
+  MobileNo: '9849012345',
+  FatherName: 'Ravi Verma',
+  MotherName: 'Sita Verma',
+  Gender: 'F',
+  StreetName: 'Temple Street',
+  VillageName: 'Chennur',
+  MandalName: 'Kondapalli',
+  DistrictID: 507,
+  StudentDistrictID: 999,
+  PinCode: '507114',
+  LevelName: 'B.Sc. Computer Science',
+  SubLevelName: '3',
+  EmailID: 'old.address@example.org',
+  StudentPhotoPublicPath: 'http://127.0.0.1:1/photos/9001.png',
+};
+const title = { DistrictName: '--Select--', ZoneID: 0, DistrictID: 0 };
+const aravalli = { DistrictName: 'Aravalli', ZoneID: 1, DistrictID: 501 };
+const nandagiri = { DistrictName: 'Nandagiri', ZoneID: 2, DistrictID: 507 };
+
+interface Served {
+  events: string[];
+  profileRequests: Request[];
+  districtRequests: URL[];
+  updates: URL[];
+}
+
+function serve(
+  options: {
+    objStudent?: ObjStudent;
+    districts?: unknown[] | (() => Response);
+    profile?: () => Response | Promise<Response>;
+    update?: () => Response | Promise<Response>;
+  } = {},
+): Served {
+  const served: Served = { events: [], profileRequests: [], districtRequests: [], updates: [] };
+  worker.use(
+    http.get(serviceUrl('M_GetMyProfile'), async ({ request }) => {
+      served.events.push('profile asked');
+      served.profileRequests.push(request.clone());
+      await delay(50);
+      served.events.push('profile answered');
+      return options.profile ? options.profile() : textJson({ UserID: 345, objStudent: options.objStudent ?? student });
+    }),
+    http.get(serviceUrl('M_GetDistrictList'), ({ request }) => {
+      served.events.push('districts asked');
+      served.districtRequests.push(new URL(request.url));
+      const districts = options.districts ?? [title, aravalli, nandagiri];
+      return typeof districts === 'function' ? districts() : textJson(districts);
+    }),
+    http.get(serviceUrl('M_UpdateProfileDetails'), ({ request }) => {
+      served.updates.push(new URL(request.url));
+      return options.update ? options.update() : textJson({ ResponceCode: 1, ResponceMessage: 'Profile Updated' });
+    }),
+  );
+  return served;
+}
+
+async function openProfile() {
+  await signInForTests();
+  const screen = await renderStack(() => <ProfilePage />);
+  const field = (name: string) => screen.getByRole('textbox', { name, exact: true });
+  const gender = screen.getByRole('combobox', { name: 'Gender' });
+  const district = screen.getByRole('combobox', { name: 'District' });
+  const shownDistrict = () => (district.element() as HTMLSelectElement).selectedOptions[0]?.text ?? '';
+  return { screen, field, gender, district, shownDistrict };
+}
+
+/** Presses "Edit", then "Update", and waits for the request. */
+async function editAndUpdate(screen: Awaited<ReturnType<typeof openProfile>>['screen'], served: Served, before?: () => Promise<void>) {
+  await screen.getByRole('button', { name: 'Edit' }).click();
+  await before?.();
+  await screen.getByRole('button', { name: 'Update' }).click();
+  await expect.poll(() => served.updates.length).toBe(1);
+  return served.updates[0].searchParams;
+}
+
+test('loads the profile, then the districts, and shows the form read-only under the photo', async () => {
+  const served = serve();
+  const { screen, field, gender, district, shownDistrict } = await openProfile();
+  // the whole body is a spinner until both answers are in
+  await expect.element(screen.getByLabelText('Loading')).toBeInTheDocument();
+  await expect.element(screen.getByRole('button', { name: 'Edit' })).toBeVisible();
+
+  expect(served.events).toEqual(['profile asked', 'profile answered', 'districts asked']);
+  const profileRequest = served.profileRequests[0];
+  // the bare token, while "Access_Token" stays as the client sets it
+  expect(profileRequest.headers.get('Authorization')).toBe(testUser.Access_Token);
+  expect(profileRequest.headers.get('Access_Token')).toBe(testUser.Access_Token);
+  expect([...new URL(profileRequest.url).searchParams]).toEqual([
+    ['paramUserID', '345'],
+    ['paramStudentID', '9001'],
+  ]);
+  expect([...served.districtRequests[0].searchParams]).toEqual([
+    ['needTitle', 'true'],
+    ['paramUserID', '345'],
+  ]);
+
+  const shown: [string, string][] = [
+    ['Name', 'Asha'],
+    ['SurName', 'Verma'],
+    ['Date of Birth', '14-Aug-2005'],
+    ['Registration No', '2307114417'],
+    ['Mobile', '9849012345'],
+    ['Alternate Mobile', ''],
+    ['Father name', 'Ravi Verma'],
+    ['Mother name', 'Sita Verma'],
+    ['Street Name', 'Temple Street'],
+    ['Village Name', 'Chennur'],
+    ['Mandal Name', 'Kondapalli'],
+    ['Pin Code', '507114'],
+    ['Course', 'B.Sc. Computer Science'],
+    ['Semester', '3'],
+  ];
+  for (const [name, value] of shown) {
+    await expect.element(field(name)).toHaveValue(value);
+    await expect.element(field(name)).toBeDisabled();
+  }
+  await expect.element(gender).toBeDisabled();
+  await expect.element(district).toBeDisabled();
+  expect(shownDistrict()).toBe('Nandagiri');
+  expect([...(district.element() as HTMLSelectElement).options].filter((o) => !o.hidden).map((o) => o.text)).toEqual([
+    '--Select--',
+    'Aravalli',
+    'Nandagiri',
+  ]);
+  expect(screen.getByRole('img', { name: 'Student photo' }).element().getAttribute('src')).toBe(student.StudentPhotoPublicPath);
+});
+
+test('without a photo address the packaged logo stands above the form', async () => {
+  serve({ objStudent: { ...student, StudentPhotoPublicPath: undefined } });
+  const { screen } = await openProfile();
+  await expect.element(screen.getByRole('img', { name: 'Marlet logo' })).toHaveAttribute('src', 'assets/ORV_logo.png');
+});
+
+test.each([
+  // profile's code, shown ('' for no choice), chosen while editing ('' for none), sent
+  ['M', 'Male', '', 'M'],
+  ['F', 'Female', '', 'F'],
+  ['O', 'Other', '', 'O'],
+  // an unknown code, or none, goes back as it came unless the student picks one
+  ['', '', '', ''],
+  [undefined, '', '', ''],
+  ['X', '', '', 'X'],
+  ['f', '', '', 'f'],
+  ['X', '', 'Other', 'O'],
+  [undefined, '', 'Female', 'F'],
+  ['O', 'Other', 'Male', 'M'],
+  ['M', 'Male', 'Female', 'F'],
+])('gender %j shows %j; choosing %j sends %j', async (code, shown, chosen, sent) => {
+  const served = serve({ objStudent: { ...student, Gender: code } });
+  const { screen, gender } = await openProfile();
+  await expect.element(gender).toHaveValue(shown);
+  expect((gender.element() as HTMLSelectElement).selectedOptions[0]?.text ?? '').toBe(shown);
+  const query = await editAndUpdate(screen, served, async () => {
+    if (chosen) await gender.selectOptions(chosen);
+  });
+  expect(query.get('paramGender')).toBe(sent);
+});
+
+const nandagiriEast = { ...nandagiri, DistrictName: 'Nandagiri East' };
+test.each([
+  // case, the student's StudentDistrictID (DistrictID is 507), districts answered, shown, chosen while editing, sent, logged
+  ['the chosen district in the list', 501, [title, aravalli, nandagiri], 'Aravalli', undefined, '501', false],
+  ['the chosen district missing from the list', 999, [title, aravalli, nandagiri], 'Nandagiri', undefined, '507', false],
+  ['no chosen district', undefined, [title, aravalli, nandagiri], 'Nandagiri', undefined, '507', false],
+  ['the chosen district twice in the list', 501, [title, aravalli, aravalli, nandagiri], 'Nandagiri', undefined, '507', false],
+  ['no match', 999, [title, aravalli], '', undefined, '', true],
+  ['no match, then a choice', 999, [title, aravalli], '', 'Aravalli', '501', true],
+  ['several matches', 999, [title, nandagiri, nandagiriEast], '', undefined, '', true],
+  ['an empty list', 999, [], '', undefined, '', false],
+])('district preselection with %s', async (_case, studentDistrictId, districts, shown, chosen, sent, logged) => {
+  const log: unknown[][] = [];
+  const restore = captureDebugLog(log);
+  const served = serve({ objStudent: { ...student, StudentDistrictID: studentDistrictId }, districts });
+  const { screen, district, shownDistrict } = await openProfile();
+  await expect.element(screen.getByRole('button', { name: 'Edit' })).toBeVisible();
+  restore();
+  expect(shownDistrict()).toBe(shown);
+  expect(JSON.stringify(log).includes('no single district')).toBe(logged);
+  const query = await editAndUpdate(screen, served, async () => {
+    if (chosen) await district.selectOptions(chosen);
+  });
+  expect(query.get('paramStudentDistrictID')).toBe(sent);
+});
+
+test('"Edit" unlocks the personal fields; "Update" sends the sixteen values as typed and locks the form again', async () => {
+  const served = serve();
+  const snackBars = captureSnackBars();
+  const { screen, field, gender, district } = await openProfile();
+  const query = await editAndUpdate(screen, served, async () => {
+    for (const name of ['Registration No', 'Course', 'Semester']) await expect.element(field(name)).toBeDisabled();
+    await expect.element(gender).toBeEnabled();
+    await expect.element(district).toBeEnabled();
+    await field('Name').fill('  Asha R ');
+    await field('Mobile').fill('');
+    await field('Pin Code').fill('507 115');
+  });
+  // in this order; the registration number, course and semester never go
+  expect([...query]).toEqual([
+    ['paramUserID', '345'],
+    ['paramStudentID', '9001'],
+    ['paramStudentName', '  Asha R '],
+    ['paramDOBStr', '14-Aug-2005'],
+    ['paramMobileNo', ''],
+    ['paramAlternateMobileNo', ''],
+    ['paramFatherName', 'Ravi Verma'],
+    ['paramMotherName', 'Sita Verma'],
+    ['paramGender', 'F'],
+    ['paramSurName', 'Verma'],
+    // the session student's address, not the loaded profile's
+    ['paramEmailID', testUser.objStudent?.EmailID],
+    ['paramStreetName', 'Temple Street'],
+    ['paramVillageName', 'Chennur'],
+    ['paramMandalName', 'Kondapalli'],
+    ['paramStudentDistrictID', '507'],
+    ['paramPinCode', '507 115'],
+  ]);
+  await expect.element(screen.getByRole('button', { name: 'Edit' })).toBeVisible();
+  expect(snackBars).toEqual(['Profile Updated']);
+  await expect.element(field('Name')).toBeDisabled();
+  await expect.element(field('Name')).toHaveValue('  Asha R ');
+  await expect.element(gender).toBeDisabled();
+});
+
+test.each([
+  // a code of 0 or below is a refusal: its message, and the form stays open
+  { case: 'a refusal', update: () => textJson({ ResponceCode: 0, ResponceMessage: 'Mobile already in use' }), message: 'Mobile already in use', button: 'Update' },
+  { case: 'a refusal without a message', update: () => textJson({ ResponceCode: -1 }), message: 'Failed to Update.', button: 'Update' },
+  { case: 'a refusal with an empty message', update: () => textJson({ ResponceCode: 0, ResponceMessage: '' }), message: 'Failed to Update.', button: 'Update' },
+  { case: 'an answer without a message', update: () => textJson({ ResponceCode: 1 }), message: 'Profile updated.', button: 'Edit' },
+  { case: 'an answer without a code', update: () => textJson({ ResponceMessage: 'Profile Updated' }), message: 'Profile Updated', button: 'Edit' },
+  { case: 'an error status', update: () => textJson({ Message: 'boom' }, 500), message: 'Failed to Update.', button: 'Update' },
+  { case: 'no connection', update: () => HttpResponse.error(), message: 'Failed to Update.', button: 'Update' },
+])('$case shows "$message" and leaves the button at "$button"', async ({ update, message, button }) => {
+  const served = serve({ update });
+  const snackBars = captureSnackBars();
+  const { screen, field } = await openProfile();
+  await editAndUpdate(screen, served, () => field('Village Name').fill('Kondur'));
+  await expect.poll(() => snackBars).toEqual([message]);
+  await expect.element(screen.getByRole('button', { name: button })).toBeVisible();
+  await expect.element(field('Village Name')).toHaveValue('Kondur');
+  if (button === 'Update') {
+    // still unlocked: the student can send again
+    await expect.element(field('Village Name')).toBeEnabled();
+    await screen.getByRole('button', { name: 'Update' }).click();
+    await expect.poll(() => served.updates.length).toBe(2);
+  }
+});
+
+test('a second press of "Update" while the first is being sent sends nothing', async () => {
+  const served = serve({
+    update: async () => {
+      await delay(200);
+      return textJson({ ResponceMessage: 'Profile Updated' });
+    },
+  });
+  const { screen } = await openProfile();
+  await screen.getByRole('button', { name: 'Edit' }).click();
+  const update = screen.getByRole('button', { name: 'Update' }).element() as HTMLButtonElement;
+  // two presses in the same moment, before the spinner replaces the label
+  update.click();
+  update.click();
+  await expect.element(screen.getByLabelText('Updating')).toBeInTheDocument();
+  await expect.element(screen.getByRole('button', { name: 'Edit' })).toBeVisible();
+  expect(served.updates).toHaveLength(1);
+});
+
+const failures: [string, 'profile' | 'districts', () => Response][] = [
+  ...loadFaults.map(([name, fault]) => [`the profile request gets ${name}`, 'profile', fault] as [string, 'profile', () => Response]),
+  ...loadFaults.map(([name, fault]) => [`the district request gets ${name}`, 'districts', fault] as [string, 'districts', () => Response]),
+  ['a district entry cannot be decoded', 'districts', () => textJson([{ DistrictName: 'Nandagiri', DistrictID: '507' }])],
+];
+test.each(failures)('when %s the page says so, offers no "Edit", and "Retry" fills the form', async (_case, failing, fault) => {
+  let healed = false;
+  const answer = (which: typeof failing, data: unknown) => () => (which === failing && !healed ? fault() : textJson(data));
+  const served = serve({ profile: answer('profile', { UserID: 345, objStudent: student }), districts: answer('districts', [title, aravalli, nandagiri]) });
+  const snackBars = captureSnackBars();
+  const { screen, field, shownDistrict } = await openProfile();
+  const retry = await expectFailed(PROFILE_FAILED);
+  expect(document.querySelector('.profile-page')).toBeNull();
+  // a failed profile is not followed by the district list
+  expect(served.districtRequests).toHaveLength(failing === 'profile' ? 0 : 1);
+  healed = true;
+  await retry.click();
+  await expect.element(screen.getByRole('button', { name: 'Edit' })).toBeVisible();
+  await expect.element(field('Name')).toHaveValue('Asha');
+  expect(shownDistrict()).toBe('Nandagiri');
+  expect(served.updates).toEqual([]);
+  expect(snackBars).toEqual([]);
+});
+
+test('pull to refresh loads the profile again, but not while editing', async () => {
+  let name = 'Asha';
+  const served = serve({ profile: () => textJson({ UserID: 345, objStudent: { ...student, StudentName: name } }) });
+  const { screen, field } = await openProfile();
+  await expect.element(field('Name')).toHaveValue('Asha');
+  name = 'Asha Rani';
+  await pullToRefresh();
+  await expect.element(field('Name')).toHaveValue('Asha Rani');
+  expect(served.events.filter((event) => event === 'districts asked')).toHaveLength(2);
+  await screen.getByRole('button', { name: 'Edit' }).click();
+  await expect.poll(() => document.querySelector('ion-refresher')?.disabled).toBe(true);
+});

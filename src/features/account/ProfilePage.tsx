@@ -1,0 +1,318 @@
+// The dashboard's "My Profile" body: the student's profile as a form that opens read-only; "Edit"
+// unlocks the personal and address fields, "Update" sends them and locks the form again.
+import { StudentPhoto } from '../../widgets/StudentPhoto';
+import { ActionBox } from '../../widgets/ActionBox';
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonIcon, IonInput } from '@ionic/react';
+import personIcon from '@material-design-icons/svg/filled/person.svg';
+import personOutlineIcon from '@material-design-icons/svg/filled/person_outline.svg';
+import cakeIcon from '@material-design-icons/svg/filled/cake.svg';
+import badgeIcon from '@material-design-icons/svg/filled/badge.svg';
+import mobileIcon from '@material-design-icons/svg/filled/phone_android.svg';
+import phoneIcon from '@material-design-icons/svg/filled/phone.svg';
+import manIcon from '@material-design-icons/svg/filled/man.svg';
+import womanIcon from '@material-design-icons/svg/filled/woman.svg';
+import streetIcon from '@material-design-icons/svg/filled/signpost.svg';
+import villageIcon from '@material-design-icons/svg/filled/holiday_village.svg';
+import mandalIcon from '@material-design-icons/svg/filled/location_city.svg';
+import pinIcon from '@material-design-icons/svg/filled/pin_drop.svg';
+import courseIcon from '@material-design-icons/svg/filled/school.svg';
+import semesterIcon from '@material-design-icons/svg/filled/class.svg';
+import { idText, sessionIds } from '../../api/ids';
+import type { DistrictModel } from '../../api/model/districtModel';
+import type { LoginResponse, ObjStudent } from '../../api/model/loginResponse';
+import { RestClient } from '../../api/RestClient';
+import { useServiceLoad } from '../../api/useServiceLoad';
+import { useScreenContext } from '../../navigation/screenContext';
+import { getUserProvider } from '../../providers/UserProvider';
+import { debugLog } from '../../utils/debugLog';
+import { messageOr, showSnackBar } from '../../utils/snackBar';
+import { FailedState, LoadingState, PullToRefresh } from '../../widgets/LoadStates';
+import './ProfilePage.css';
+
+export const UPDATE_FAILED = 'Failed to Update.';
+export const PROFILE_FAILED = 'Could not load your profile.';
+
+interface Loaded {
+  answer: LoginResponse;
+  list: DistrictModel[];
+}
+
+export const genders = ['Male', 'Female', 'Other'] as const;
+
+const genderCodes: Readonly<Record<string, (typeof genders)[number]>> = { M: 'Male', F: 'Female', O: 'Other' };
+
+/** The choice for "M", "F" or "O"; no choice for any other code or none. */
+export function genderFromCode(code: string | undefined): string | undefined {
+  return code === undefined ? undefined : genderCodes[code];
+}
+
+/** Male sends "M", Female "F", anything else "O". */
+export function genderCode(gender: string): string {
+  return gender === 'Male' ? 'M' : gender === 'Female' ? 'F' : 'O';
+}
+
+type Keyboard = 'text' | 'phone' | 'name' | 'number';
+type TextKey = 'name' | 'sname' | 'dob' | 'regno' | 'mobile' | 'altmobile' | 'fname' | 'mname' | 'stname' | 'vname' | 'mandal' | 'pincode' | 'course' | 'sem';
+type StudentText = { [K in keyof ObjStudent]-?: ObjStudent[K] extends string | undefined ? K : never }[keyof ObjStudent];
+
+interface TextRow {
+  readonly key: TextKey;
+  /** Absent: the field shows only its hint. */
+  readonly label?: string;
+  readonly hint: string;
+  readonly from: StudentText;
+  readonly editable: boolean;
+  readonly keyboard: Keyboard;
+  readonly icon: string;
+}
+type FormRow = TextRow | { readonly key: 'gender' } | { readonly key: 'district' };
+
+const row = (key: TextKey, label: string | undefined, hint: string, from: StudentText, editable: boolean, keyboard: Keyboard, icon: string): TextRow => ({
+  key,
+  label,
+  hint,
+  from,
+  editable,
+  keyboard,
+  icon,
+});
+
+// the form, top to bottom
+const form: readonly FormRow[] = [
+  row('name', 'Name', 'Name', 'StudentName', true, 'text', personIcon),
+  row('sname', 'SurName', 'SurName', 'SurName', true, 'text', personOutlineIcon),
+  // free text: the hint shows the expected form
+  row('dob', 'Date of Birth', '01-Jan-2022', 'DOBStr', true, 'text', cakeIcon),
+  row('regno', 'Registration No', 'Registration No', 'RegistrationNo', false, 'text', badgeIcon),
+  row('mobile', 'Mobile', 'Mobile', 'MobileNo', true, 'text', mobileIcon),
+  row('altmobile', 'Alternate Mobile', 'Alternate Mobile', 'AlternateMobileNo', true, 'phone', phoneIcon),
+  row('fname', 'Father name', 'Father name', 'FatherName', true, 'name', manIcon),
+  row('mname', 'Mother name', 'Mother name', 'MotherName', true, 'name', womanIcon),
+  { key: 'gender' },
+  row('stname', 'Street Name', 'Street Name', 'StreetName', true, 'name', streetIcon),
+  row('vname', 'Village Name', 'Village Name', 'VillageName', true, 'name', villageIcon),
+  row('mandal', 'Mandal Name', 'Mandal Name', 'MandalName', true, 'name', mandalIcon),
+  { key: 'district' },
+  row('pincode', 'Pin Code', 'Pin Code', 'PinCode', true, 'number', pinIcon),
+  row('course', 'Course', 'Course', 'LevelName', false, 'name', courseIcon),
+  row('sem', undefined, 'Semester', 'SubLevelName', false, 'name', semesterIcon),
+];
+const textRows = form.filter((r): r is TextRow => 'from' in r);
+
+type FieldTexts = Record<TextKey, string>;
+const emptyTexts = (): FieldTexts => Object.fromEntries(textRows.map((r) => [r.key, ''])) as FieldTexts;
+
+const keyboards: Record<Keyboard, { inputmode: 'text' | 'tel' | 'numeric'; autocapitalize: string }> = {
+  text: { inputmode: 'text', autocapitalize: 'sentences' },
+  phone: { inputmode: 'tel', autocapitalize: 'off' },
+  name: { inputmode: 'text', autocapitalize: 'words' },
+  number: { inputmode: 'numeric', autocapitalize: 'off' },
+};
+
+/**
+ * The district the student chose ("StudentDistrictID") when the list holds exactly that one, else
+ * the one of "DistrictID"; undefined (and logged) when neither names exactly one entry.
+ */
+function matchDistrict(districts: readonly DistrictModel[], student: ObjStudent | undefined): DistrictModel | undefined {
+  const only = (id: number | undefined) => {
+    const matches = id === undefined ? [] : districts.filter((d) => d.DistrictID === id);
+    return matches.length === 1 ? matches[0] : undefined;
+  };
+  const match = only(student?.StudentDistrictID) ?? only(student?.DistrictID);
+  if (!match) debugLog("ProfilePage: no single district matches the student's district", idText(student?.StudentDistrictID), idText(student?.DistrictID));
+  return match;
+}
+
+
+export function ProfilePage() {
+  const context = useScreenContext();
+  const [fieldTexts, setFieldTexts] = useState<FieldTexts>(emptyTexts);
+  const [profile, setProfile] = useState<LoginResponse | undefined>();
+  const [districts, setDistricts] = useState<readonly DistrictModel[]>([]);
+  const [isEdit, setIsEdit] = useState(false);
+  const [isUpdating, setIsUpdating] = useState(false);
+  const [selectedDistrict, setSelectedDistrict] = useState<DistrictModel | undefined>();
+  // undefined: the profile's code is none of M, F and O, and goes back as it came
+  const [selectedGender, setSelectedGender] = useState<string | undefined>('Male');
+  // a second press in the same moment, before the spinner has replaced the label
+  const updating = useRef(false);
+
+  function fillData(loaded: LoginResponse | undefined): void {
+    const student = loaded?.objStudent;
+    setFieldTexts(Object.fromEntries(textRows.map((r) => [r.key, student?.[r.from] ?? ''])) as FieldTexts);
+  }
+
+  // The form needs both answers and fails as one: without them "Edit" and "Update" are not
+  // there, so a failed load can never send empty values back.
+  const load = useServiceLoad(
+    '_loadStudentProfile',
+    async (client, user): Promise<Loaded> => {
+      // the bare token, not the client's "Bearer" form
+      const answer = await client.getStudentProfileDetails({ Authorization: user?.Access_Token ?? '', ...sessionIds(user) });
+      // only after the profile has arrived: the two never overlap
+      const list = await client.getDistrictList({ paramUserID: idText(user?.UserID) });
+      return { answer, list };
+    },
+    { onOpen: [] },
+  );
+  const [filledFrom, setFilledFrom] = useState<Loaded | undefined>();
+
+  useEffect(() => {
+    const loaded = load.data;
+    if (!loaded) return;
+    const { answer, list } = loaded;
+    setProfile(answer);
+    setDistricts(list);
+    setSelectedGender(genderFromCode(answer.objStudent?.Gender));
+    if (list.length > 0) {
+      const match = matchDistrict(list, answer.objStudent);
+      if (match) setSelectedDistrict(match);
+    }
+    fillData(answer);
+    setFilledFrom(loaded);
+  }, [load.data]);
+
+  async function _updateProfile(): Promise<void> {
+    if (updating.current) return;
+    if (!isEdit) {
+      setIsEdit(true);
+      return;
+    }
+    updating.current = true;
+    setIsUpdating(true);
+    try {
+      const gender = selectedGender === undefined ? (profile?.objStudent?.Gender ?? '') : genderCode(selectedGender);
+      const user = getUserProvider().user;
+      const client = await RestClient.getRestClient({ context });
+      // sent as typed: nothing is trimmed, validated or required
+      const answer = await client.UpdateProfile({
+        ...sessionIds(user),
+        paramStudentName: fieldTexts.name,
+        paramDOBStr: fieldTexts.dob,
+        paramMobileNo: fieldTexts.mobile,
+        paramAlternateMobileNo: fieldTexts.altmobile,
+        paramFatherName: fieldTexts.fname,
+        paramMotherName: fieldTexts.mname,
+        paramGender: gender,
+        paramSurName: fieldTexts.sname,
+        paramEmailID: user?.objStudent?.EmailID ?? '',
+        paramStreetName: fieldTexts.stname,
+        paramVillageName: fieldTexts.vname,
+        paramMandalName: fieldTexts.mandal,
+        paramStudentDistrictID: idText(selectedDistrict?.DistrictID),
+        paramPinCode: fieldTexts.pincode,
+      });
+      if (!context.mounted) return;
+      setIsUpdating(false);
+      // a code of 0 or below is a refusal: the form stays open with what was typed
+      if (answer.ResponceCode !== undefined && answer.ResponceCode <= 0) {
+        showSnackBar(context, answer.ResponceMessage || UPDATE_FAILED);
+        return;
+      }
+      // never an empty snack bar
+      showSnackBar(context, messageOr(answer.ResponceMessage, 'Profile updated.'));
+      setIsEdit(false);
+    } catch (error) {
+      debugLog('_updateProfile failed', error);
+      if (!context.mounted) return;
+      showSnackBar(context, UPDATE_FAILED);
+      setIsUpdating(false);
+    } finally {
+      updating.current = false;
+    }
+  }
+
+  function buildTextField(r: TextRow) {
+    const keyboard = keyboards[r.keyboard];
+    return (
+      <IonInput
+        key={r.key}
+        className="profile-field"
+        label={r.label}
+        labelPlacement={r.label ? 'floating' : undefined}
+        aria-label={r.label ?? r.hint}
+        placeholder={r.hint}
+        inputmode={keyboard.inputmode}
+        autocapitalize={keyboard.autocapitalize}
+        disabled={!(r.editable && isEdit)}
+        value={fieldTexts[r.key]}
+        onIonInput={(event) => {
+          const text = String(event.detail.value ?? '');
+          setFieldTexts((texts) => ({ ...texts, [r.key]: text }));
+        }}
+      >
+        <IonIcon slot="end" src={r.icon} aria-hidden="true" />
+      </IonInput>
+    );
+  }
+
+  function buildGender() {
+    return (
+      <select
+        key="gender"
+        className={`profile-select${isEdit ? ' editing' : ''}`}
+        aria-label="Gender"
+        disabled={!isEdit}
+        value={selectedGender ?? ''}
+        onChange={(event) => setSelectedGender(event.target.value)}
+      >
+        <option value="" disabled hidden />
+        {genders.map((gender) => (
+          <option key={gender} value={gender}>
+            {gender}
+          </option>
+        ))}
+      </select>
+    );
+  }
+
+  function buildDistrict() {
+    const index = selectedDistrict ? districts.indexOf(selectedDistrict) : -1;
+    return (
+      <select
+        key="district"
+        className={`profile-select${isEdit ? ' editing' : ''}`}
+        aria-label="District"
+        disabled={!isEdit}
+        value={index < 0 ? '' : String(index)}
+        onChange={(event) => setSelectedDistrict(districts[Number(event.target.value)])}
+      >
+        {/* shows nothing while no district is selected */}
+        <option value="" disabled hidden />
+        {districts.map((district, i) => (
+          <option key={i} value={String(i)}>
+            {district.DistrictName ?? ''}
+          </option>
+        ))}
+      </select>
+    );
+  }
+
+  function body() {
+    if (load.failed) return <FailedState message={PROFILE_FAILED} onRetry={() => void load.retry()} />;
+    // the spinner until both answers are in the form
+    if (!load.data || filledFrom !== load.data) return <LoadingState />;
+    return (
+      <div className="profile-page">
+        {profile && <StudentPhoto key={profile.objStudent?.StudentPhotoPublicPath ?? ''} student={profile.objStudent} className="profile-photo" />}
+        {form.map((r) => (r.key === 'gender' ? buildGender() : r.key === 'district' ? buildDistrict() : buildTextField(r)))}
+        <ActionBox
+          className={`profile-action${isEdit ? ' editing' : ''}`}
+          label={isEdit ? 'Update' : 'Edit'}
+          isLoading={isUpdating}
+          busyLabel="Updating"
+          onPress={() => void _updateProfile()}
+        />
+      </div>
+    );
+  }
+
+  return (
+    <IonContent>
+      {/* not while editing: a reload would throw away what was typed */}
+      <PullToRefresh onRefresh={load.retry} disabled={isEdit} />
+      {body()}
+    </IonContent>
+  );
+}

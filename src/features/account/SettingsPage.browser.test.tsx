@@ -1,0 +1,34 @@
+import { afterEach, expect, test } from 'vitest';
+import { FakeLocalNotifications, setLocalNotificationsForTests } from '../../platform/localNotifications';
+import { setPlatformForTests } from '../../platform/platform';
+import { PreferenceStore } from '../../platform/preferences';
+import { channel } from '../notifications/pushMessaging';
+import { renderStack } from '../../testSupport/shell';
+import { signInForTests } from '../../testSupport/session';
+import { SettingsPage } from './SettingsPage';
+
+afterEach(() => setLocalNotificationsForTests(undefined));
+
+test('on Android the fee reminders switch is on at first; turning it off drops the scheduled reminders', async () => {
+  setPlatformForTests('android');
+  const notes = new FakeLocalNotifications(true);
+  setLocalNotificationsForTests(notes);
+  const backend = await signInForTests();
+  await notes.schedule([{ id: -1, title: 'Fee due soon', body: 'Bus: ₹ 9000.00 to pay today.', at: new Date(Date.now() + 86_400_000), channel, smallIcon: 'orv_logo', payload: '{}' }]);
+
+  const screen = await renderStack(() => <SettingsPage />);
+  const toggle = screen.getByRole('switch', { name: 'Fee reminders' });
+  await expect.element(toggle).toBeChecked();
+  await toggle.click();
+  await expect.element(toggle).not.toBeChecked();
+  await expect.poll(() => notes.pending.size).toBe(0);
+  expect(backend.values.get('feeReminders')).toBe('false');
+  expect((await PreferenceStore.getInstance()).getBool('feeReminders')).toBe(false);
+});
+
+test('the browser build shows no switch', async () => {
+  await signInForTests();
+  const screen = await renderStack(() => <SettingsPage />);
+  await expect.element(screen.getByRole('button', { name: 'Change Password' })).toBeVisible();
+  expect(document.querySelector('ion-toggle')).toBeNull();
+});

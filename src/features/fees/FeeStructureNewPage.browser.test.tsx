@@ -1,0 +1,174 @@
+import { http } from 'msw';
+import { expect, test } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { IonApp } from '@ionic/react';
+import type { LoginResponse } from '../../api/model/loginResponse';
+import { getNavigator } from '../../navigation/navigator';
+import { PageStack } from '../../navigation/PageStack';
+import { getUserProvider } from '../../providers/UserProvider';
+import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
+import { signInForTests, testUser } from '../../testSupport/session';
+import { loadFailures, pullToRefresh } from '../../testSupport/shell';
+import { FEES_FAILED, FeeStructureNewPage, formatYear } from './FeeStructureNewPage';
+
+startMsw();
+
+const summary = {
+  StudentName: 'Asha Verma',
+  NetTotalAmount: 3700,
+  NetPaidAmount: 2500,
+  lstFeeTemplates: [
+    { FeeTemplateID: 501, FTSMapperID: 71, LPMName_Final: 'B.Sc.', FTCategoryName: 'Regular', TemplateName: 'First Year', TemplateBalanceAmount: 0 },
+    { FeeTemplateID: 502, LPMName_Final: 'B.Sc.', TemplateName: 'Second Year' },
+  ],
+};
+
+const withYear = (SequenceNo: string | undefined): LoginResponse => ({ ...testUser, objStudent: { ...testUser.objStudent, SequenceNo } });
+
+test.each([
+  ['1', '1st'],
+  ['2', '2nd'],
+  ['3', '3rd'],
+  ['4', '4th'],
+  ['5', '5th'],
+  ['11', '11th'],
+  ['21', '21th'],
+  [undefined, 'th'],
+])('year %s reads %s', async (SequenceNo, year) => {
+  await signInForTests(withYear(SequenceNo));
+  expect(formatYear(getUserProvider())).toBe(year);
+});
+
+test('the header, one card per template, and a reload when the fee status screen closes', async () => {
+  await signInForTests(withYear('2'));
+  const queries: URLSearchParams[] = [];
+  worker.use(
+    http.get(serviceUrl('M_StudentFeeTemplatesAbstract'), ({ request }) => {
+      const query = new URL(request.url).searchParams;
+      queries.push(query);
+      return textJson(query.get('needFeeHeads') === 'true' ? { lstFeeTemplates: [] } : summary);
+    }),
+    http.get(serviceUrl('M_GetStudentPaymentHistory_Params'), () => textJson([])),
+  );
+  const screen = await render(
+    <IonApp>
+      <PageStack root={() => <FeeStructureNewPage showAppBar />} />
+    </IonApp>,
+  );
+  await expect.element(screen.getByText('Fee Page')).toBeVisible();
+  await expect.element(screen.getByText('Year: 2nd year')).toBeVisible();
+  // an absent balance shows the label alone, not 0.00
+  expect(screen.getByText(/^Balance to be Paid :/).element().textContent).toBe('Balance to be Paid : ');
+  await expect.element(screen.getByText('B.Sc. (Regular)')).toBeVisible();
+  await expect.element(screen.getByText('B.Sc. ()')).toBeVisible();
+  expect(Object.fromEntries(queries[0])).toMatchObject({ paramTemplateID: '', needFeeHeads: 'false' });
+
+  await screen.getByText('First Year').click();
+  await expect.poll(() => queries.some((q) => q.get('paramTemplateID') === '501')).toBe(true);
+  getNavigator().pop();
+  await expect.poll(() => queries.filter((q) => q.get('needFeeHeads') === 'false').length).toBe(2);
+  await expect.element(screen.getByText('B.Sc. (Regular)')).toBeVisible();
+});
+
+test('as the dashboard body it has no title bar of its own', async () => {
+  await signInForTests();
+  worker.use(http.get(serviceUrl('M_StudentFeeTemplatesAbstract'), () => textJson(summary)));
+  const screen = await render(
+    <IonApp>
+      <PageStack root={() => <FeeStructureNewPage />} />
+    </IonApp>,
+  );
+  await expect.element(screen.getByText('B.Sc. (Regular)')).toBeVisible();
+  expect(document.querySelector('ion-header')).toBeNull();
+});
+
+const cardTexts = (selector: string) => [...document.querySelectorAll(selector)].map((element) => element.textContent);
+
+test('each card holds its title, name and six label/value lines; absent values are empty', async () => {
+  await signInForTests();
+  worker.use(
+    http.get(serviceUrl('M_StudentFeeTemplatesAbstract'), () =>
+      textJson({
+        lstFeeTemplates: [
+          {
+            LPMName_Final: 'B.Sc.',
+            FTCategoryName: 'Regular',
+            TemplateName: 'Second Year',
+            AcademicYear: '2024-25',
+            TemplateTotalAmount: 46200,
+            TemplatePaidAmount: 46200,
+            TemplateBalanceAmount: 0,
+            PenalityChargesApplicableFromStr: '01-Sep-2024',
+            LastDateforPaymentStr: '30-Sep-2024',
+          },
+          {},
+        ],
+      }),
+    ),
+  );
+  await render(
+    <IonApp>
+      <PageStack root={() => <FeeStructureNewPage />} />
+    </IonApp>,
+  );
+  await expect.poll(() => cardTexts('.fee-card-title')).toEqual(['B.Sc. (Regular)', ' ()']);
+  const lines = [...document.querySelectorAll('.fee-card')].map((card) => [...card.querySelectorAll('.fee-row')].map((row) => row.textContent));
+  expect(lines).toEqual([
+    [
+      'Academic Year:   2024-25',
+      'Total Fee to be paid:   46200.00',
+      'Paid:   46200.00',
+      'Balance to be Paid:   0.00',
+      'Penalty Charges Applicable From:   01-Sep-2024',
+      'Last Date for Payment:   30-Sep-2024',
+    ],
+    ['Academic Year:   ', 'Total Fee to be paid:   ', 'Paid:   ', 'Balance to be Paid:   ', 'Penalty Charges Applicable From:   ', 'Last Date for Payment:   '],
+  ]);
+});
+
+test.each([
+  ['no template list', { StudentName: 'Asha Verma' }],
+  ['an empty template list', { StudentName: 'Asha Verma', lstFeeTemplates: [] }],
+])('an answer with %s shows the header and no cards', async (_case, answer) => {
+  await signInForTests();
+  worker.use(http.get(serviceUrl('M_StudentFeeTemplatesAbstract'), () => textJson(answer)));
+  const screen = await render(
+    <IonApp>
+      <PageStack root={() => <FeeStructureNewPage />} />
+    </IonApp>,
+  );
+  await expect.element(screen.getByText('Asha Verma')).toBeVisible();
+  expect(document.querySelectorAll('.fee-card')).toHaveLength(0);
+});
+
+test.each(loadFailures)('after %s the list says so with Retry, shows no totals or cards, and Retry shows them', async (_case, failure) => {
+  await signInForTests();
+  let fail = true;
+  worker.use(http.get(serviceUrl('M_StudentFeeTemplatesAbstract'), () => (fail ? failure() : textJson(summary))));
+  const screen = await render(
+    <IonApp>
+      <PageStack root={() => <FeeStructureNewPage showAppBar />} />
+    </IonApp>,
+  );
+  await expect.element(screen.getByRole('status')).toHaveTextContent(FEES_FAILED);
+  expect(document.querySelector('.fee-total')).toBeNull();
+  expect(document.querySelectorAll('.fee-card')).toHaveLength(0);
+  fail = false;
+  await screen.getByRole('button', { name: 'Retry' }).click();
+  await expect.element(screen.getByText('B.Sc. (Regular)')).toBeVisible();
+  expect(document.querySelector('.fee-total')?.textContent).toBe('Total Fee to be paid : 3700.00');
+});
+
+test('pulling the list down loads it again', async () => {
+  await signInForTests();
+  const answers = [summary, { ...summary, lstFeeTemplates: [{ LPMName_Final: 'M.Sc.', FTCategoryName: 'Regular' }] }];
+  worker.use(http.get(serviceUrl('M_StudentFeeTemplatesAbstract'), () => textJson(answers.length > 1 ? answers.shift() : answers[0])));
+  const screen = await render(
+    <IonApp>
+      <PageStack root={() => <FeeStructureNewPage />} />
+    </IonApp>,
+  );
+  await expect.element(screen.getByText('B.Sc. (Regular)')).toBeVisible();
+  await pullToRefresh();
+  await expect.element(screen.getByText('M.Sc. (Regular)')).toBeVisible();
+});

@@ -1,0 +1,126 @@
+// The student's fee templates under the overall totals. The dashboard's "Fees" body, and a page
+// of its own (title bar "Fee Page") when opened from the home summary.
+import { TitleBar } from '../../widgets/TitleBar';
+import { useEffect, useState } from 'react';
+import { IonCard, IonContent } from '@ionic/react';
+import { Virtuoso } from 'react-virtuoso';
+import { sessionIds } from '../../api/ids';
+import type { StudentFeeTemplate } from '../../api/model/studentFeeTemplate';
+import { useServiceLoad } from '../../api/useServiceLoad';
+import { getNavigator } from '../../navigation/navigator';
+import { updateFeeReminders } from '../notifications/feeReminders';
+import { getUserProvider, type UserProvider } from '../../providers/UserProvider';
+import { twoDecimals } from '../../utils/money';
+import { FailedState, LoadingState, PullToRefresh } from '../../widgets/LoadStates';
+import { buildRow } from './feeRow';
+import { FeeStructurePage } from './FeeStructurePage';
+import './fees.css';
+
+export interface FeeStructureNewPageProps {
+  showAppBar?: boolean;
+}
+
+/** The year of study with its English suffix: "1st", "2nd", "3rd", otherwise "th" (so "21th"). */
+export function formatYear(provider: UserProvider): string {
+  const year = provider.user?.objStudent?.SequenceNo ?? '';
+  const suffix = year === '1' ? 'st' : year === '2' ? 'nd' : year === '3' ? 'rd' : 'th';
+  return year + suffix;
+}
+
+export const FEES_FAILED = 'Could not load your fees.';
+
+export function FeeStructureNewPage({ showAppBar = false }: FeeStructureNewPageProps) {
+  // the load starts at once, so the first frame shows the progress indicator
+  const load = useServiceLoad(
+    'loadFeeDetails',
+    (client, user) => client.getStudentFeeTemplatesAbstract({ ...sessionIds(user), paramTemplateID: '', needFeeHeads: 'false' }),
+    { onOpen: [] },
+  );
+  // the one place the templates arrive: each successful answer sets the fee reminders
+  const feeTemplate = load.data;
+  useEffect(() => {
+    if (feeTemplate) void updateFeeReminders(feeTemplate);
+  }, [feeTemplate]);
+  const loadFeeDetails = load.retry;
+  const [listAtTop, setListAtTop] = useState(true);
+
+  const templates = feeTemplate?.lstFeeTemplates ?? [];
+
+  /** Opens the template's fee status; coming back, by any means, loads the list again. */
+  function openTemplate(index: number): void {
+    const template = templates[index];
+    void getNavigator()
+      .push(() => <FeeStructurePage feeTemplateId={template?.FeeTemplateID} ftsMapperId={template?.FTSMapperID} programName={template?.LPMName_Final} />)
+      .then(() => void loadFeeDetails());
+  }
+
+  function buildTemplateRow(index: number) {
+    const template = templates[index];
+    const title = `${template?.LPMName_Final ?? ''} (${template?.FTCategoryName ?? ''})`;
+    return (
+      <IonCard button className="fee-card" onClick={() => openTemplate(index)}>
+        <p className="fee-card-title">{title}</p>
+        <p className="fee-card-name">{template?.TemplateName ?? ''}</p>
+        <hr className="fee-divider" />
+        {buildRow('Academic Year', template?.AcademicYear ?? '')}
+        {buildRow('Total Fee to be paid', twoDecimals(template?.TemplateTotalAmount))}
+        {buildRow('Paid', twoDecimals(template?.TemplatePaidAmount))}
+        {buildRow('Balance to be Paid', twoDecimals(template?.TemplateBalanceAmount))}
+        {buildRow('Penalty Charges Applicable From', template?.PenalityChargesApplicableFromStr ?? '')}
+        {buildRow('Last Date for Payment', template?.LastDateforPaymentStr ?? '')}
+      </IonCard>
+    );
+  }
+
+  function buildContainer(feeTemplate: StudentFeeTemplate) {
+    // read once: the list does not follow session changes
+    const provider = getUserProvider();
+    const student = provider.user?.objStudent;
+    return (
+      <div className="fee-page">
+        <div className="fee-header">
+          <p className="fee-name">{feeTemplate.StudentName ?? ''}</p>
+          <p className="fee-line">
+            <b>Degree Program: </b>
+            {student?.LPMName_Final ?? ''}
+          </p>
+          <p className="fee-line">
+            <b>Year: </b>
+            {`${formatYear(provider)} year`}
+          </p>
+          <p className="fee-total">
+            {'Total Fee to be paid : '}
+            <span className="fee-light-blue">{twoDecimals(feeTemplate.NetTotalAmount)}</span>
+          </p>
+          <p className="fee-total">
+            {'Paid : '}
+            <span className="fee-light-blue">{twoDecimals(feeTemplate.NetPaidAmount)}</span>
+          </p>
+          <p className="fee-total">
+            {'Balance to be Paid : '}
+            <span className="fee-red">{twoDecimals(feeTemplate.NetBalanceAmount)}</span>
+          </p>
+        </div>
+        <Virtuoso className="fee-list" totalCount={templates.length} itemContent={buildTemplateRow} atTopStateChange={setListAtTop} />
+      </div>
+    );
+  }
+
+  let body;
+  if (load.failed) body = <FailedState message={FEES_FAILED} onRetry={() => void loadFeeDetails()} />;
+  else if (!feeTemplate) body = <LoadingState />;
+  else body = buildContainer(feeTemplate);
+  const content = (
+    <IonContent scrollY={false}>
+      <PullToRefresh onRefresh={loadFeeDetails} disabled={feeTemplate !== undefined && !listAtTop} />
+      {body}
+    </IonContent>
+  );
+  if (!showAppBar) return content;
+  return (
+    <>
+      <TitleBar title="Fee Page" />
+      {content}
+    </>
+  );
+}

@@ -1,0 +1,86 @@
+// The dashboard's first body: a greeting and the student's overall fee position as a ring of
+// paid against pending, the total in its hole, a legend and the way to the fee details.
+import { useEffect } from 'react';
+import { IonButton, IonCard, IonContent } from '@ionic/react';
+import { sessionIds } from '../../api/ids';
+import type { StudentFeeTemplate } from '../../api/model/studentFeeTemplate';
+import { useServiceLoad } from '../../api/useServiceLoad';
+import { getNavigator } from '../../navigation/navigator';
+import { updateFeeReminders } from '../notifications/feeReminders';
+import { useUserProvider } from '../../providers/UserProvider';
+import { twoDecimals } from '../../utils/money';
+import { Indicator } from '../../widgets/Indicator';
+import { FailedState, LoadingState, PullToRefresh } from '../../widgets/LoadStates';
+import { Ring, type RingSection } from '../../widgets/Ring';
+import { FeeStructureNewPage } from './FeeStructureNewPage';
+import './HomeScreenPage.css';
+
+export const PAID_COLOR = '#64B5F6';
+export const PENDING_COLOR = '#E57373';
+const LEGEND_PENDING = '#F44336';
+const LEGEND_PAID = '#2196F3';
+const LEGEND_TEXT = '#505050';
+
+/** Paid, then pending; no sections without a summary. Absent amounts count as 0. */
+export function showingSections(feeTemplate: StudentFeeTemplate | undefined): RingSection[] {
+  if (!feeTemplate) return [];
+  return [
+    { title: '', value: feeTemplate.NetPaidAmount ?? 0, color: PAID_COLOR },
+    { title: '', value: feeTemplate.NetBalanceAmount ?? 0, color: PENDING_COLOR },
+  ];
+}
+
+export const HOME_FAILED = 'Could not load your fee summary.';
+
+export function HomeScreenPage() {
+  const userProvider = useUserProvider();
+  // the load starts at once, so the spinner is the first thing drawn
+  const summary = useServiceLoad(
+    'loadFeeDetails',
+    (client, user) => client.getStudentFeeTemplatesAbstract({ ...sessionIds(user), paramTemplateID: '', needFeeHeads: 'false' }),
+    { onOpen: [] },
+  );
+  // the one place the summary arrives: each successful answer sets the fee reminders
+  const feeTemplate = summary.data;
+  useEffect(() => {
+    if (feeTemplate) void updateFeeReminders(feeTemplate);
+  }, [feeTemplate]);
+
+  let body;
+  if (summary.failed) body = <FailedState message={HOME_FAILED} onRetry={() => void summary.retry()} />;
+  else if (!feeTemplate) body = <LoadingState />;
+  else body = <SummaryCard feeTemplate={feeTemplate} name={userProvider.user?.objStudent?.StudentName ?? ''} />;
+  return (
+    <IonContent className="home-page">
+      <PullToRefresh onRefresh={summary.retry} />
+      {body}
+    </IonContent>
+  );
+}
+
+function SummaryCard({ feeTemplate, name }: { feeTemplate: StudentFeeTemplate; name: string }) {
+  return (
+    <>
+      <div className="home-greeting">{`Welcome,\n\n${name}`}</div>
+      <IonCard className="home-card">
+        <div className="home-chart" data-testid="fee-chart">
+          <div className="home-chart-caption">Your fee status:</div>
+          <Ring sections={showingSections(feeTemplate)} className="home-ring" label="Fee status: paid and pending" />
+          <div className="home-total">
+            <span>Total Fee</span>
+            <span>{feeTemplate.NetTotalAmount === undefined ? '' : String(feeTemplate.NetTotalAmount)}</span>
+          </div>
+        </div>
+        <div className="home-legend">
+          <Indicator color={LEGEND_PENDING} text={`Pending:   ₹ ${twoDecimals(feeTemplate.NetBalanceAmount)}`} isSquare size={16} textColor={LEGEND_TEXT} />
+          <div style={{ height: 10 }} />
+          <Indicator color={LEGEND_PAID} text={`Paid:   ₹ ${twoDecimals(feeTemplate.NetPaidAmount)}`} isSquare size={16} textColor={LEGEND_TEXT} />
+          <IonButton className="home-in-detail" onClick={() => void getNavigator().push(() => <FeeStructureNewPage showAppBar />)}>
+            In Detail
+          </IonButton>
+        </div>
+      </IonCard>
+      <div style={{ height: 100 }} />
+    </>
+  );
+}

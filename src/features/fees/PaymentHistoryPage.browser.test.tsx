@@ -1,0 +1,286 @@
+import { http } from 'msw';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { IonApp } from '@ionic/react';
+import type { PaymentHistoryModel } from '../../api/model/paymentHistoryModel';
+import { getNavigator } from '../../navigation/navigator';
+import { PageStack } from '../../navigation/PageStack';
+import { appContext } from '../../navigation/screenContext';
+import { FakeOpenUrl, openUrl, setOpenUrlForTests } from '../../platform/openUrl';
+import { setPlatformForTests, type PlatformName } from '../../platform/platform';
+import { setNativeWebViewForTests } from '../../platform/webView';
+import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
+import { signInForTests, testUser } from '../../testSupport/session';
+import { loadFailures, pullToRefresh } from '../../testSupport/shell';
+import { captureDebugLog } from '../../utils/debugLog';
+import { SnackBarHost } from '../../widgets/SnackBarHost';
+import { NO_PAYMENTS, PaymentHistoryList } from './PaymentHistoryList';
+import { HISTORY_FAILED, PaymentHistoryPage } from './PaymentHistoryPage';
+import { _launchURLBrowser, feeStatusLaunchURLBrowser } from './receipts';
+import { WebUrlPage } from './WebUrlPage';
+
+startMsw();
+
+const HISTORY = 'M_GetStudentPaymentHistory_Params';
+const receiptBase = 'https://receipts.example.org';
+
+const paid: PaymentHistoryModel = {
+  PaymentID: 1,
+  PaymentRequestNo: 'PR-1001',
+  PaymentDateStr: '05-Mar-2024',
+  PaidAmount: 1500,
+  PaymentStatus: 'Success',
+  AckPageView_URL: `${receiptBase}/1.html`,
+  AckPDF_URL: `${receiptBase}/1.pdf`,
+};
+
+let native: FakeOpenUrl;
+// addresses opened in the phone's own web view
+let webViewOpened: string[];
+beforeEach(() => {
+  native = new FakeOpenUrl();
+  setOpenUrlForTests(native);
+  webViewOpened = [];
+  setNativeWebViewForTests({
+    open: async (url) => void webViewOpened.push(url),
+    close: async () => {},
+    onClosed: async () => () => {},
+  });
+});
+afterEach(() => {
+  setOpenUrlForTests(undefined);
+  setNativeWebViewForTests(undefined);
+});
+
+function answerHistory(payments: unknown[]) {
+  const queries: URLSearchParams[] = [];
+  worker.use(
+    http.get(serviceUrl(HISTORY), ({ request }) => {
+      queries.push(new URL(request.url).searchParams);
+      return textJson(payments);
+    }),
+  );
+  return queries;
+}
+
+function renderInStack(root: () => React.ReactNode) {
+  return render(
+    <IonApp>
+      <PageStack root={root} />
+      <SnackBarHost />
+    </IonApp>,
+  );
+}
+
+const topPage = () => document.querySelector('.marlet-page-top');
+const frame = () => topPage()?.querySelector('iframe');
+
+describe('PaymentHistoryList rows', () => {
+  test.each([
+    ['Success', 'rgb(76, 175, 80)'],
+    ['PENDING', 'rgb(255, 152, 0)'],
+    ['pending', 'rgb(255, 152, 0)'],
+    ['Failed', 'rgb(0, 0, 0)'],
+    [undefined, 'rgb(0, 0, 0)'],
+  ])('status %s colours the amount %s', async (PaymentStatus, colour) => {
+    const screen = await render(
+      <div style={{ height: 400 }}>
+        <PaymentHistoryList payments={[{ ...paid, PaymentStatus }]} launch={() => {}} />
+      </div>,
+    );
+    const amount = screen.getByText('₹ 1500.00');
+    await expect.element(amount).toBeVisible();
+    expect(getComputedStyle(amount.element()).color).toBe(colour);
+  });
+
+  test('a payment with no values shows ₹ 0.00, a bare "TxnId: " and opens ""', async () => {
+    const launched: string[] = [];
+    const screen = await render(
+      <div style={{ height: 400 }}>
+        <PaymentHistoryList payments={[{}]} launch={(url) => launched.push(url)} showPdfLink />
+      </div>,
+    );
+    await expect.element(screen.getByText('₹ 0.00')).toBeVisible();
+    expect(screen.getByText(/^TxnId:/).element().textContent).toBe('TxnId: ');
+    await screen.getByRole('button', { name: /^Download Receipt/ }).click();
+    await screen.getByRole('button', { name: 'View PDF' }).click();
+    expect(launched).toEqual(['', '']);
+  });
+
+  test('the row opens the receipt page and "View PDF" only the PDF; the link is there only when asked for', async () => {
+    const launched: string[] = [];
+    const screen = await render(
+      <div style={{ height: 400 }}>
+        <PaymentHistoryList payments={[paid]} launch={(url) => launched.push(url)} showPdfLink />
+      </div>,
+    );
+    await screen.getByRole('button', { name: 'View PDF' }).click();
+    expect(launched).toEqual([paid.AckPDF_URL]);
+    await screen.getByRole('button', { name: 'Download Receipt 05-Mar-2024, TxnId: PR-1001, ₹ 1500.00' }).click();
+    expect(launched).toEqual([paid.AckPDF_URL, paid.AckPageView_URL]);
+
+    await screen.rerender(
+      <div style={{ height: 400 }}>
+        <PaymentHistoryList payments={[paid]} launch={() => {}} />
+      </div>,
+    );
+    await expect.element(screen.getByText('Download Receipt')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'View PDF' }).query()).toBeNull();
+  });
+
+  test('5,000 payments: only a window of rows is built, and scrolling reaches the last one', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({ ...paid, PaymentRequestNo: `PR-${i}` }));
+    const screen = await render(
+      <div style={{ height: 600 }}>
+        <PaymentHistoryList payments={many} launch={() => {}} />
+      </div>,
+    );
+    await expect.element(screen.getByText('TxnId: PR-0', { exact: true })).toBeVisible();
+    const built = () => document.querySelectorAll('.payment-row').length;
+    expect(built()).toBeGreaterThan(3);
+    expect(built()).toBeLessThan(60);
+    const scroller = document.querySelector<HTMLElement>('.payment-history-list');
+    scroller?.scrollTo({ top: scroller.scrollHeight });
+    await expect.element(screen.getByText('TxnId: PR-4999', { exact: true })).toBeVisible();
+    expect(built()).toBeLessThan(60);
+  });
+});
+
+describe('PaymentHistoryPage', () => {
+  test('asks for the payments of every template and lists them in order', async () => {
+    await signInForTests();
+    const queries = answerHistory([paid, { PaymentRequestNo: 'PR-1002', PaidAmount: 200, PaymentStatus: 'PENDING' }]);
+    const screen = await renderInStack(() => <PaymentHistoryPage />);
+    await expect.element(screen.getByText('TxnId: PR-1002')).toBeVisible();
+    const rows = [...document.querySelectorAll('.payment-row-open')].map((row) => row.getAttribute('aria-label'));
+    expect(rows).toEqual(['Download Receipt 05-Mar-2024, TxnId: PR-1001, ₹ 1500.00', 'Download Receipt , TxnId: PR-1002, ₹ 200.00']);
+    expect(queries).toHaveLength(1);
+    expect(Object.fromEntries(queries[0])).toMatchObject({
+      paramUserID: String(testUser.UserID),
+      paramStudentID: String(testUser.objStudent?.StudentID),
+      paramTemplateID: '',
+      paramFTSMapperID: '',
+      needPaymentDetails: 'false',
+    });
+  });
+
+  test('an empty answer shows "No payments yet."', async () => {
+    await signInForTests();
+    answerHistory([]);
+    const screen = await renderInStack(() => <PaymentHistoryPage />);
+    await expect.element(screen.getByText(NO_PAYMENTS)).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Retry' }).query()).toBeNull();
+  });
+
+  test.each([...loadFailures, ['a record that does not decode', () => textJson([{ PaidAmount: 'x' }])] as const])(
+    'after %s the page says so with Retry, shows no rows and no empty view; Retry lists the payments',
+    async (_case, failure) => {
+      await signInForTests();
+      let fail = true;
+      worker.use(http.get(serviceUrl(HISTORY), () => (fail ? failure() : textJson([paid]))));
+      const screen = await renderInStack(() => <PaymentHistoryPage />);
+      await expect.element(screen.getByRole('status')).toHaveTextContent(HISTORY_FAILED);
+      expect(document.querySelectorAll('.payment-row')).toHaveLength(0);
+      expect(screen.getByText(NO_PAYMENTS).query()).toBeNull();
+      fail = false;
+      await screen.getByRole('button', { name: 'Retry' }).click();
+      await expect.element(screen.getByText('TxnId: PR-1001')).toBeVisible();
+    },
+  );
+
+  test('pulling the list down loads it again', async () => {
+    await signInForTests();
+    const answers = [[], [paid]];
+    worker.use(http.get(serviceUrl(HISTORY), () => textJson(answers.length > 1 ? answers.shift() : answers[0])));
+    const screen = await renderInStack(() => <PaymentHistoryPage />);
+    await expect.element(screen.getByText(NO_PAYMENTS)).toBeVisible();
+    await pullToRefresh();
+    await expect.element(screen.getByText('TxnId: PR-1001')).toBeVisible();
+  });
+
+  test('tapping a row opens the receipt page in "View Receipt"; back returns to the list', async () => {
+    await signInForTests();
+    answerHistory([paid]);
+    const screen = await renderInStack(() => <PaymentHistoryPage />);
+    await screen.getByRole('button', { name: /TxnId: PR-1001/ }).click();
+    await expect.element(screen.getByText('View Receipt')).toBeVisible();
+    expect(frame()?.src).toBe(paid.AckPageView_URL);
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect.element(screen.getByText('TxnId: PR-1001')).toBeVisible();
+    expect(getNavigator().stack).toHaveLength(1);
+  });
+
+  test('a payment without a PDF gives "Not Available" and opens nothing', async () => {
+    await signInForTests();
+    answerHistory([{ ...paid, AckPDF_URL: null }]);
+    const log: unknown[][] = [];
+    const restore = captureDebugLog(log);
+    const screen = await renderInStack(() => <PaymentHistoryPage />);
+    await screen.getByRole('button', { name: 'View PDF' }).click();
+    await expect.element(screen.getByText('Not Available')).toBeVisible();
+    restore();
+    expect(getNavigator().stack).toHaveLength(1);
+    expect(native.calls).toEqual([]);
+    expect(log).toContainEqual(['_launchURLBrowser: Called', '']);
+  });
+});
+
+describe('opening a receipt address', () => {
+  // the page-history form and the fee-status form share the platform branches
+  const forms = [
+    ['history', (url: string) => _launchURLBrowser(appContext(), url)],
+    ['fee status', (url: string) => feeStatusLaunchURLBrowser(appContext(), url)],
+  ] as const;
+
+  const cases: [PlatformName, string, 'native' | 'viewer'][] = [
+    ['android', `${receiptBase}/1.pdf`, 'native'],
+    ['android', `${receiptBase}/receipt-pdf`, 'native'],
+    ['android', `${receiptBase}/1.PDF`, 'viewer'],
+    ['android', `${receiptBase}/1.html`, 'viewer'],
+    ['ios', `${receiptBase}/1.pdf`, 'viewer'],
+    ['web', `${receiptBase}/1.pdf`, 'viewer'],
+  ];
+
+  describe.each(forms)('%s form', (_form, launch) => {
+    test.each(cases)('on %s, %s goes to the %s', async (platform, url, where) => {
+      setPlatformForTests(platform);
+      const screen = await renderInStack(() => <p>opener</p>);
+      await expect.element(screen.getByText('opener')).toBeInTheDocument();
+      launch(url);
+      if (where === 'native') {
+        expect(native.calls).toEqual([url]);
+        expect(getNavigator().stack).toHaveLength(1);
+      } else {
+        await expect.element(screen.getByText('View Receipt')).toBeVisible();
+        if (platform === 'web') expect(frame()?.src).toBe(url);
+        else await expect.poll(() => webViewOpened).toEqual([url]);
+        expect(native.calls).toEqual([]);
+      }
+    });
+  });
+
+  // addresses the app never opens; on Android a PDF would otherwise leave the app
+  const refused = ['', 'javascript:alert(document.cookie)', 'data:text/html,<b>x</b>', 'http://receipts.example.org/1.pdf', 'receipts/1.pdf', 'https://user:secret@receipts.example.org/1.pdf'];
+  describe.each(forms)('%s form', (_form, launch) => {
+    test.each(refused)('"%s" gives "Not Available" and opens nothing', async (url) => {
+      setPlatformForTests('android');
+      const screen = await renderInStack(() => <p>opener</p>);
+      await expect.element(screen.getByText('opener')).toBeInTheDocument();
+      launch(url);
+      await expect.element(screen.getByText('Not Available')).toBeVisible();
+      expect(getNavigator().stack).toHaveLength(1);
+      expect(native.calls).toEqual([]);
+      expect(webViewOpened).toEqual([]);
+    });
+  });
+
+  test('the PDF channel and the receipt viewer refuse such an address too', async () => {
+    setPlatformForTests('android');
+    openUrl('javascript:alert(1)');
+    expect(native.calls).toEqual([]);
+    const screen = await renderInStack(() => <WebUrlPage url="javascript:alert(1)" title="View Receipt" />);
+    await expect.element(screen.getByText('Not Available')).toBeVisible();
+    expect(webViewOpened).toEqual([]);
+  });
+});
+

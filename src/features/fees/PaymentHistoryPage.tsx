@@ -1,0 +1,38 @@
+// The dashboard's "Payment History" body: every payment of the student, each opening its receipt.
+import { useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { sessionIds } from '../../api/ids';
+import { useServiceLoad } from '../../api/useServiceLoad';
+import { useScreenContext } from '../../navigation/screenContext';
+import { PullToRefresh } from '../../widgets/LoadStates';
+import { PaymentHistorySection } from './PaymentHistoryList';
+import { _launchURLBrowser } from './receipts';
+
+export const HISTORY_FAILED = 'Could not load your payment history.';
+
+export function PaymentHistoryPage() {
+  const context = useScreenContext();
+  const [listAtTop, setListAtTop] = useState(true);
+  // empty template and mapper ids ask for the payments of all templates
+  const history = useServiceLoad(
+    'loadFeeHistoryDetails',
+    (client, user) => client.getStudentPaymentHistory({ ...sessionIds(user), paramTemplateID: '', paramFTSMapperID: '' }),
+    { onOpen: [] },
+  );
+
+  // no spinner: the list fills in when the answer arrives
+  return (
+    <IonContent scrollY={false}>
+      <PullToRefresh onRefresh={history.retry} disabled={Boolean(history.data?.length) && !listAtTop} />
+      <PaymentHistorySection
+        state={history.state}
+        failedMessage={HISTORY_FAILED}
+        onRetry={() => void history.retry()}
+        spinner={false}
+        launch={(url) => _launchURLBrowser(context, url)}
+        showPdfLink
+        onAtTopChange={setListAtTop}
+      />
+    </IonContent>
+  );
+}

@@ -1,0 +1,26 @@
+// The in-app receipt viewer: a title bar with a back button over a web view of the address.
+import { TitleBar } from '../../widgets/TitleBar';
+import { IonContent } from '@ionic/react';
+import { getNavigator } from '../../navigation/navigator';
+import { EmbeddedWebView } from '../../platform/webView';
+import { isOpenableAddress } from '../../utils/addresses';
+
+export const NOT_AVAILABLE = 'Not Available';
+
+export interface WebUrlPageProps {
+  url: string;
+  title: string;
+}
+
+export function WebUrlPage({ url, title }: WebUrlPageProps) {
+  const close = () => getNavigator().pop();
+  return (
+    <>
+      <TitleBar title={title} onBack={close} />
+      <IonContent scrollY={false}>
+        {/* on a phone the platform's web view covers the page; its own close button closes the viewer */}
+        {isOpenableAddress(url) ? <EmbeddedWebView url={url} title={title} onClosed={close} /> : <p className="ion-padding">{NOT_AVAILABLE}</p>}
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,76 @@
+// The "Notifications" section: the notifications the service holds for the student, newest
+// first as the service sends them, each with its age.
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { Virtuoso } from 'react-virtuoso';
+import notificationsOffIcon from '@material-design-icons/svg/filled/notifications_off.svg';
+import { sessionIds } from '../../api/ids';
+import type { NotificationModel } from '../../api/model/notificationModel';
+import { useServiceLoad } from '../../api/useServiceLoad';
+import { DateHelpers } from '../../utils/dateHelpers';
+import { FailedState, PullToRefresh } from '../../widgets/LoadStates';
+import './NotificationsPage.css';
+
+export const NOTIFICATIONS_FAILED = 'Could not load your notifications.';
+
+function buildRow(notifications: NotificationModel[]) {
+  return (
+    <Virtuoso
+      // the list scrolls on its own, so pull to refresh follows it
+      className="marlet-notifications-list ion-content-scroll-host"
+      data={notifications}
+      aria-label="Notifications"
+      itemContent={(_index, n) => (
+        <article className="marlet-notification-card">
+          <div className="marlet-notification-title">{n.NotificationTitle ?? ''}</div>
+          <div className="marlet-notification-description">{n.NotificationDescription ?? ''}</div>
+          <div className="marlet-notification-age">{n.CreatedDate ?? ''}</div>
+        </article>
+      )}
+    />
+  );
+}
+
+export function NotificationsPage() {
+  // the load starts before the first frame: the spinner comes first, never the empty view
+  const load = useServiceLoad(
+    '_loadNotifications',
+    async (client, user): Promise<NotificationModel[]> => {
+      const received = await client.GetNotifications({ ...sessionIds(user) });
+      const now = new Date();
+      // the labels are worked out once; they do not advance while the page stays open.
+      // One record that cannot be read fails the whole list.
+      return received.map((n) => {
+        if (n.CreatedDateStr === undefined) throw new TypeError('a notification has no "CreatedDateStr"');
+        return { ...n, CreatedDate: DateHelpers.toTimeAgoLabel(DateHelpers.parseCreatedDate(n.CreatedDateStr), now) };
+      });
+    },
+    { onOpen: [] },
+  );
+
+  function body() {
+    if (load.isLoading) {
+      return (
+        <div className="marlet-notifications-centre">
+          <IonSpinner aria-label="Loading notifications" />
+        </div>
+      );
+    }
+    if (load.failed) return <FailedState message={NOTIFICATIONS_FAILED} onRetry={() => void load.retry()} />;
+    if (load.data === undefined || load.data.length === 0) {
+      return (
+        <div className="marlet-notifications-centre">
+          <IonIcon src={notificationsOffIcon} className="marlet-notifications-off" aria-hidden="true" />
+          <p className="marlet-notifications-empty">Notifications are not available.</p>
+        </div>
+      );
+    }
+    return buildRow(load.data);
+  }
+
+  return (
+    <IonContent scrollY={false}>
+      <PullToRefresh key={load.state.status} onRefresh={load.retry} />
+      {body()}
+    </IonContent>
+  );
+}

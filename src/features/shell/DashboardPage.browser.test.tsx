@@ -1,0 +1,218 @@
+import { http, HttpResponse } from 'msw';
+import { expect, onTestFinished, test } from 'vitest';
+import type { LoginResponse } from '../../api/model/loginResponse';
+import { config } from '../../config';
+import { getNavigator } from '../../navigation/navigator';
+import { setPackageInfoForTests } from '../../platform/appInfo';
+import { setPlatformForTests, type PlatformName } from '../../platform/platform';
+import { getUserProvider } from '../../providers/UserProvider';
+import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
+import { signInForTests, testUser } from '../../testSupport/session';
+import { captureSnackBars, renderStack } from '../../testSupport/shell';
+import { DashboardPage } from './DashboardPage';
+
+startMsw();
+
+const cmsUrl = () => `${config.deviceRegistrationUrl}/cmsmobile.asmx/SaveapplicationInstall_DeviceType`;
+const cmsAnswer = () =>
+  new HttpResponse('<?xml version="1.0"?><ResponseData><Status>Success</Status></ResponseData>', {
+    headers: { 'content-type': 'text/xml' },
+  });
+
+async function openDashboard(user: LoginResponse = testUser) {
+  await signInForTests(user);
+  const screen = await renderStack(() => <DashboardPage />);
+  await expect.element(screen.getByRole('button', { name: 'menu' })).toBeVisible();
+  return screen;
+}
+
+async function openMenu(screen: Awaited<ReturnType<typeof openDashboard>>) {
+  await screen.getByRole('button', { name: 'menu' }).click();
+  await expect.element(screen.getByRole('button', { name: 'Logout' })).toBeVisible();
+}
+
+test.each([
+  ['android', 'Version 1.2.0'],
+  ['ios', 'Version 1.2.0.7'],
+] as const)('on %s the menu foot reads "%s"', async (platform, label) => {
+  setPlatformForTests(platform);
+  setPackageInfoForTests(async () => ({ version: '1.2.0', buildNumber: '7' }));
+  try {
+    const screen = await openDashboard();
+    await expect.element(screen.getByText(label, { exact: true })).toBeInTheDocument();
+  } finally {
+    setPackageInfoForTests(undefined);
+  }
+});
+
+test('without package information the label reads "Version " alone', async () => {
+  setPlatformForTests('ios');
+  setPackageInfoForTests(() => Promise.reject(new Error('no package information')));
+  try {
+    await openDashboard();
+    await expect.poll(() => document.querySelector('.marlet-menu-version')?.textContent).toBe('Version ');
+  } finally {
+    setPackageInfoForTests(undefined);
+  }
+});
+
+// a 1x1 picture that loads, and an address that does not
+const PHOTO = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+const BROKEN = `${config.feeServiceUrl}/photos/missing.png`;
+const withPhoto = (address: string): LoginResponse => ({ ...testUser, objStudent: { ...testUser.objStudent, StudentPhotoPublicPath: address } });
+
+test.each([
+  ['a photo address', withPhoto(PHOTO), 'Student photo', PHOTO, 'Asha Verma', 'B.Sc. Computer Science'],
+  ['a photo that cannot be loaded', withPhoto(BROKEN), 'Marlet logo', 'assets/ORV_logo.png', 'Asha Verma', 'B.Sc. Computer Science'],
+  ['no photo address', testUser, 'Marlet logo', 'assets/ORV_logo.png', 'Asha Verma', 'B.Sc. Computer Science'],
+  ['no student record', { ...testUser, objStudent: undefined }, 'Marlet logo', 'assets/ORV_logo.png', '', ''],
+])('a student with %s: the menu shows the right picture, name and course', async (_case, user, alt, src, name, course) => {
+  worker.use(http.get(BROKEN, () => new HttpResponse(null, { status: 404 })));
+  const screen = await openDashboard(user);
+  await openMenu(screen);
+  const picture = () => document.querySelector('.marlet-menu-photo') as HTMLImageElement;
+  await expect.poll(() => picture().getAttribute('src')).toBe(src);
+  expect(picture().alt).toBe(alt);
+  expect(document.querySelector('.marlet-menu-name')?.textContent).toBe(name);
+  expect(document.querySelector('.marlet-menu-course')?.textContent).toBe(course);
+});
+
+test.each<[string, PlatformName, string | undefined, Record<string, string> | undefined]>([
+  ['android', 'android', 'T-1', { paramUserID: '345', paramGCMID: 'T-1', paramDeviceType: 'Android', paramAppVersion: '2.1.0' }],
+  ['ios', 'ios', 'T-1', { paramUserID: '345', paramGCMID: 'T-1', paramDeviceType: 'iOS', paramAppVersion: '2.1.0.7' }],
+  ['android with no token yet', 'android', undefined, { paramUserID: '345', paramGCMID: '', paramDeviceType: 'Android', paramAppVersion: '2.1.0' }],
+  ['the web (no fee-service registration)', 'web', 'T-1', undefined],
+])('on %s the dashboard registers the push token', async (_case, platform, token, expected) => {
+  setPlatformForTests(platform);
+  setPackageInfoForTests(async () => ({ version: '2.1.0', buildNumber: '7' }));
+  onTestFinished(() => setPackageInfoForTests(undefined));
+  getUserProvider().setFCMToken(token);
+  const cms: Record<string, string>[] = [];
+  const fee: Record<string, string>[] = [];
+  worker.use(
+    http.post(cmsUrl(), async ({ request }) => (cms.push(Object.fromEntries(new URLSearchParams(await request.text()))), cmsAnswer())),
+    http.post(serviceUrl('RegisterGCMID'), async ({ request }) => {
+      expect(request.headers.get('content-type')).toContain('application/x-www-form-urlencoded');
+      fee.push(Object.fromEntries(new URLSearchParams(await request.text())));
+      return textJson({ ResponceCode: 1 });
+    }),
+  );
+  await openDashboard();
+  await expect.poll(() => cms).toEqual([{ appname: '40044', gcmid: token ?? '', imeino: '', devicetype: 'Android' }]);
+  if (expected) await expect.poll(() => fee).toEqual([expected]);
+  else {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(fee).toEqual([]);
+  }
+});
+
+test('when the device-registration service is down the fee service is not told the token', async () => {
+  setPlatformForTests('android');
+  setPackageInfoForTests(async () => ({ version: '2.1.0', buildNumber: '7' }));
+  onTestFinished(() => setPackageInfoForTests(undefined));
+  let feeRequests = 0;
+  let cmsRequests = 0;
+  worker.use(
+    http.post(cmsUrl(), () => (cmsRequests++, new HttpResponse('<html>down</html>', { status: 500 }))),
+    http.post(serviceUrl('RegisterGCMID'), () => (feeRequests++, textJson({}))),
+  );
+  await openDashboard();
+  await expect.poll(() => cmsRequests).toBe(1);
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(feeRequests).toBe(0);
+});
+
+test('sign-out: the request carries the session\'s token and goes on in the background; the sign-in screen shows at once', async () => {
+  const backend = await signInForTests();
+  const seen: { query: string; authorization: string | null; accessToken: string | null }[] = [];
+  // the service does not answer while the test runs (the worker stops only once it has)
+  let answer: () => void = () => {};
+  onTestFinished(() => answer());
+  worker.use(
+    http.get(serviceUrl('UpdateSignout_Details'), ({ request }) => {
+      seen.push({ query: new URL(request.url).search, authorization: request.headers.get('Authorization'), accessToken: request.headers.get('Access_Token') });
+      return new Promise<Response>((resolve) => (answer = () => resolve(textJson({ Message: 'Signed out' }))));
+    }),
+  );
+  const snackBars = captureSnackBars();
+  const screen = await renderStack(() => <DashboardPage />);
+  await openMenu(screen);
+  await screen.getByRole('button', { name: 'Logout' }).click();
+
+  await expect.element(screen.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  await expect.poll(() => seen).toEqual([{ query: '?paramUserID=345', authorization: 'Bearer test-token-1', accessToken: 'test-token-1' }]);
+  expect([...backend.values.keys()]).toEqual([]);
+  expect(getUserProvider().user).toBeUndefined();
+  expect(getNavigator().stack).toHaveLength(1);
+  expect(snackBars).toEqual([]);
+});
+
+test.each([
+  ['a 401', () => textJson({ Message: 'Authorization has been denied for this request.' }, 401)],
+  ['no connection', () => HttpResponse.error()],
+])('a sign-out request that meets %s still signs out, silently', async (_case, reply) => {
+  let answered = false;
+  worker.use(http.get(serviceUrl('UpdateSignout_Details'), () => ((answered = true), reply())));
+  const snackBars = captureSnackBars();
+  const screen = await openDashboard();
+  await openMenu(screen);
+  await screen.getByRole('button', { name: 'Logout' }).click();
+  await expect.element(screen.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  await expect.poll(() => answered).toBe(true);
+  expect(getNavigator().stack).toHaveLength(1);
+  expect(getUserProvider().user).toBeUndefined();
+  expect(snackBars).toEqual([]);
+});
+
+test('a new sign-in waits for the sign-out still on its way', async () => {
+  const events: string[] = [];
+  let answerSignOut: () => void = () => {};
+  worker.use(
+    http.get(serviceUrl('UpdateSignout_Details'), () => {
+      events.push('sign-out sent');
+      return new Promise<Response>((resolve) => (answerSignOut = () => (events.push('sign-out answered'), resolve(textJson({ Message: 'Signed out' })))));
+    }),
+    http.get(serviceUrl('M_ValidateLogin'), () => (events.push('sign-in sent'), textJson({ ...testUser, Access_Token: 'test-token-2' }))),
+  );
+  const screen = await openDashboard();
+  await openMenu(screen);
+  await screen.getByRole('button', { name: 'Logout' }).click();
+  await screen.getByRole('textbox', { name: 'Username' }).fill('demo.student');
+  await screen.getByRole('textbox', { name: 'Password' }).fill('secret');
+  await screen.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect.element(screen.getByLabelText('Please wait')).toBeVisible();
+  await expect.poll(() => events).toEqual(['sign-out sent']);
+  answerSignOut();
+  await expect.element(screen.getByRole('button', { name: 'menu' })).toBeVisible();
+  expect(events).toEqual(['sign-out sent', 'sign-out answered', 'sign-in sent']);
+});
+
+test('the menu selects sections by title; the shown section is kept, another is built afresh', async () => {
+  const screen = await openDashboard();
+  const title = () => document.querySelector('ion-toolbar ion-title')?.textContent;
+  // the section's page: what follows the top bar
+  const body = () => document.querySelector('[id^="dashboard-content"] > ion-header + *');
+  expect(title()).toBe('Home');
+  const homeBody = body();
+
+  await openMenu(screen);
+  await screen.getByRole('button', { name: 'Home' }).click();
+  await expect.poll(() => document.querySelector('ion-menu')?.classList.contains('show-menu')).toBe(false);
+  expect(body()).toBe(homeBody);
+
+  for (const section of ['My Courses', 'My Profile', 'Timetable', 'Fees', 'Payment History', 'Attendance', 'Settings', 'Notifications', 'Home']) {
+    await openMenu(screen);
+    await screen.getByRole('button', { name: section, exact: true }).click();
+    await expect.poll(title).toBe(section);
+  }
+  expect(body()).not.toBe(homeBody);
+});
+
+test('without a user the dashboard shows the sign-in screen in its place until the refresh has loaded one', async () => {
+  await signInForTests(testUser, { holder: false });
+  const screen = await renderStack(() => <DashboardPage />);
+  // the refresh at opening loads the stored session, and the frame replaces the sign-in screen
+  await expect.element(screen.getByRole('button', { name: 'menu' })).toBeVisible();
+  getUserProvider().logout();
+  await expect.element(screen.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+});

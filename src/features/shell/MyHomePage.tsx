@@ -1,0 +1,88 @@
+// The splash: shown for three seconds at every start while the stored session is reloaded and
+// push messaging starts; then the slides, the sign-in screen or the dashboard take its place.
+import { useEffect, useState } from 'react';
+import { whenIdle } from '../../navigation/lazyScreen';
+import { getNavigator } from '../../navigation/navigator';
+import { fcmSetup, loadGCMToken } from '../notifications/pushMessaging';
+import { lockPortrait } from '../../platform/orientation';
+import { PreferenceStore } from '../../platform/preferences';
+import { getUserProvider } from '../../providers/UserProvider';
+import { debugLog } from '../../utils/debugLog';
+import { DashboardPage } from './lazyScreens';
+import { LoginScreenPage } from '../account/LoginScreenPage';
+import { OnBoardingPage1 } from './OnBoardingPage1';
+import './MyHomePage.css';
+
+const SPLASH_MS = 3000;
+
+/** Reloads the stored session into the holder; a failure leaves it without a user. */
+async function checkLogin(): Promise<void> {
+  try {
+    await getUserProvider().refreshUser();
+    // a stored session opens the dashboard when the splash ends: fetch its code meanwhile
+    if (getUserProvider().user !== undefined) {
+      whenIdle(() => void DashboardPage.preload().catch((error: unknown) => debugLog('splash: dashboard did not load', error)));
+    }
+  } catch (error) {
+    debugLog('splash: session refresh failed', error);
+  }
+}
+
+/** Sign-in or dashboard, chosen from the holder once, when the page is first built. */
+function SessionStartPage() {
+  const [signedIn] = useState(() => getUserProvider().user !== undefined);
+  return signedIn ? <DashboardPage /> : <LoginScreenPage />;
+}
+
+/**
+ * The routing step run by the splash's timer: the slides first, until they were seen. (It keeps
+ * its historical name; the timer itself is started with window.setTimeout.)
+ */
+async function setTimeout(): Promise<void> {
+  // the moment the splash ends, for the benchmark
+  performance.mark('marlet:splash-end');
+  let seen: boolean | undefined;
+  try {
+    seen = (await PreferenceStore.getInstance()).getBool('onboarding');
+  } catch (error) {
+    // a store that cannot be opened must not keep the student on the splash
+    debugLog('splash: the store cannot be read', error);
+  }
+  if (seen === true) getNavigator().replace(() => <SessionStartPage />);
+  else getNavigator().replace(() => <OnBoardingPage1 />);
+}
+
+function startPushMessaging(): void {
+  try {
+    fcmSetup();
+    // its asynchronous failures end here too, not as an unhandled rejection
+    Promise.resolve(loadGCMToken()).catch((error: unknown) => debugLog('splash: push token failed', error));
+  } catch (error) {
+    debugLog('splash: push messaging set-up failed', error);
+  }
+}
+
+export function MyHomePage() {
+  useEffect(() => {
+    // the static splash of index.html has shown the same picture until now
+    document.getElementById('static-splash')?.remove();
+    void lockPortrait();
+    void checkLogin();
+    // one-shot, never cancelled
+    window.setTimeout(() => void setTimeout(), SPLASH_MS);
+    startPushMessaging();
+  }, []);
+  return (
+    <div className="marlet-splash">
+      <img className="marlet-splash-bg" src="assets/splash_bg.png" alt="" />
+      <div className="marlet-splash-middle">
+        <img src="assets/ORV_logo.png" alt="Marlet logo" width={130} height={130} />
+        <h1>Marlet</h1>
+      </div>
+      <div className="marlet-splash-bottom">
+        <img src="assets/stx_logo.png" alt="Telvoria emblem" width={50} height={50} />
+        <span>Telvoria</span>
+      </div>
+    </div>
+  );
+}

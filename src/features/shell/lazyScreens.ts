@@ -1,0 +1,11 @@
+// The screens that the first start does not need, fetched when they are first shown (or ahead of
+// time, while the student is busy with the screen before them).
+import { lazyScreen } from '../../navigation/lazyScreen';
+
+/** The dashboard, with the code of its first section, so that it opens without a second wait. */
+export const DashboardPage = lazyScreen(async () => {
+  const dashboard = await import('./DashboardPage');
+  // the dashboard opens without it if it fails: the section shows that in its own place
+  await dashboard.loadSection('Home').catch(() => undefined);
+  return dashboard.DashboardPage;
+});

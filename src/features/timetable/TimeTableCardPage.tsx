@@ -1,0 +1,44 @@
+// One class of the timetable: subject, hours, teacher, class and semester, and a status bar that
+// is green for the classes of today and earlier days, grey for later ones.
+import { IonCard } from '@ionic/react';
+import type { TimeTableModel } from '../../api/model/timeTableModel';
+import { debugLog } from '../../utils/debugLog';
+
+export const PAST_COLOR = '#4CAF50';
+export const FUTURE_COLOR = '#9E9E9E';
+
+/**
+ * The colour of the card's status bar. Only the card's date counts, not the class hours: the date
+ * of the first load carries the time of that load, and a picked date is at midnight, so today's
+ * and earlier days' cards are green and later days' grey.
+ */
+export function getCurrentColor(timeTableDate: Date, _startingHour?: string, _endingHour?: string): string {
+  const now = new Date();
+  const later = now < timeTableDate;
+  debugLog(now.toString());
+  debugLog(timeTableDate.toString());
+  debugLog(later);
+  debugLog('>>>.');
+  return later ? FUTURE_COLOR : PAST_COLOR;
+}
+
+export function TimeTableCardPage({ model, timeTableDate }: { model: TimeTableModel; timeTableDate: Date }) {
+  const teacher = model.TeacherName;
+  const color = getCurrentColor(timeTableDate, model.StartingHour, model.EndingHour);
+  return (
+    <IonCard className="timetable-card">
+      <div className="timetable-card-title">{`${model.ParameterName ?? ''} - ${model.SubjectType ?? ''}`}</div>
+      <div className="timetable-card-time">{`${model.StartingHour ?? ''} - ${model.EndingHour ?? ''}`}</div>
+      {teacher !== undefined && teacher !== '' && <div className="timetable-card-teacher">{teacher}</div>}
+      <div className="timetable-card-row">
+        <div
+          className="timetable-card-status"
+          style={{ background: color }}
+          role="img"
+          aria-label={color === FUTURE_COLOR ? 'Upcoming' : 'Today or earlier'}
+        />
+        <div className="timetable-card-level">{`${model.LevelName ?? ''}, SEM-${model.SubLevelName ?? ''}`}</div>
+      </div>
+    </IonCard>
+  );
+}

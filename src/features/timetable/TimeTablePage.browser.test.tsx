@@ -1,0 +1,300 @@
+import '@fontsource/lato/400.css';
+import { format } from 'date-fns';
+import { http } from 'msw';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { IonApp } from '@ionic/react';
+import { PageStack } from '../../navigation/PageStack';
+import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
+import { signInForTests, testUser } from '../../testSupport/session';
+import { FUTURE_COLOR, PAST_COLOR } from './TimeTableCardPage';
+import { answerReceived, expectFailed, faultyAnswer, loadFaults, pullToRefresh, recordWhileChanging } from '../../testSupport/loadFaults';
+import { TIMETABLE_FAILED, TimeTablePage } from './TimeTablePage';
+
+startMsw();
+
+const TIMETABLE = 'M_GetTimetable';
+
+const classes = [
+  {
+    ParameterName: 'Period 1',
+    SubjectType: 'Theory',
+    StartingHour: '09:00 AM',
+    EndingHour: '09:50 AM',
+    TeacherName: 'Dr. R. Iyer',
+    LevelName: 'B.Sc. Computer Science',
+    SubLevelName: 'IV',
+  },
+  { SubjectType: 'Lab', StartingHour: '10:00 AM', EndingHour: '11:40 AM', TeacherName: '', LevelName: 'B.Sc. Computer Science', SubLevelName: 'IV' },
+];
+
+interface Asked {
+  date: string;
+  type: string;
+}
+
+/** Answers `byDate[paramDate]` (or the two classes); records what was asked. */
+function answerTimetable(byDate: Record<string, unknown[] | (() => Promise<Response>)> = {}) {
+  const asked: Asked[] = [];
+  const queries: URLSearchParams[] = [];
+  worker.use(
+    http.get(serviceUrl(TIMETABLE), async ({ request }) => {
+      const query = new URL(request.url).searchParams;
+      const date = query.get('paramDate') ?? '';
+      asked.push({ date, type: query.get('TimeTableTypeID') ?? '' });
+      queries.push(query);
+      const answer = byDate[date] ?? classes;
+      return typeof answer === 'function' ? answer() : textJson(answer);
+    }),
+  );
+  return { asked, queries };
+}
+
+async function renderTimetable() {
+  return render(
+    <IonApp>
+      <PageStack root={() => <TimeTablePage />} />
+    </IonApp>,
+  );
+}
+
+const caption = () => document.querySelector('.timetable-tab')?.textContent;
+const selectedSegments = () => [...document.querySelectorAll('[aria-pressed="true"]')].map((el) => el.textContent);
+const statusColours = () =>
+  [...document.querySelectorAll<HTMLElement>('.timetable-card-status')].map((el) => getComputedStyle(el).backgroundColor);
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+const segment = (label: string) => page.getByRole('button', { name: label, exact: true });
+const cards = () => [...document.querySelectorAll('.timetable-card')].map((el) => el.textContent);
+
+beforeEach(async () => {
+  // Wednesday 6 March 2024, 10:00; only the date is faked
+  vi.useFakeTimers({ now: new Date(2024, 2, 6, 10, 0), toFake: ['Date'] });
+  await signInForTests();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('TimeTablePage', () => {
+  test("opens on today's weekday with the standard timetable, cards in answer order", async () => {
+    const { queries } = answerTimetable();
+    await renderTimetable();
+    await expect.poll(caption).toBe('06-Mar-2024');
+    expect(selectedSegments()).toEqual(['Wed']);
+    expect(Object.fromEntries(queries[0] ?? [])).toEqual({
+      paramUserID: String(testUser.UserID),
+      paramStudentID: String(testUser.objStudent?.StudentID),
+      paramDate: '06-Mar-2024',
+      TimeTableTypeID: '1',
+    });
+    expect(cards()).toEqual([
+      'Period 1 - Theory09:00 AM - 09:50 AMDr. R. IyerB.Sc. Computer Science, SEM-IV',
+      // no teacher line for an empty name; an absent name leaves " - " at the start
+      ' - Lab10:00 AM - 11:40 AMB.Sc. Computer Science, SEM-IV',
+    ]);
+    expect(statusColours()).toEqual([rgb(PAST_COLOR), rgb(PAST_COLOR)]);
+    await expect.element(page.getByText('Standard', { exact: true })).toBeVisible();
+  });
+
+  test("today's weekday is highlighted from the very first frame", () => {
+    // the first render alone, before any effect or load has run
+    const first = new DOMParser().parseFromString(renderToStaticMarkup(<TimeTablePage />), 'text/html');
+    expect([...first.querySelectorAll('[aria-pressed="true"]')].map((el) => el.textContent)).toEqual(['Wed']);
+  });
+
+  test('the date tab keeps one width, before the first answer and for every date; the switch stays clear of its label', async () => {
+    await document.fonts.load('400 14px Lato');
+    const widths: number[] = [];
+    const faults: string[] = [];
+    // the widest and narrowest month and day texts
+    for (const day of [new Date(2024, 4, 31), new Date(2024, 10, 28), new Date(2024, 6, 1), new Date(2025, 1, 11)]) {
+      vi.setSystemTime(day);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      answerTimetable({ [format(day, 'dd-MMM-yyyy')]: async () => (await held, textJson(classes)) });
+      const screen = await renderTimetable();
+      const tab = () => document.querySelector<HTMLElement>('.timetable-tab')!;
+      await expect.element(page.getByText('Standard', { exact: true })).toBeVisible();
+      widths.push(Math.round(tab().getBoundingClientRect().width));
+      release();
+      await expect.poll(caption).toBe(format(day, 'dd-MMM-yyyy'));
+      widths.push(Math.round(tab().getBoundingClientRect().width));
+      if (tab().scrollWidth > tab().clientWidth) faults.push(`${caption()} does not fit its tab`);
+      const label = document.querySelector('.timetable-type-label')!.getBoundingClientRect();
+      const toggle = document.querySelector('ion-toggle')!;
+      for (const part of ['track', 'handle']) {
+        const box = toggle.shadowRoot!.querySelector(`[part~="${part}"]`)!.getBoundingClientRect();
+        if (box.top < label.bottom) faults.push(`the switch's ${part} covers its label`);
+      }
+      await screen.unmount();
+    }
+    expect(faults).toEqual([]);
+    expect(widths).toEqual(widths.map(() => widths[0]));
+  });
+
+  test('the weekday bar walks within the week; later days are grey, earlier ones green', async () => {
+    const { asked } = answerTimetable();
+    await renderTimetable();
+    await expect.poll(caption).toBe('06-Mar-2024');
+    await segment('Fri').click();
+    await expect.poll(caption).toBe('08-Mar-2024');
+    expect(selectedSegments()).toEqual(['Fri']);
+    expect(statusColours()).toEqual([rgb(FUTURE_COLOR), rgb(FUTURE_COLOR)]);
+    await segment('Mon').click();
+    await expect.poll(caption).toBe('04-Mar-2024');
+    expect(statusColours()).toEqual([rgb(PAST_COLOR), rgb(PAST_COLOR)]);
+    await segment('Sun').click();
+    await expect.poll(caption).toBe('10-Mar-2024');
+    expect(asked.map((a) => a.date)).toEqual(['06-Mar-2024', '08-Mar-2024', '04-Mar-2024', '10-Mar-2024']);
+  });
+
+  test('the switch asks for the same date as scheduled ("2"), then standard ("1") again', async () => {
+    const { asked } = answerTimetable();
+    await renderTimetable();
+    await expect.poll(caption).toBe('06-Mar-2024');
+    const toggle = page.getByRole('switch', { name: 'Standard timetable' });
+    await toggle.click();
+    await expect.element(page.getByText('Scheduled', { exact: true })).toBeVisible();
+    await expect.poll(() => asked.length).toBe(2);
+    await toggle.click();
+    await expect.element(page.getByText('Standard', { exact: true })).toBeVisible();
+    await expect.poll(() => asked.length).toBe(3);
+    expect(asked).toEqual([
+      { date: '06-Mar-2024', type: '1' },
+      { date: '06-Mar-2024', type: '2' },
+      { date: '06-Mar-2024', type: '1' },
+    ]);
+  });
+
+  test('an empty day says so; a failed day says so, keeps the last caption, and "Retry" asks for that day again', async () => {
+    let fridayFails = true;
+    const { asked } = answerTimetable({
+      '07-Mar-2024': [],
+      '08-Mar-2024': async () => (fridayFails ? textJson({ Message: 'Simulated failure' }, 500) : textJson(classes.slice(0, 1))),
+    });
+    await renderTimetable();
+    await expect.poll(caption).toBe('06-Mar-2024');
+    await segment('Thu').click();
+    await expect.element(page.getByText('Time Table is not available.')).toBeVisible();
+    expect(cards()).toEqual([]);
+    await segment('Fri').click();
+    const retry = await expectFailed(TIMETABLE_FAILED);
+    await expect.element(page.getByText('Time Table is not available.')).not.toBeInTheDocument();
+    expect(cards()).toEqual([]);
+    expect(caption()).toBe('07-Mar-2024');
+    expect(selectedSegments()).toEqual(['Fri']);
+    fridayFails = false;
+    await retry.click();
+    await expect.poll(caption).toBe('08-Mar-2024');
+    expect(cards()).toHaveLength(1);
+    expect(asked.map((a) => a.date)).toEqual(['06-Mar-2024', '07-Mar-2024', '08-Mar-2024', '08-Mar-2024']);
+  });
+
+  test.each(loadFaults)('after %s on opening the screen says so, and "Retry" shows the classes', async (_name, fault) => {
+    const faulty = faultyAnswer(fault, classes);
+    const { asked } = answerTimetable({ '06-Mar-2024': async () => faulty.answer() });
+    await renderTimetable();
+    const retry = await expectFailed(TIMETABLE_FAILED);
+    expect(caption()).toBe('');
+    faulty.heal();
+    await retry.click();
+    await expect.poll(caption).toBe('06-Mar-2024');
+    expect(cards()).toHaveLength(2);
+    expect(asked).toEqual([
+      { date: '06-Mar-2024', type: '1' },
+      { date: '06-Mar-2024', type: '1' },
+    ]);
+  });
+
+  test('pull to refresh asks for the day shown again', async () => {
+    const { asked } = answerTimetable();
+    await renderTimetable();
+    await expect.poll(caption).toBe('06-Mar-2024');
+    await segment('Fri').click();
+    await expect.poll(caption).toBe('08-Mar-2024');
+    await pullToRefresh();
+    expect(asked.map((a) => a.date)).toEqual(['06-Mar-2024', '08-Mar-2024', '08-Mar-2024']);
+    await expect.poll(cards).toHaveLength(2);
+  });
+
+  test('of overlapping loads the day tapped last decides, whichever answers last', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    answerTimetable({
+      '07-Mar-2024': async () => {
+        await held;
+        return textJson([]);
+      },
+    });
+    await renderTimetable();
+    await expect.poll(caption).toBe('06-Mar-2024');
+    const shown = recordWhileChanging(() => caption() ?? '');
+    await segment('Thu').click();
+    await segment('Fri').click();
+    await expect.poll(caption).toBe('08-Mar-2024');
+    release();
+    await answerReceived('paramDate=07-Mar-2024');
+    await segment('Sat').click();
+    await expect.poll(caption).toBe('09-Mar-2024');
+    shown.stop();
+    // Thursday's late answer was dropped
+    expect(shown.texts.filter((text) => text === '07-Mar-2024')).toEqual([]);
+    expect(cards()).toHaveLength(2);
+  });
+
+  test('a picked date highlights its weekday and is asked for; the same date again asks nothing', async () => {
+    const { asked } = answerTimetable();
+    await renderTimetable();
+    await expect.poll(caption).toBe('06-Mar-2024');
+    for (let round = 0; round < 2; round += 1) {
+      await page.getByRole('button', { name: 'Change Date' }).click();
+      await expect.element(page.getByText('SELECT DATE')).toBeVisible();
+      await page.getByRole('button', { name: /March 17th, 2024/ }).click();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect.element(page.getByText('SELECT DATE')).not.toBeInTheDocument();
+      await expect.poll(caption).toBe('17-Mar-2024');
+      expect(selectedSegments()).toEqual(['Sun']);
+    }
+    // a later day, picked at midnight
+    expect(statusColours()).toEqual([rgb(FUTURE_COLOR), rgb(FUTURE_COLOR)]);
+    // the next request shows that the second pick sent none
+    await segment('Sat').click();
+    await expect.poll(caption).toBe('16-Mar-2024');
+    expect(asked.map((a) => a.date)).toEqual(['06-Mar-2024', '17-Mar-2024', '16-Mar-2024']);
+  });
+
+  test('the date picker starts its weeks on Monday', async () => {
+    answerTimetable();
+    await renderTimetable();
+    await expect.poll(caption).toBe('06-Mar-2024');
+    await page.getByRole('button', { name: 'Change Date' }).click();
+    await expect.element(page.getByText('SELECT DATE')).toBeVisible();
+    const weekdayNames = [...document.querySelectorAll('.timetable-picker .rdp-weekday')].map((th) => th.getAttribute('aria-label'));
+    expect(weekdayNames).toEqual(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']);
+    // 1 March 2024 was a Friday: the fifth column of the first week
+    const firstWeek = document.querySelector('.timetable-picker .rdp-week')!;
+    expect([...firstWeek.children].map((cell) => cell.textContent)).toEqual(['', '', '', '', '1', '2', '3']);
+  });
+
+  test('the date picker cancelled changes nothing and stops at 1 August 2015', async () => {
+    const { asked } = answerTimetable();
+    await renderTimetable();
+    await expect.poll(caption).toBe('06-Mar-2024');
+    await page.getByRole('button', { name: 'Change Date' }).click();
+    await page.getByRole('combobox', { name: /year/i }).selectOptions('2015');
+    await page.getByRole('combobox', { name: /month/i }).selectOptions('August');
+    await expect.element(page.getByRole('button', { name: /previous month/i })).toBeDisabled();
+    await expect.element(page.getByRole('button', { name: /July 31st, 2015/ })).not.toBeInTheDocument();
+    await page.getByRole('button', { name: /August 1st, 2015/ }).click();
+    await page.getByRole('button', { name: 'CANCEL' }).click();
+    await expect.element(page.getByText('SELECT DATE')).not.toBeInTheDocument();
+    expect(caption()).toBe('06-Mar-2024');
+    // the next request shows that the cancelled picker sent none
+    await segment('Thu').click();
+    await expect.poll(caption).toBe('07-Mar-2024');
+    expect(asked.map((a) => a.date)).toEqual(['06-Mar-2024', '07-Mar-2024']);
+  });
+});

@@ -1,0 +1,246 @@
+// The student's classes of one date, standard or scheduled. The weekday bar walks within the
+// week of the date shown; "Change Date" jumps to any date.
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonContent, IonModal, IonSpinner, IonToggle } from '@ionic/react';
+import { DayPicker } from 'react-day-picker';
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import 'react-day-picker/style.css';
+import { sessionIds } from '../../api/ids';
+import type { TimeTableModel } from '../../api/model/timeTableModel';
+import { useServiceLoad } from '../../api/useServiceLoad';
+import { useScreenContext } from '../../navigation/screenContext';
+import { dayText, moveToWeekday, timetableDateText, weekdayIndex } from '../../utils/dates';
+import { debugLog } from '../../utils/debugLog';
+import { FailedState, PullToRefresh } from '../../widgets/LoadStates';
+import { TimeTableCardPage } from './TimeTableCardPage';
+import './TimeTablePage.css';
+
+export const weekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
+const FIRST_PICKABLE = new Date(2015, 7, 1);
+const LAST_PICKABLE = new Date(2101, 0, 1);
+
+type TimeTableType = 'Standard' | 'Scheduled';
+
+interface PickerRequest {
+  initial: Date;
+  resolve: (day: Date | undefined) => void;
+}
+
+/** The toolkit-style date dialog: a month with year and month lists, "CANCEL" and "OK". */
+function DatePickerDialog({ request, onClose }: { request: PickerRequest | undefined; onClose: () => void }) {
+  const [chosen, setChosen] = useState<Date | undefined>(request?.initial);
+  const [month, setMonth] = useState<Date | undefined>(request?.initial);
+  const shown = chosen ?? request?.initial;
+
+  function close(day: Date | undefined): void {
+    request?.resolve(day);
+    onClose();
+  }
+
+  return (
+    <IonModal isOpen={request !== undefined} onDidDismiss={() => close(undefined)} className="timetable-picker" aria-label="Select date">
+      <div className="timetable-picker-head">
+        <div className="timetable-picker-caption">SELECT DATE</div>
+        <div className="timetable-picker-date">{shown ? format(shown, 'EEE, MMM d', { locale: enUS }) : ''}</div>
+      </div>
+      <DayPicker
+        mode="single"
+        required
+        selected={shown}
+        onSelect={(day) => setChosen(day)}
+        month={month ?? shown}
+        onMonthChange={setMonth}
+        captionLayout="dropdown"
+        startMonth={FIRST_PICKABLE}
+        endMonth={LAST_PICKABLE}
+        disabled={[{ before: FIRST_PICKABLE }, { after: LAST_PICKABLE }]}
+        showOutsideDays={false}
+        locale={enUS}
+        // Monday first, like the weekday bar and the attendance calendar
+        weekStartsOn={1}
+      />
+      <div className="timetable-picker-actions">
+        <IonButton fill="clear" onClick={() => close(undefined)}>
+          CANCEL
+        </IonButton>
+        <IonButton fill="clear" onClick={() => close(shown)}>
+          OK
+        </IonButton>
+      </div>
+    </IonModal>
+  );
+}
+
+interface TimeTableDay {
+  list: TimeTableModel[];
+  /** The date asked for, as "dd-MMM-yyyy". */
+  caption: string;
+}
+
+export const TIMETABLE_FAILED = 'Could not load your timetable.';
+
+export function TimeTablePage() {
+  const context = useScreenContext();
+  // A newer load supersedes one still under way: the list is always that of the day highlighted.
+  const timetable = useServiceLoad(
+    '_loadTimeTable',
+    async (client, user, paramDate: string, TimeTableTypeID: string, caption: string): Promise<TimeTableDay> => ({
+      list: await client.getStudentTimetable({ ...sessionIds(user), paramDate, TimeTableTypeID }),
+      caption,
+    }),
+  );
+  const _timeTableList = timetable.data?.list;
+  // the date of the last load that answered; it stays while a later one runs or fails
+  const [_dateCaption, setDateCaption] = useState('');
+  useEffect(() => {
+    if (timetable.data) setDateCaption(timetable.data.caption);
+  }, [timetable.data]);
+  const [_timeTableType, setTimeTableType] = useState<TimeTableType>('Standard');
+  const [_isStandard, setIsStandard] = useState(true);
+  // today's weekday from the first frame on; the first load starts from the same day
+  const [_selectedIndex, setSelectedIndex] = useState(() => weekdayIndex(new Date()));
+  const [_timeTableDate, setTimeTableDate] = useState<Date | undefined>();
+  const [picker, setPicker] = useState<PickerRequest | undefined>();
+  // What the synchronous part of a load reads and writes. Taps can follow each other faster than
+  // the screen is drawn, and each must move the date from where the previous one left it.
+  const walk = useRef<{ loadedIndex: number; selectedIndex: number; date: Date | undefined; type: TimeTableType }>({
+    loadedIndex: -1,
+    selectedIndex: 0,
+    date: undefined,
+    type: 'Standard',
+  });
+
+  async function _loadTimeTable({ isForce = false }: { isForce?: boolean } = {}): Promise<void> {
+    const state = walk.current;
+    if (state.loadedIndex === -1) {
+      const now = new Date();
+      state.date = now;
+      state.loadedIndex = weekdayIndex(now);
+      state.selectedIndex = state.loadedIndex;
+      setSelectedIndex(state.selectedIndex);
+    }
+    const d = state.selectedIndex - state.loadedIndex;
+    debugLog(d);
+    // calendar days, not 24-hour steps: a daylight-saving change must not skip or repeat a day
+    const current = state.date ?? new Date();
+    const date = isForce ? current : moveToWeekday(current, state.loadedIndex, state.selectedIndex);
+    state.date = date;
+    setTimeTableDate(date);
+    state.loadedIndex = state.selectedIndex;
+    return timetable.run(timetableDateText(date), state.type === 'Standard' ? '1' : '2', dayText(date));
+  }
+
+  useEffect(() => {
+    void _loadTimeTable();
+    // the first load, once per screen
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function selectWeekday(index: number): void {
+    walk.current.selectedIndex = index;
+    setSelectedIndex(index);
+    void _loadTimeTable();
+  }
+
+  function toggleSwitch(): void {
+    const type: TimeTableType = walk.current.type === 'Standard' ? 'Scheduled' : 'Standard';
+    walk.current.type = type;
+    setTimeTableType(type);
+    setIsStandard(type === 'Standard');
+    void _loadTimeTable({ isForce: true });
+  }
+
+  async function _selectDate(): Promise<void> {
+    const initial = walk.current.date ?? new Date();
+    const picked = await new Promise<Date | undefined>((resolve) => setPicker({ initial, resolve }));
+    if (!picked || !context.mounted) return;
+    // the picker answers local midnight
+    const day = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate());
+    if (walk.current.date && day.getTime() === walk.current.date.getTime()) return;
+    walk.current.date = day;
+    walk.current.selectedIndex = weekdayIndex(day);
+    setTimeTableDate(day);
+    setSelectedIndex(walk.current.selectedIndex);
+    void _loadTimeTable({ isForce: true });
+  }
+
+  function changeDate(): void {
+    void _selectDate();
+  }
+
+  function _buildSegmentBar() {
+    return (
+      <div className="timetable-weekbar-scroll">
+        <div className="timetable-weekbar" role="group" aria-label="Weekday">
+          {weekdays.map((label, index) => (
+            <button
+              key={label}
+              type="button"
+              className={`timetable-segment${index === _selectedIndex ? ' timetable-segment-selected' : ''}${index === 6 ? ' timetable-segment-last' : ''}`}
+              aria-pressed={index === _selectedIndex}
+              onClick={() => selectWeekday(index)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      </div>
+    );
+  }
+
+  function buildList() {
+    if (timetable.isLoading) {
+      return (
+        <div className="timetable-centre">
+          <IonSpinner name="circular" aria-label="Loading" />
+        </div>
+      );
+    }
+    if (timetable.failed) {
+      return (
+        <div className="timetable-centre">
+          <FailedState message={TIMETABLE_FAILED} onRetry={() => void timetable.retry()} />
+        </div>
+      );
+    }
+    if (_timeTableList && _timeTableList.length === 0) {
+      return <div className="timetable-centre">Time Table is not available.</div>;
+    }
+    return (
+      // the list scrolls on its own, so pull to refresh follows it
+      <div className="timetable-list ion-content-scroll-host">
+        {_timeTableDate &&
+          _timeTableList?.map((model, index) => <TimeTableCardPage key={index} model={model} timeTableDate={_timeTableDate} />)}
+      </div>
+    );
+  }
+
+  return (
+    <IonContent className="timetable-page" scrollY={false}>
+      <PullToRefresh key={timetable.state.status} onRefresh={timetable.retry} />
+      <div className="timetable-body">
+        <div className="timetable-top">
+          <div className="timetable-tab">{_dateCaption}</div>
+          <div className="timetable-type">
+            <div className="timetable-type-label">{_timeTableType}</div>
+            <IonToggle
+              className="timetable-toggle"
+              checked={_isStandard}
+              onIonChange={toggleSwitch}
+              aria-label="Standard timetable"
+            />
+          </div>
+          <IonButton className="timetable-change-date" onClick={changeDate}>
+            Change Date
+          </IonButton>
+        </div>
+        <div className="timetable-panel">
+          {_buildSegmentBar()}
+          {buildList()}
+        </div>
+      </div>
+      {picker && <DatePickerDialog key={picker.initial.getTime()} request={picker} onClose={() => setPicker(undefined)} />}
+    </IonContent>
+  );
+}
