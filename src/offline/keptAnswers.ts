@@ -1,0 +1,168 @@
+// The last good answer of each request a screen loads, kept so that a screen can still show it
+// when the network is down. Answers are kept as the service wrote them, per signed-in student
+// and per request (operation and parameters), encrypted; only the newest per request, within
+// a bound on the total, the oldest dropped first.
+import { debugLog } from '../utils/debugLog';
+import { platformVault, type Vault } from './vault';
+
+/** About 2 MB of answer text in all. */
+export const KEPT_BYTES = 2_000_000;
+
+export interface KeptRequest {
+  readonly operation: string;
+  /** The parameters as sent, in order. */
+  readonly params: readonly (readonly [string, string | undefined])[];
+}
+
+export interface KeptAnswer {
+  /** The answer's body as the service wrote it. */
+  readonly text: string;
+  /** The answer's content type, which tells how its numbers were read. */
+  readonly contentType?: string;
+  readonly keptAt: Date;
+}
+
+interface IndexEntry {
+  readonly request: string;
+  readonly blob: string;
+  readonly size: number;
+  readonly keptAt: number;
+}
+
+interface Index {
+  readonly student: string;
+  readonly entries: IndexEntry[];
+}
+
+const INDEX = 'index';
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+function requestKey(request: KeptRequest): string {
+  return JSON.stringify([request.operation, request.params]);
+}
+
+export class KeptAnswers {
+  // one change at a time: each operation waits for the one before
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly vault: Vault = platformVault()) {}
+
+  private serial<T>(task: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(task, task);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async seal(value: unknown): Promise<Uint8Array> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.vault.key(), encoder.encode(JSON.stringify(value)));
+    const out = new Uint8Array(iv.length + sealed.byteLength);
+    out.set(iv);
+    out.set(new Uint8Array(sealed), iv.length);
+    return out;
+  }
+
+  private async open(bytes: Uint8Array): Promise<unknown> {
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, await this.vault.key(), bytes.slice(12));
+    return JSON.parse(decoder.decode(plain)) as unknown;
+  }
+
+  private async readIndex(): Promise<Index | undefined> {
+    const bytes = await this.vault.read(INDEX);
+    if (!bytes) return undefined;
+    try {
+      const index = (await this.open(bytes)) as Index;
+      if (typeof index.student !== 'string' || !Array.isArray(index.entries)) throw new TypeError('not an index');
+      return index;
+    } catch (error) {
+      // without its index nothing kept can be found: start again
+      debugLog('kept answers: the index cannot be read; all kept answers are removed', error);
+      await this.vault.destroy();
+      return undefined;
+    }
+  }
+
+  private async writeIndex(index: Index): Promise<void> {
+    await this.vault.write(INDEX, await this.seal(index));
+  }
+
+  /** Keeps the answer of one request for this student, in place of any earlier one. */
+  keep(student: string, request: KeptRequest, answer: KeptAnswer): Promise<void> {
+    return this.serial(async () => {
+      const size = answer.text.length;
+      if (size > KEPT_BYTES) {
+        debugLog('kept answers: an answer over the bound is not kept', request.operation);
+        return;
+      }
+      let index = await this.readIndex();
+      if (index && index.student !== student) {
+        // another student's answers never stay beside this one's
+        await this.vault.destroy();
+        index = undefined;
+      }
+      const key = requestKey(request);
+      const entries = (index?.entries ?? []).filter((entry) => entry.request !== key);
+      const replaced = index?.entries.find((entry) => entry.request === key);
+      const blob = crypto.randomUUID();
+      await this.vault.write(blob, await this.seal({ text: answer.text, contentType: answer.contentType }));
+      entries.push({ request: key, blob, size, keptAt: answer.keptAt.getTime() });
+      // the oldest go first until the rest fit
+      entries.sort((a, b) => a.keptAt - b.keptAt);
+      const dropped: IndexEntry[] = replaced ? [replaced] : [];
+      let total = entries.reduce((sum, entry) => sum + entry.size, 0);
+      while (total > KEPT_BYTES) {
+        const oldest = entries.shift();
+        if (!oldest) break;
+        total -= oldest.size;
+        dropped.push(oldest);
+      }
+      await this.writeIndex({ student, entries });
+      for (const entry of dropped) await this.vault.remove(entry.blob);
+    });
+  }
+
+  /** The kept answer of this request for this student, if there is one that can be read. */
+  find(student: string, request: KeptRequest): Promise<KeptAnswer | undefined> {
+    return this.serial(async () => {
+      const index = await this.readIndex();
+      if (!index || index.student !== student) return undefined;
+      const key = requestKey(request);
+      const entry = index.entries.find((e) => e.request === key);
+      if (!entry) return undefined;
+      try {
+        const bytes = await this.vault.read(entry.blob);
+        if (!bytes) throw new Error('the kept answer is missing');
+        const value = (await this.open(bytes)) as { text?: unknown; contentType?: unknown };
+        if (typeof value.text !== 'string') throw new TypeError('not a kept answer');
+        return {
+          text: value.text,
+          contentType: typeof value.contentType === 'string' ? value.contentType : undefined,
+          keptAt: new Date(entry.keptAt),
+        };
+      } catch (error) {
+        debugLog('kept answers: an entry cannot be read and is removed', request.operation, error);
+        await this.writeIndex({ student, entries: index.entries.filter((e) => e !== entry) });
+        await this.vault.remove(entry.blob);
+        return undefined;
+      }
+    });
+  }
+
+  /** Forgets every kept answer and the key that opened them. */
+  forget(): Promise<void> {
+    return this.serial(() => this.vault.destroy());
+  }
+}
+
+let shared: KeptAnswers | undefined;
+
+/** The app's one store of kept answers. */
+export function keptAnswers(): KeptAnswers {
+  return (shared ??= new KeptAnswers());
+}
+
+/** Tests give the app a store of their own. */
+export function setKeptAnswersForTests(store: KeptAnswers | undefined): void {
+  shared = store;
+}
