@@ -4,7 +4,9 @@ import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { APP_TITLE } from './appTitle';
 import { fetchCode } from './navigation/codeFetch';
+import { keptAnswers } from './offline/keptAnswers';
 import { setUpPushMessaging } from './platform/pushSetup';
+import { onSessionEnd } from './providers/UserProvider';
 import { showStartFailure } from './startFailure';
 import { debugLog } from './utils/debugLog';
 
@@ -13,6 +15,8 @@ export async function main(): Promise<void> {
   // the one supported locale and the app's title, also in the native shells' web views
   document.documentElement.lang = 'en-US';
   document.title = APP_TITLE;
+  // the answers kept for when the network is down belong to the session: they go with it
+  onSessionEnd(() => keptAnswers().forget());
   try {
     await setUpPushMessaging();
   } catch (error) {

@@ -10,7 +10,8 @@ import { debugLog } from '../utils/debugLog';
 import { showSnackBar } from '../utils/snackBar';
 import { AuthMethods } from './AuthMethods';
 import { LoginResponse } from './model/loginResponse';
-import { UnreadableAnswerError } from './failure';
+import { failureKind, UnreadableAnswerError } from './failure';
+import { keptAnswers } from '../offline/keptAnswers';
 import { catalogue, JSON_UTF8, type Operation, type OperationName, type Operations, type Param } from './catalogue';
 import { isJsonObject, parseJson, stringifyJson, type Json, type RecordDef } from './model/record';
 
@@ -124,9 +125,30 @@ export interface RestClientOptions {
 export type RestClient = Operations & {
   /** The HTTP client; tests look at its settings. */
   readonly http: AxiosInstance;
+  /**
+   * Set when an answer this client gave came from the kept answers because the service could
+   * not be reached: the time the oldest of them was loaded.
+   */
+  readonly keptAt: Date | undefined;
 };
 
-async function send(http: AxiosInstance, name: OperationName, args: Record<string, unknown>): Promise<unknown> {
+interface ClientState {
+  /** Whose answers are kept; none without a signed-in student. */
+  readonly student: string | undefined;
+  keptAt: Date | undefined;
+}
+
+/** The answer of one operation read from its text, as the service wrote it. */
+function decodeAnswer(name: OperationName, text: unknown, contentType: string | undefined): unknown {
+  const response = { data: readBody(text, AxiosHeaders.from(contentType ? { 'content-type': contentType } : {})) } as AxiosResponse;
+  try {
+    return checkAnswer(name, catalogue[name].answer, StringResponseConverter(response).data);
+  } catch (error) {
+    throw new UnreadableAnswerError(name, error);
+  }
+}
+
+async function send(http: AxiosInstance, state: ClientState, name: OperationName, args: Record<string, unknown>): Promise<unknown> {
   const op: Operation = catalogue[name];
   const pairs = op.params.map((param) => [paramName(param), paramValue(param, args)] as [string, string | undefined]);
   const headers: Record<string, string> = {};
@@ -142,18 +164,63 @@ async function send(http: AxiosInstance, name: OperationName, args: Record<strin
     headers['Content-Type'] = op.contentType ?? JSON_UTF8;
     data = op.body ? stringifyJson(op.body.toJson(args.body) as Json) : encodePairs(pairs);
   }
-  const response = await http.request({ method: op.method, url, data, headers });
+  const kept = op.kept && state.student !== undefined ? { student: state.student, request: { operation: name, params: pairs } } : undefined;
+  let written: unknown;
+  let response: AxiosResponse;
   try {
-    return checkAnswer(name, op.answer, response.data);
+    response = await http.request({
+      method: op.method,
+      url,
+      data,
+      headers,
+      transformResponse: [
+        (body: unknown, responseHeaders: unknown) => {
+          written = body;
+          return readBody(body, responseHeaders);
+        },
+      ],
+    });
+  } catch (error) {
+    // without an answer the last good one may stand in; an answer that said no never is replaced
+    if (kept && failureKind(error) === 'unreachable') {
+      const answer = await keptAnswers()
+        .find(kept.student, kept.request)
+        .catch(() => undefined);
+      if (answer) {
+        const value = decodeAnswer(name, answer.text, answer.contentType);
+        if (!state.keptAt || answer.keptAt < state.keptAt) state.keptAt = answer.keptAt;
+        debugLog(`${name}: the service cannot be reached; the answer kept at ${answer.keptAt.toISOString()} stands in`);
+        return value;
+      }
+    }
+    throw error;
+  }
+  let value: unknown;
+  try {
+    value = checkAnswer(name, op.answer, response.data);
   } catch (error) {
     throw new UnreadableAnswerError(name, error);
   }
+  if (kept) {
+    const text = typeof written === 'string' ? written : JSON.stringify(written);
+    const contentType = response.headers instanceof AxiosHeaders ? response.headers.get('content-type') : undefined;
+    keptAnswers()
+      .keep(kept.student, kept.request, { text, contentType: typeof contentType === 'string' ? contentType : undefined, keptAt: new Date() })
+      .catch((error: unknown) => debugLog(`${name}: the answer could not be kept`, error));
+  }
+  return value;
 }
 
-function buildClient(http: AxiosInstance): RestClient {
-  const client: Record<string, unknown> = { http };
+function buildClient(http: AxiosInstance, student: string | undefined): RestClient {
+  const state: ClientState = { student, keptAt: undefined };
+  const client: Record<string, unknown> = {
+    http,
+    get keptAt() {
+      return state.keptAt;
+    },
+  };
   for (const name of Object.keys(catalogue) as OperationName[]) {
-    client[name] = (args: Record<string, unknown>) => send(http, name, args);
+    client[name] = (args: Record<string, unknown>) => send(http, state, name, args);
   }
   return client as RestClient;
 }
@@ -178,6 +245,7 @@ export const RestClient = {
       http.defaults.headers.common.Authorization = `Bearer ${token}`;
       http.defaults.headers.common.Access_Token = token;
     }
-    return buildClient(http);
+    const student = session?.objStudent?.StudentID ?? session?.UserID;
+    return buildClient(http, student === undefined ? undefined : String(student));
   },
 };

@@ -30,6 +30,8 @@ export interface Operation {
   /** A JSON body made from this record. */
   readonly body?: RecordDef<unknown>;
   readonly answer: { readonly one: RecordDef<unknown> } | { readonly list: RecordDef<unknown> };
+  /** What a screen loads to read: its last good answer is kept for when the network is down. */
+  readonly kept?: true;
 }
 
 const one = <T>(def: RecordDef<T>) => ({ one: def }) as const;
@@ -46,6 +48,7 @@ export const catalogue = {
     answer: one(CommonResponce),
   },
   getStudentFeeTemplatesAbstract: {
+    kept: true,
     method: 'GET',
     path: 'M_StudentFeeTemplatesAbstract?needFeeHeadTaxes=false',
     params: [...user, 'paramTemplateID', 'needFeeHeads'],
@@ -58,6 +61,7 @@ export const catalogue = {
     answer: one(CommonResponce),
   },
   getAttendanceSummeryDetails: {
+    kept: true,
     method: 'GET',
     path: 'M_GetAttendanceSummeryDetails',
     params: [
@@ -79,6 +83,7 @@ export const catalogue = {
     answer: one(CommonResponce),
   },
   getStudentPaymentHistory: {
+    kept: true,
     method: 'GET',
     path:
       'M_GetStudentPaymentHistory_Params?paramPaymentID=&paramStatus=&paramFromDate=&paramToDate=' +
@@ -94,6 +99,7 @@ export const catalogue = {
     answer: one(CommonResponse),
   },
   getStudentTimetable: {
+    kept: true,
     method: 'GET',
     path: 'M_GetTimetable',
     params: [...user, 'paramDate', 'TimeTableTypeID'],
@@ -122,19 +128,21 @@ export const catalogue = {
     answer: one(CommonResponce),
   },
   GetAttendance: {
+    kept: true,
     method: 'GET',
     path: 'M_GetAttendanceAbstractDetails?paramDate=&paramMonth=&paramYear=&needSubList=true&needDateWise=false&needMonthWise=true',
     params: user,
     answer: one(StudentAttendanceModel),
   },
   getStudentProfileDetails: {
+    kept: true,
     method: 'GET',
     path: 'M_GetMyProfile',
     headers: ['Authorization'],
     params: user,
     answer: one(LoginResponse),
   },
-  GetNotifications: { method: 'GET', path: 'M_GetNotificationListByUserID', params: user, answer: list(NotificationModel) },
+  GetNotifications: { kept: true, method: 'GET', path: 'M_GetNotificationListByUserID', params: user, answer: list(NotificationModel) },
   GetPaymentTransactionStatus: {
     method: 'GET',
     path: 'GetPaymentTransactionStatus',
@@ -142,6 +150,7 @@ export const catalogue = {
     answer: one(CommonResponce),
   },
   getDistrictList: {
+    kept: true,
     method: 'GET',
     path: 'M_GetDistrictList',
     params: [fixed('needTitle', 'true'), 'paramUserID'],

@@ -11,7 +11,8 @@ import { debugLog } from '../utils/debugLog';
 export type LoadState<T> =
   | { readonly status: 'idle' }
   | { readonly status: 'loading' }
-  | { readonly status: 'data'; readonly data: T }
+  /** keptAt: the service could not be reached and this is the answer kept at that time. */
+  | { readonly status: 'data'; readonly data: T; readonly keptAt?: Date }
   | { readonly status: 'failed'; readonly error: unknown };
 
 export type Loader<T, A extends unknown[]> = (client: RestClient, user: LoginResponse | undefined, ...args: A) => Promise<T>;
@@ -21,6 +22,8 @@ export interface ServiceLoad<T, A extends unknown[]> {
   readonly isLoading: boolean;
   /** The answer of the last load, while it is the state. */
   readonly data: T | undefined;
+  /** Set while the data shown is a kept answer (the network was down): when it was loaded. */
+  readonly keptAt: Date | undefined;
   readonly failed: boolean;
   /**
    * Starts a load with these arguments; an earlier one still under way is superseded (its
@@ -68,8 +71,8 @@ export function useServiceLoad<T, A extends unknown[] = []>(
           debugLog(`${name}: answer dropped`);
           return;
         }
-        debugLog(`${name}: loaded`);
-        setState({ status: 'data', data });
+        debugLog(client.keptAt ? `${name}: showing the answer kept at ${client.keptAt.toISOString()}` : `${name}: loaded`);
+        setState(client.keptAt ? { status: 'data', data, keptAt: client.keptAt } : { status: 'data', data });
       } catch (error) {
         debugLog(`${name}: failed`, error);
         if (current()) setState({ status: 'failed', error });
@@ -93,6 +96,7 @@ export function useServiceLoad<T, A extends unknown[] = []>(
     state,
     isLoading: state.status === 'loading',
     data: state.status === 'data' ? state.data : undefined,
+    keptAt: state.status === 'data' ? state.keptAt : undefined,
     failed: state.status === 'failed',
     run,
     retry,

@@ -46,7 +46,12 @@ export class KeptAnswers {
   // one change at a time: each operation waits for the one before
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly vault: Vault = platformVault()) {}
+  // the platform is read at first use, not when the module loads
+  private readonly vault: Vault;
+
+  constructor(vault?: Vault) {
+    this.vault = vault ?? lazyVault();
+  }
 
   private serial<T>(task: () => Promise<T>): Promise<T> {
     const next = this.queue.then(task, task);
@@ -153,6 +158,18 @@ export class KeptAnswers {
   forget(): Promise<void> {
     return this.serial(() => this.vault.destroy());
   }
+}
+
+function lazyVault(): Vault {
+  let chosen: Vault | undefined;
+  const vault = () => (chosen ??= platformVault());
+  return {
+    read: (name) => vault().read(name),
+    write: (name, bytes) => vault().write(name, bytes),
+    remove: (name) => vault().remove(name),
+    key: () => vault().key(),
+    destroy: () => vault().destroy(),
+  };
 }
 
 let shared: KeptAnswers | undefined;

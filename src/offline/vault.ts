@@ -41,10 +41,10 @@ function openDb(): Promise<IDBDatabase> {
   return request(open);
 }
 
-async function inStore<T>(store: string, mode: IDBTransactionMode, use: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+async function inStore<T>(store: string, mode: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
   const db = await openDb();
   try {
-    return await request(use(db.transaction(store, mode).objectStore(store)));
+    return await request(act(db.transaction(store, mode).objectStore(store)));
   } finally {
     db.close();
   }

@@ -3,8 +3,20 @@
 import { useSyncExternalStore } from 'react';
 import { AuthMethods } from '../api/AuthMethods';
 import type { LoginResponse } from '../api/model/loginResponse';
+import { debugLog } from '../utils/debugLog';
 
 type Listener = () => void;
+type SessionEndTask = () => Promise<void> | void;
+
+// what must be forgotten with the session (kept answers, reminders): run at every sign-out,
+// the 401 rule's included, since both end here
+const sessionEndTasks = new Set<SessionEndTask>();
+
+/** Runs the task whenever the signed-in student is signed out; answers the way to stop. */
+export function onSessionEnd(task: SessionEndTask): () => void {
+  sessionEndTasks.add(task);
+  return () => sessionEndTasks.delete(task);
+}
 
 export class UserProvider {
   user: LoginResponse | undefined;
@@ -22,6 +34,11 @@ export class UserProvider {
   logout(): void {
     this.user = undefined;
     this.notifyListeners();
+    for (const task of sessionEndTasks) {
+      Promise.resolve()
+        .then(task)
+        .catch((error: unknown) => debugLog('sign-out: a clean-up failed', error));
+    }
   }
 
   setFCMToken(token: string | undefined): void {

@@ -11,6 +11,8 @@ import { resetNavigatorForTests } from '../navigation/navigator';
 import { MemoryPreferenceBackend, PreferenceStore } from '../platform/preferences';
 import { setPlatformForTests } from '../platform/platform';
 import { resetUserProviderForTests } from '../providers/UserProvider';
+import { KeptAnswers, setKeptAnswersForTests } from '../offline/keptAnswers';
+import { MemoryVault } from './memoryVault';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -20,4 +22,5 @@ beforeEach(() => {
   resetNavigatorForTests();
   setPlatformForTests(undefined);
   forgetSignOutForTests();
+  setKeptAnswersForTests(new KeptAnswers(new MemoryVault()));
 });

@@ -1,6 +1,7 @@
 // What a screen that loads draws besides its data: the spinner, the failed state (one plain
 // sentence and "Retry") and the empty view of a successful answer with nothing in it.
 import type { ReactNode } from 'react';
+import { format } from 'date-fns';
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import './LoadStates.css';
 
@@ -42,6 +43,27 @@ export function EmptyState({ text, icon }: { text: string; icon?: ReactNode }) {
     <div className="marlet-load-state marlet-empty-state">
       {icon}
       <p className="marlet-load-state-text">{text}</p>
+    </div>
+  );
+}
+
+export const OFFLINE_REFUSAL = 'You are offline. Connect to continue.';
+
+/** "Offline: as loaded at 09:41, 06-Mar-2024" */
+export function offlineText(keptAt: Date): string {
+  return `Offline: as loaded at ${format(keptAt, 'HH:mm, dd-MMM-yyyy')}`;
+}
+
+/** Stands above kept data shown while the service cannot be reached. */
+export function OfflineBanner({ keptAt, onRetry }: { keptAt: Date; onRetry: () => void }) {
+  return (
+    <div className="marlet-offline-banner" data-testid="offline-banner">
+      <p className="marlet-offline-text" role="status">
+        {offlineText(keptAt)}
+      </p>
+      <IonButton size="small" fill="outline" className="marlet-offline-retry" onClick={onRetry}>
+        {RETRY}
+      </IonButton>
     </div>
   );
 }
