@@ -7,6 +7,7 @@ import { RestClient } from './RestClient';
 import { useScreenContext } from '../navigation/screenContext';
 import { getUserProvider } from '../providers/UserProvider';
 import { debugLog } from '../utils/debugLog';
+import { noteLoadEnded } from '../offline/offlineState';
 
 export type LoadState<T> =
   | { readonly status: 'idle' }
@@ -72,6 +73,7 @@ export function useServiceLoad<T, A extends unknown[] = []>(
           return;
         }
         debugLog(client.keptAt ? `${name}: showing the answer kept at ${client.keptAt.toISOString()}` : `${name}: loaded`);
+        noteLoadEnded(client.keptAt !== undefined);
         setState(client.keptAt ? { status: 'data', data, keptAt: client.keptAt } : { status: 'data', data });
       } catch (error) {
         debugLog(`${name}: failed`, error);

@@ -68,6 +68,23 @@ export function OfflineBanner({ keptAt, onRetry }: { keptAt: Date; onRetry: () =
   );
 }
 
+/** What the banner needs of a load: when its kept answer was loaded, and how to run it again. */
+interface KeptLoad {
+  readonly keptAt: Date | undefined;
+  readonly retry: () => Promise<void>;
+}
+
+/**
+ * The offline banner of a screen, when any of its loads shows a kept answer: the oldest time
+ * among them; "Retry" runs those loads again.
+ */
+export function KeptBanner({ loads }: { loads: readonly KeptLoad[] }) {
+  const kept = loads.filter((load) => load.keptAt !== undefined);
+  if (kept.length === 0) return null;
+  const oldest = new Date(Math.min(...kept.map((load) => load.keptAt?.getTime() ?? Infinity)));
+  return <OfflineBanner keptAt={oldest} onRetry={() => void Promise.all(kept.map((load) => load.retry()))} />;
+}
+
 /**
  * Pull to refresh inside an IonContent: runs the screen's loads again, as "Retry" does, and
  * lets go when they have settled. The refresher follows the element marked

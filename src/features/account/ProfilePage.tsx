@@ -27,7 +27,7 @@ import { useScreenContext } from '../../navigation/screenContext';
 import { getUserProvider } from '../../providers/UserProvider';
 import { debugLog } from '../../utils/debugLog';
 import { messageOr, showSnackBar } from '../../utils/snackBar';
-import { FailedState, LoadingState, PullToRefresh } from '../../widgets/LoadStates';
+import { FailedState, KeptBanner, LoadingState, PullToRefresh } from '../../widgets/LoadStates';
 import './ProfilePage.css';
 
 export const UPDATE_FAILED = 'Failed to Update.';
@@ -312,6 +312,7 @@ export function ProfilePage() {
     <IonContent>
       {/* not while editing: a reload would throw away what was typed */}
       <PullToRefresh onRefresh={load.retry} disabled={isEdit} />
+      <KeptBanner loads={[load]} />
       {body()}
     </IonContent>
   );

@@ -7,7 +7,7 @@ import { sessionIds } from '../../api/ids';
 import type { NotificationModel } from '../../api/model/notificationModel';
 import { useServiceLoad } from '../../api/useServiceLoad';
 import { DateHelpers } from '../../utils/dateHelpers';
-import { FailedState, PullToRefresh } from '../../widgets/LoadStates';
+import { FailedState, KeptBanner, PullToRefresh } from '../../widgets/LoadStates';
 import './NotificationsPage.css';
 
 export const NOTIFICATIONS_FAILED = 'Could not load your notifications.';
@@ -70,7 +70,10 @@ export function NotificationsPage() {
   return (
     <IonContent scrollY={false}>
       <PullToRefresh key={load.state.status} onRefresh={load.retry} />
-      {body()}
+      <div className="marlet-notifications-body">
+        <KeptBanner loads={[load]} />
+        {body()}
+      </div>
     </IonContent>
   );
 }
