@@ -13,6 +13,7 @@ import { setPlatformForTests } from '../platform/platform';
 import { resetUserProviderForTests } from '../providers/UserProvider';
 import { KeptAnswers, setKeptAnswersForTests } from '../offline/keptAnswers';
 import { MemoryVault } from './memoryVault';
+import { resetOfflineStateForTests } from '../offline/offlineState';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -23,4 +24,5 @@ beforeEach(() => {
   setPlatformForTests(undefined);
   forgetSignOutForTests();
   setKeptAnswersForTests(new KeptAnswers(new MemoryVault()));
+  resetOfflineStateForTests();
 });

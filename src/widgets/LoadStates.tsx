@@ -86,6 +86,20 @@ export function KeptBanner({ loads }: { loads: readonly KeptLoad[] }) {
 }
 
 /**
+ * The screen's body as it is; while a load shows kept data, under the offline banner (the body
+ * then fills what the banner leaves). A fresh screen is drawn exactly as without it.
+ */
+export function WithKeptBanner({ loads, children }: { loads: readonly KeptLoad[]; children: ReactNode }) {
+  if (!loads.some((load) => load.keptAt !== undefined)) return children;
+  return (
+    <div className="marlet-kept-layout">
+      <KeptBanner loads={loads} />
+      <div className="marlet-kept-body">{children}</div>
+    </div>
+  );
+}
+
+/**
  * Pull to refresh inside an IonContent: runs the screen's loads again, as "Retry" does, and
  * lets go when they have settled. The refresher follows the element marked
  * `ion-content-scroll-host` that exists when it is mounted; a screen whose list scrolls on its own

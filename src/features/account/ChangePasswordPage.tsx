@@ -5,6 +5,8 @@ import { useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { idText } from '../../api/ids';
 import { RestClient } from '../../api/RestClient';
+import { isShowingKept } from '../../offline/offlineState';
+import { OFFLINE_REFUSAL } from '../../widgets/LoadStates';
 import { useScreenContext } from '../../navigation/screenContext';
 import { getUserProvider } from '../../providers/UserProvider';
 import { debugLog } from '../../utils/debugLog';
@@ -38,6 +40,10 @@ export function ChangePasswordPage() {
     }
     if (next !== repeated) {
       showSnackBar(context, PASSWORDS_SHOULD_MATCH);
+      return;
+    }
+    if (isShowingKept()) {
+      showSnackBar(context, OFFLINE_REFUSAL);
       return;
     }
     sending.current = true;

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/react';
 import { sessionIds } from '../../api/ids';
 import type { LoginResponse, ObjStudent } from '../../api/model/loginResponse';
 import { useServiceLoad } from '../../api/useServiceLoad';
-import { FailedState, KeptBanner, PullToRefresh } from '../../widgets/LoadStates';
+import { FailedState, PullToRefresh, WithKeptBanner } from '../../widgets/LoadStates';
 import './MyCoursesPage.css';
 
 // the institution is read from the student record only, never from the user record
@@ -31,18 +31,19 @@ export function MyCoursesPage() {
   return (
     <IonContent>
       <PullToRefresh onRefresh={load.retry} />
-      <KeptBanner loads={[load]} />
       {load.failed ? (
         <FailedState message={COURSES_FAILED} onRetry={() => void load.retry()} />
       ) : (
-        <dl className="courses-page">
-          {rows.map(({ caption, value }) => (
-            <div key={value} className="courses-row">
-              <dt className="courses-caption">{caption}</dt>
-              <dd className="courses-value">{String(student?.[value] ?? '')}</dd>
-            </div>
-          ))}
-        </dl>
+        <WithKeptBanner loads={[load]}>
+          <dl className="courses-page">
+            {rows.map(({ caption, value }) => (
+              <div key={value} className="courses-row">
+                <dt className="courses-caption">{caption}</dt>
+                <dd className="courses-value">{String(student?.[value] ?? '')}</dd>
+              </div>
+            ))}
+          </dl>
+        </WithKeptBanner>
       )}
     </IonContent>
   );

@@ -27,7 +27,7 @@ import { useScreenContext } from '../../navigation/screenContext';
 import { getUserProvider } from '../../providers/UserProvider';
 import { debugLog } from '../../utils/debugLog';
 import { messageOr, showSnackBar } from '../../utils/snackBar';
-import { FailedState, KeptBanner, LoadingState, PullToRefresh } from '../../widgets/LoadStates';
+import { FailedState, LoadingState, OFFLINE_REFUSAL, PullToRefresh, WithKeptBanner } from '../../widgets/LoadStates';
 import './ProfilePage.css';
 
 export const UPDATE_FAILED = 'Failed to Update.';
@@ -175,6 +175,11 @@ export function ProfilePage() {
 
   async function _updateProfile(): Promise<void> {
     if (updating.current) return;
+    // a form filled from a kept answer must never be sent back
+    if (load.keptAt) {
+      showSnackBar(context, OFFLINE_REFUSAL);
+      return;
+    }
     if (!isEdit) {
       setIsEdit(true);
       return;
@@ -312,8 +317,7 @@ export function ProfilePage() {
     <IonContent>
       {/* not while editing: a reload would throw away what was typed */}
       <PullToRefresh onRefresh={load.retry} disabled={isEdit} />
-      <KeptBanner loads={[load]} />
-      {body()}
+      <WithKeptBanner loads={[load]}>{body()}</WithKeptBanner>
     </IonContent>
   );
 }

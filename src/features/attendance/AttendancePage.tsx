@@ -14,7 +14,7 @@ import { useUserProvider } from '../../providers/UserProvider';
 import { dayText, getMonthName, isSameCalendarDay, kFirstDay, kLastDay } from '../../utils/dates';
 import { debugLog } from '../../utils/debugLog';
 import { Indicator } from '../../widgets/Indicator';
-import { EmptyState, FailedState, KeptBanner, LoadingState, PullToRefresh } from '../../widgets/LoadStates';
+import { EmptyState, FailedState, LoadingState, PullToRefresh, WithKeptBanner } from '../../widgets/LoadStates';
 import { Ring, type RingSection } from '../../widgets/Ring';
 import './AttendancePage.css';
 
@@ -251,8 +251,7 @@ export function AttendancePage() {
   return (
     <IonContent className="attendance-page">
       <PullToRefresh onRefresh={refresh} />
-      <KeptBanner loads={[monthWise, dayWise]} />
-      {body()}
+      <WithKeptBanner loads={[monthWise, dayWise]}>{body()}</WithKeptBanner>
     </IonContent>
   );
 }

@@ -11,7 +11,7 @@ import { getNavigator } from '../../navigation/navigator';
 import { updateFeeReminders } from '../notifications/feeReminders';
 import { getUserProvider, type UserProvider } from '../../providers/UserProvider';
 import { twoDecimals } from '../../utils/money';
-import { FailedState, LoadingState, PullToRefresh } from '../../widgets/LoadStates';
+import { FailedState, LoadingState, PullToRefresh, WithKeptBanner } from '../../widgets/LoadStates';
 import { buildRow } from './feeRow';
 import { FeeStructurePage } from './FeeStructurePage';
 import './fees.css';
@@ -113,7 +113,7 @@ export function FeeStructureNewPage({ showAppBar = false }: FeeStructureNewPageP
   const content = (
     <IonContent scrollY={false}>
       <PullToRefresh onRefresh={loadFeeDetails} disabled={feeTemplate !== undefined && !listAtTop} />
-      {body}
+      <WithKeptBanner loads={[load]}>{body}</WithKeptBanner>
     </IonContent>
   );
   if (!showAppBar) return content;

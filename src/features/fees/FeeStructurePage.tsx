@@ -29,7 +29,7 @@ import { getUserProvider, useUserProvider, type UserProvider } from '../../provi
 import { debugLog } from '../../utils/debugLog';
 import { readAmount, twoDecimals } from '../../utils/money';
 import { showSnackBar } from '../../utils/snackBar';
-import { FailedState, LoadingState, PullToRefresh } from '../../widgets/LoadStates';
+import { FailedState, LoadingState, OFFLINE_REFUSAL, PullToRefresh, WithKeptBanner } from '../../widgets/LoadStates';
 import { TextFieldInput } from '../../widgets/TextFieldInput';
 import { buildRow } from './feeRow';
 import { PaymentHistorySection } from './PaymentHistoryList';
@@ -207,6 +207,11 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
     // one payment request at a time: a second page for the same heads must not open; and
     // nothing is offered before the fee answer has arrived
     if (flow.requesting || !feeTemplate) return;
+    // balances read from a kept answer may be out of date: no payment starts from them
+    if (fees.keptAt || history.keptAt) {
+      showSnackBar(context, OFFLINE_REFUSAL);
+      return;
+    }
     if (template?.IsValidtoPay === false) {
       showSnackBar(context, template.IsValidtoPay_Message || NOT_PAYABLE);
       return;
@@ -475,7 +480,11 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
       <IonContent scrollY={false}>
         <PullToRefresh onRefresh={reloadBoth} disabled={!listAtTop && (tab === 'dcb' ? feeTemplate !== undefined : Boolean(history.data?.length))} />
         {/* until the first of the two loads ends, the spinner alone */}
-        {fees.isLoading && history.isLoading ? <LoadingState /> : buildContainer(userProvider)}
+        {fees.isLoading && history.isLoading ? (
+          <LoadingState />
+        ) : (
+          <WithKeptBanner loads={[fees, history]}>{buildContainer(userProvider)}</WithKeptBanner>
+        )}
       </IonContent>
       <IonModal
         className="fee-dialog"

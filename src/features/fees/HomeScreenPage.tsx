@@ -10,7 +10,7 @@ import { updateFeeReminders } from '../notifications/feeReminders';
 import { useUserProvider } from '../../providers/UserProvider';
 import { twoDecimals } from '../../utils/money';
 import { Indicator } from '../../widgets/Indicator';
-import { FailedState, LoadingState, PullToRefresh } from '../../widgets/LoadStates';
+import { FailedState, LoadingState, PullToRefresh, WithKeptBanner } from '../../widgets/LoadStates';
 import { Ring, type RingSection } from '../../widgets/Ring';
 import { FeeStructureNewPage } from './FeeStructureNewPage';
 import './HomeScreenPage.css';
@@ -53,7 +53,7 @@ export function HomeScreenPage() {
   return (
     <IonContent className="home-page">
       <PullToRefresh onRefresh={summary.retry} />
-      {body}
+      <WithKeptBanner loads={[summary]}>{body}</WithKeptBanner>
     </IonContent>
   );
 }

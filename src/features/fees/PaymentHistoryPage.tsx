@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/react';
 import { sessionIds } from '../../api/ids';
 import { useServiceLoad } from '../../api/useServiceLoad';
 import { useScreenContext } from '../../navigation/screenContext';
-import { PullToRefresh } from '../../widgets/LoadStates';
+import { PullToRefresh, WithKeptBanner } from '../../widgets/LoadStates';
 import { PaymentHistorySection } from './PaymentHistoryList';
 import { _launchURLBrowser } from './receipts';
 
@@ -24,6 +24,7 @@ export function PaymentHistoryPage() {
   return (
     <IonContent scrollY={false}>
       <PullToRefresh onRefresh={history.retry} disabled={Boolean(history.data?.length) && !listAtTop} />
+      <WithKeptBanner loads={[history]}>
       <PaymentHistorySection
         state={history.state}
         failedMessage={HISTORY_FAILED}
@@ -33,6 +34,7 @@ export function PaymentHistoryPage() {
         showPdfLink
         onAtTopChange={setListAtTop}
       />
+      </WithKeptBanner>
     </IonContent>
   );
 }

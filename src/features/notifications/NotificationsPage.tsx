@@ -7,7 +7,7 @@ import { sessionIds } from '../../api/ids';
 import type { NotificationModel } from '../../api/model/notificationModel';
 import { useServiceLoad } from '../../api/useServiceLoad';
 import { DateHelpers } from '../../utils/dateHelpers';
-import { FailedState, KeptBanner, PullToRefresh } from '../../widgets/LoadStates';
+import { FailedState, PullToRefresh, WithKeptBanner } from '../../widgets/LoadStates';
 import './NotificationsPage.css';
 
 export const NOTIFICATIONS_FAILED = 'Could not load your notifications.';
@@ -70,10 +70,7 @@ export function NotificationsPage() {
   return (
     <IonContent scrollY={false}>
       <PullToRefresh key={load.state.status} onRefresh={load.retry} />
-      <div className="marlet-notifications-body">
-        <KeptBanner loads={[load]} />
-        {body()}
-      </div>
+      <WithKeptBanner loads={[load]}>{body()}</WithKeptBanner>
     </IonContent>
   );
 }

@@ -12,7 +12,7 @@ import { useServiceLoad } from '../../api/useServiceLoad';
 import { useScreenContext } from '../../navigation/screenContext';
 import { dayText, moveToWeekday, timetableDateText, weekdayIndex } from '../../utils/dates';
 import { debugLog } from '../../utils/debugLog';
-import { FailedState, KeptBanner, PullToRefresh } from '../../widgets/LoadStates';
+import { FailedState, PullToRefresh, WithKeptBanner } from '../../widgets/LoadStates';
 import { TimeTableCardPage } from './TimeTableCardPage';
 import './TimeTablePage.css';
 
@@ -220,7 +220,6 @@ export function TimeTablePage() {
     <IonContent className="timetable-page" scrollY={false}>
       <PullToRefresh key={timetable.state.status} onRefresh={timetable.retry} />
       <div className="timetable-body">
-        <KeptBanner loads={[timetable]} />
         <div className="timetable-top">
           <div className="timetable-tab">{_dateCaption}</div>
           <div className="timetable-type">
@@ -238,7 +237,7 @@ export function TimeTablePage() {
         </div>
         <div className="timetable-panel">
           {_buildSegmentBar()}
-          {buildList()}
+          <WithKeptBanner loads={[timetable]}>{buildList()}</WithKeptBanner>
         </div>
       </div>
       {picker && <DatePickerDialog key={picker.initial.getTime()} request={picker} onClose={() => setPicker(undefined)} />}
