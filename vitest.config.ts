@@ -14,6 +14,8 @@ export default defineConfig((env) =>
             name: 'node',
             environment: 'node',
             include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+            // browser tests run in the browser project only
+            exclude: ['src/**/*.browser.test.*'],
           },
         },
         {
