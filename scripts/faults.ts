@@ -38,6 +38,9 @@ const MARGIN_MS = 4000;
 // after a failed status query the payment page may wait as long as the release build's interval
 const STATUS_RETRY_MS = 5000;
 const CASE_MS = 60_000;
+// faults after which no answer came at all: only then may a kept answer stand in
+const NO_ANSWER_FAULTS: ReadonlySet<string> = new Set(['reset', 'hang']);
+const OFFLINE_BANNER = /^Offline: as loaded at \d\d:\d\d, \d\d-[A-Z][a-z]{2}-\d{4}/;
 const WATCHDOG_MS = 9 * 60_000;
 const TOKEN_EXPIRED = 'Token Expired. Logged out.';
 // the build's service hosts, replaced per worker when served
@@ -169,6 +172,8 @@ async function runCase(page: Page, worker: Worker, { screen, fault }: Case, prob
   await screen.start(run);
 
   const retry = page.getByRole('button', { name: 'Retry', exact: true }).filter({ visible: true });
+  const offlineBanner = page.getByTestId('offline-banner').filter({ visible: true });
+  let keptShown = false;
   const newMessages = async (): Promise<string[]> => {
     const now = await seen(page);
     return [...now.toasts.slice(before.toasts.length), ...now.alerts.slice(before.alerts.length)];
@@ -183,8 +188,14 @@ async function runCase(page: Page, worker: Worker, { screen, fault }: Case, prob
     recoverable = out;
   } else if (screen.handling === 'failed') {
     recoverable = await until(deadline, async () => (await retry.count()) > 0);
+    keptShown = (await offlineBanner.count()) > 0;
     if (!recoverable) fail('failed state', `no "Retry" within ${seconds(deadline - startedAt)}`);
-    else if ((await visibleTexts(page, screen.area)).body.every((text) => text === 'Retry')) fail('failed state', 'no sentence says what could not be loaded');
+    else if (keptShown) {
+      // the last good answer may stand in, under its banner, only when no answer came at all
+      if (!NO_ANSWER_FAULTS.has(fault)) fail('kept data', `shown although the service answered (${fault})`);
+      const text = (await offlineBanner.first().textContent()) ?? '';
+      if (!OFFLINE_BANNER.test(text)) fail('kept data', `the banner reads ${quote(text)}`);
+    } else if ((await visibleTexts(page, screen.area)).body.every((text) => text === 'Retry')) fail('failed state', 'no sentence says what could not be loaded');
   } else if (screen.handling === 'message') {
     const told = await until(deadline, async () => (await newMessages()).length > 0);
     if (!told) fail('message', `none within ${seconds(deadline - startedAt)}`);
@@ -209,7 +220,7 @@ async function runCase(page: Page, worker: Worker, { screen, fault }: Case, prob
   if (messages.some((text) => text.trim() === '')) fail('message', 'a snack bar or dialog without text');
   if (screen.handling === 'background') {
     if (messages.length > 0) fail('background', `the student is told ${quote(messages[0] ?? '')}`);
-  } else {
+  } else if (!keptShown) {
     const asData = firstMatch(area.all, screen.notWhileFailed ?? []);
     if (asData !== undefined) fail('reads as data', `${quote(asData)} shows although the load failed`);
     if (await screen.shows(run)) fail('reads as data', 'the data view shows although the load failed');
@@ -234,7 +245,7 @@ async function runCase(page: Page, worker: Worker, { screen, fault }: Case, prob
       await screen.again?.(run);
       if (screen.handling === 'polling') limit += STATUS_RETRY_MS;
     }
-    const back = signsOut ? true : await until(limit, () => screen.shows(run));
+    const back = signsOut ? true : await until(limit, async () => (await screen.shows(run)) && (await offlineBanner.count()) === 0);
     if (!back) fail('recovery', `the data did not show within ${seconds(limit - againAt)} after the fault cleared`);
   }
 
