@@ -3,6 +3,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { RestClient } from '../api/RestClient';
+import { appContext } from '../navigation/screenContext';
 import { getUserProvider, onSessionEnd } from '../providers/UserProvider';
 import { serviceUrl, startMsw, textJson, worker } from '../testSupport/msw';
 import { signInForTests, testUser } from '../testSupport/session';
@@ -53,6 +54,20 @@ describe('kept answers through the client', () => {
     await (await RestClient.getRestClient()).GetPaymentTransactionStatus({ paramUserID: '345', paramPaymentID: '1' });
     worker.use(http.get(serviceUrl('GetPaymentTransactionStatus'), () => HttpResponse.error()));
     await expect((await RestClient.getRestClient()).GetPaymentTransactionStatus({ paramUserID: '345', paramPaymentID: '1' })).rejects.toThrow();
+  });
+
+  it('forgets the kept answers when an expired token signs the student out', async () => {
+    const stop = onSessionEnd(() => keptAnswers().forget());
+    try {
+      await signInForTests();
+      await loadSummaryOnce();
+      worker.use(http.get(serviceUrl('M_GetNotificationListByUserID'), () => textJson({ Message: 'expired' }, 401)));
+      const client = await RestClient.getRestClient({ context: appContext() });
+      await expect(client.GetNotifications({ paramUserID: '345', paramStudentID: '9001' })).rejects.toThrow();
+      await expect.poll(() => keptAnswers().find('9001', { operation: 'getStudentFeeTemplatesAbstract', params: Object.entries(summaryArgs) })).toBeUndefined();
+    } finally {
+      stop();
+    }
   });
 
   it('forgets the kept answers at sign-out', async () => {
