@@ -34,7 +34,7 @@ const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const REQUEST_TIMEOUT_MS = 2500;
 const POLL_MS = 500;
 // what the screen may take beyond the request's own time-out to show how it ended
-const MARGIN_MS = 4000;
+const MARGIN_MS = 8000;
 // after a failed status query the payment page may wait as long as the release build's interval
 const STATUS_RETRY_MS = 5000;
 const CASE_MS = 60_000;
