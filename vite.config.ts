@@ -1,26 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { devDefaults, hostProblem, type HostVariable } from './scripts/serviceHosts.ts';
+import { devDefaults, releaseProblems, releaseRefusal, type HostVariable } from './scripts/serviceHosts.ts';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 import { splashFontPlugin } from './scripts/splashFont.ts';
 
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
-  const hosts = {} as Record<HostVariable, string>;
-  for (const name of Object.keys(devDefaults) as HostVariable[]) {
-    const value = env[name];
-    if (command === 'build' && mode === 'production') {
-      const problem = hostProblem(name, value);
-      if (problem) throw new Error(`Release build refused: ${problem}`);
-    }
-    hosts[name] = (value && value.trim()) || devDefaults[name];
-  }
-  // shorter waits exist only for the fault suite's build (mode "faults"); a release keeps the real ones
   if (command === 'build' && mode === 'production') {
-    const testOnly = ['VITE_REQUEST_TIMEOUT_MS', 'VITE_PAYMENT_POLL_MS'].filter((name) => env[name]);
-    if (testOnly.length > 0) throw new Error(`Release build refused: ${testOnly.join(' and ')} may be set only in the fault suite's build`);
+    const problems = releaseProblems(env);
+    if (problems.length > 0) throw releaseRefusal(problems);
   }
+  const hosts = {} as Record<HostVariable, string>;
+  for (const name of Object.keys(devDefaults) as HostVariable[]) hosts[name] = env[name]?.trim() || devDefaults[name];
   return {
     plugins: [
       react(),
