@@ -1,8 +1,36 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Plugin } from 'vite';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+// The browser tests' server: VITEST_BROWSER_PORT names its port (Vitest's own default otherwise);
+// when that port is taken the server moves to the next free one.
+const browserPort = Number(process.env.VITEST_BROWSER_PORT || 63315);
+if (!Number.isInteger(browserPort) || browserPort <= 0 || browserPort > 65535) {
+  throw new Error(`VITEST_BROWSER_PORT must be a port number, for example VITEST_BROWSER_PORT=63400, not ${process.env.VITEST_BROWSER_PORT}`);
+}
+
+/**
+ * MSW's worker script, straight from the installed package and only to the browser tests' server:
+ * it stays out of public/, so the release build never carries it. It is served at the root, the
+ * scope it must control.
+ */
+function mockServiceWorker(): Plugin {
+  const script = createRequire(import.meta.url).resolve('msw/mockServiceWorker.js');
+  return {
+    name: 'marlet-mock-service-worker',
+    configureServer(server) {
+      server.middlewares.use('/mockServiceWorker.js', (_request, response) => {
+        response.setHeader('Content-Type', 'text/javascript');
+        response.end(readFileSync(script));
+      });
+    },
+  };
+}
 
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
@@ -20,6 +48,7 @@ export default defineConfig((env) =>
         },
         {
           extends: true,
+          plugins: [mockServiceWorker()],
           // bundled up front, so that a cold cache does not reload the page in the middle of a run
           optimizeDeps: {
             include: [
@@ -60,6 +89,7 @@ export default defineConfig((env) =>
               screenshotFailures: false,
               provider: playwright({ launchOptions: { executablePath: chromium } }),
               instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
+              api: { port: browserPort, strictPort: false },
             },
           },
         },
