@@ -1,7 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { App } from '@capacitor/app';
+import { isMobile } from '../platform/platform';
 import { debugLog } from '../utils/debugLog';
 import { TitleBar } from '../widgets/TitleBar';
+import { followBrowserHistory, leaveBrowserApp } from './browserHistory';
 import { getNavigator, type PageFactory } from './navigator';
 import { ScreenBoundary } from './ScreenBoundary';
 import './pageStack.css';
@@ -25,19 +27,23 @@ export function PageStack({ root }: { root: PageFactory }) {
     if (navigator.stack.length === 0) navigator.resetTo(root);
   }, [navigator, root]);
 
-  // Android's back button: close the top page, or leave the app at the root. Menus and dialogs
-  // register with a higher priority and close first.
+  // Android's back button, and the browser's Back: close the top page, or leave the app at the
+  // root. Menus and dialogs register with a higher priority and close first.
   useEffect(() => {
     const onBack = (event: Event) => {
       const detail = (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail;
       detail.register(10, () => {
         if (navigator.canPop) navigator.pop();
+        else if (!isMobile()) leaveBrowserApp();
         else App.exitApp().catch((error: unknown) => debugLog('exitApp', error));
       });
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [navigator]);
+
+  // on Android and iOS the back button already reaches the app; in a browser it walks the history
+  useEffect(() => (isMobile() ? undefined : followBrowserHistory(navigator)), [navigator]);
 
   return (
     <>
