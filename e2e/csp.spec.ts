@@ -81,3 +81,8 @@ test('splash, slides, sign-in, dashboard sections and a receipt run without a po
 
   expect(await violations()).toEqual([]);
 });
+
+test("the release build leaves out the browser tests' mock service worker", async ({ request }) => {
+  const answer = await request.get('/mockServiceWorker.js');
+  expect(await answer.text()).not.toContain('Mock Service Worker');
+});

@@ -79,3 +79,47 @@ test('a template that may not be paid now shows its message instead of the pay d
   await expect(page.locator('ion-toast')).toHaveText(hostel?.isValidToPayMessage ?? '');
   await expect(page.getByRole('heading', { name: /^Pay:/ })).toHaveCount(0);
 });
+
+test("the browser's Back closes the pay dialog first, then the fee status; at the dashboard it closes the menu and breaks nothing", async ({ page }) => {
+  const errors: Error[] = [];
+  // the app's own errors: the blank page before the app runs the test's start-up script too
+  page.on('pageerror', (error) => {
+    if (page.url() !== 'about:blank') errors.push(error);
+  });
+  await openFees(page);
+  const list = page.locator('.fee-card').first();
+  const feeStatus = page.locator('ion-title', { hasText: 'Fee Status' });
+  const payTitle = page.getByRole('heading', { name: /^Pay:/ });
+  await expect(list).toBeVisible();
+
+  await (await templateCard(page, 'College Bus Transport Fee')).click();
+  await expect(feeStatus).toBeVisible();
+  await page.goBack();
+  await expect(feeStatus).toHaveCount(0);
+  await expect(list).toBeVisible();
+
+  await (await templateCard(page, 'College Bus Transport Fee')).click();
+  await page.getByRole('button', { name: 'Pay Now' }).click();
+  await expect(payTitle).toBeVisible();
+  await page.goBack();
+  await expect(payTitle).toHaveCount(0);
+  await expect(feeStatus).toBeVisible();
+  await page.goBack();
+  await expect(feeStatus).toHaveCount(0);
+  await expect(list).toBeVisible();
+
+  // at the dashboard Back closes the side menu (once it is open), then leaves for the page before
+  // the app; Forward brings the student back, still signed in
+  const menu = page.locator('ion-menu');
+  const menuButton = page.getByRole('button', { name: 'menu' });
+  await menuButton.click();
+  await expect.poll(() => menu.evaluate((element) => (element as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+  await page.goBack();
+  await expect(menu).toBeHidden();
+  await expect(page.locator('[id^="dashboard-content"] ion-toolbar ion-title')).toHaveText('Fees');
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+  await page.goForward();
+  await expect(menuButton).toBeVisible();
+  expect(errors).toEqual([]);
+});
