@@ -22,10 +22,11 @@ function Page({ name, children }: { name: string; children?: ReactNode }) {
 /** A page with a dialog open on it, closed by Ionic when asked to. */
 function PageWithDialog() {
   const [open, setOpen] = useState(true);
+  const [presented, setPresented] = useState(false);
   return (
     <Page name="dialog">
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)}>
-        <p>the dialog</p>
+      <IonModal isOpen={open} onDidPresent={() => setPresented(true)} onDidDismiss={() => setOpen(false)}>
+        <p>{presented ? 'the dialog, shown' : 'the dialog'}</p>
       </IonModal>
     </Page>
   );
@@ -109,7 +110,8 @@ test.each([
     what: 'a dialog on a page above the root',
     root: undefined,
     open: (): void => void getNavigator().push(() => <PageWithDialog />),
-    isOpen: async (): Promise<boolean> => shown('the dialog').query() !== null,
+    // Ionic closes only a dialog it has finished showing
+    isOpen: async (): Promise<boolean> => shown('the dialog, shown').query() !== null,
     stays: 'dialog page',
   },
   {

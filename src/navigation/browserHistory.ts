@@ -16,7 +16,7 @@ interface PageMark {
 
 let leaveCurrent: (() => void) | undefined;
 
-/** Keeps the browser's history in step with the navigator's stack; answers the undo. */
+/** Keeps the browser's history in step with the navigator's stack; answers what stops it. */
 export function followBrowserHistory(navigator: Navigator): () => void {
   // entries survive a reload; those of an earlier load of the app are not this one's
   const load = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
