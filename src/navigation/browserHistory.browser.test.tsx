@@ -52,10 +52,13 @@ const sideMenu = () => document.querySelector('ion-menu') as HTMLIonMenuElement;
 
 const shown = (text: string) => page.getByText(text, { exact: true });
 
-/** The browser's Back, once the browser has landed on the earlier entry and the app has seen it. */
+/**
+ * The browser's Back, once the browser has landed on the earlier entry and the app has seen it.
+ * Test files running side by side share the browser's history: this goes back in this frame's own.
+ */
 async function browserBack(): Promise<void> {
   const landed = new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
-  history.back();
+  (window as unknown as { navigation: { back(): unknown } }).navigation.back();
   await landed;
 }
 

@@ -14,6 +14,26 @@ interface PageMark {
   readonly depth: number;
 }
 
+/** The part of the browser's Navigation API used here (not yet in TypeScript's DOM types). */
+interface WindowNavigation {
+  readonly currentEntry: { readonly index: number } | null;
+  entries(): { readonly key: string }[];
+  traverseTo(key: string): { readonly finished: Promise<unknown> };
+}
+
+/**
+ * Goes back `steps` of this window's own entries. history.go counts the entries of every frame
+ * (a payment page's own navigation too); the Navigation API, where the browser has it, counts
+ * only the app's; `failed` runs when the browser dropped the traversal.
+ */
+function goBack(steps: number, failed: () => void): void {
+  const navigation = (window as { navigation?: WindowNavigation }).navigation;
+  const index = navigation?.currentEntry?.index;
+  const target = index === undefined ? undefined : navigation?.entries()[index - steps];
+  if (navigation && target) navigation.traverseTo(target.key).finished.catch(failed);
+  else history.go(-steps);
+}
+
 let leaveCurrent: (() => void) | undefined;
 
 /** Keeps the browser's history in step with the navigator's stack; answers what stops it. */
@@ -41,7 +61,10 @@ export function followBrowserHistory(navigator: Navigator): () => void {
     while (depth < wanted) history.pushState(mark(++depth), '');
     if (depth > wanted) {
       traversing = true;
-      history.go(wanted - depth);
+      goBack(depth - wanted, () => {
+        // interrupted (by another navigation): the next move or Back starts from where it landed
+        traversing = false;
+      });
     }
   };
 
