@@ -1,10 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { IonContent, IonMenu, IonModal } from '@ionic/react';
-import { expect, test } from 'vitest';
+import { beforeEach, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { setPlatformForTests } from '../platform/platform';
 import { renderStack } from '../testSupport/shell';
 import { TitleBar } from '../widgets/TitleBar';
+import { setBrowserHistoryFollowedForTests } from './browserHistory';
 import { getNavigator } from './navigator';
 
 function Page({ name, children }: { name: string; children?: ReactNode }) {
@@ -47,6 +48,8 @@ function RootWithMenu() {
     </>
   );
 }
+
+beforeEach(() => setBrowserHistoryFollowedForTests(true));
 
 const sideMenu = () => document.querySelector('ion-menu') as HTMLIonMenuElement;
 

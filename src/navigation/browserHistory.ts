@@ -35,9 +35,19 @@ function goBack(steps: number, failed: () => void): void {
 }
 
 let leaveCurrent: (() => void) | undefined;
+let followed = true;
+
+/**
+ * Browser tests run side by side in frames of one page, and so share one history: only the tests
+ * of the history itself follow it.
+ */
+export function setBrowserHistoryFollowedForTests(on: boolean): void {
+  followed = on;
+}
 
 /** Keeps the browser's history in step with the navigator's stack; answers what stops it. */
 export function followBrowserHistory(navigator: Navigator): () => void {
+  if (!followed) return () => {};
   // entries survive a reload; those of an earlier load of the app are not this one's
   const load = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   let depth = 0;

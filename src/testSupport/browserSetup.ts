@@ -7,6 +7,7 @@ import '../theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { beforeEach } from 'vitest';
 import { forgetSignOutForTests } from '../api/AuthMethods';
+import { setBrowserHistoryFollowedForTests } from '../navigation/browserHistory';
 import { resetNavigatorForTests } from '../navigation/navigator';
 import { MemoryPreferenceBackend, PreferenceStore } from '../platform/preferences';
 import { setPlatformForTests } from '../platform/platform';
@@ -21,6 +22,7 @@ beforeEach(() => {
   PreferenceStore.setBackendForTests(new MemoryPreferenceBackend());
   resetUserProviderForTests();
   resetNavigatorForTests();
+  setBrowserHistoryFollowedForTests(false);
   setPlatformForTests(undefined);
   forgetSignOutForTests();
   setKeptAnswersForTests(new KeptAnswers(new MemoryVault()));
