@@ -30,8 +30,11 @@ test('the "Notifications" section lists the demo notifications with their age la
   await expect(card('Timetable change').locator('.marlet-notification-age')).toHaveText('1 hour ago');
   await expect(card('Unit Test 1 schedule').locator('.marlet-notification-age')).toHaveText('5 hours ago');
   await expect(card('Scholarship verification').locator('.marlet-notification-age')).toHaveText('1 day ago');
-  // the list builds its cards as they come into view
-  await page.locator('.marlet-notifications-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  // the list builds its cards as they come into view, and grows as it measures them: scroll until the last is there
+  await expect(async () => {
+    await page.locator('.marlet-notifications-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await expect(card('Admissions')).toBeVisible({ timeout: 500 });
+  }).toPass();
   await expect(card('Payment received').locator('.marlet-notification-age')).toHaveText('1 week ago');
   await expect(card('Sports day').locator('.marlet-notification-age')).toHaveText('2 weeks ago');
   await expect(card('Welcome to Marlet').locator('.marlet-notification-age')).toHaveText('1 month ago');
