@@ -1,19 +1,17 @@
 // The student's fee templates under the overall totals. The dashboard's "Fees" body, and a page
 // of its own (title bar "Fee Page") when opened from the home summary.
 import { TitleBar } from '../../widgets/TitleBar';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonCard, IonContent } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
-import { sessionIds } from '../../api/ids';
 import type { StudentFeeTemplate } from '../../api/model/studentFeeTemplate';
-import { useServiceLoad } from '../../api/useServiceLoad';
 import { getNavigator } from '../../navigation/navigator';
-import { updateFeeReminders } from '../notifications/feeReminders';
 import { getUserProvider, type UserProvider } from '../../providers/UserProvider';
 import { twoDecimals } from '../../utils/money';
 import { FailedState, LoadingState, PullToRefresh, WithKeptBanner } from '../../widgets/LoadStates';
 import { buildRow } from './feeRow';
 import { FeeStructurePage } from './FeeStructurePage';
+import { useFeeSummary } from './useFeeSummary';
 import './fees.css';
 
 export interface FeeStructureNewPageProps {
@@ -30,17 +28,8 @@ export function formatYear(provider: UserProvider): string {
 export const FEES_FAILED = 'Could not load your fees.';
 
 export function FeeStructureNewPage({ showAppBar = false }: FeeStructureNewPageProps) {
-  // the load starts at once, so the first frame shows the progress indicator
-  const load = useServiceLoad(
-    'loadFeeDetails',
-    (client, user) => client.getStudentFeeTemplatesAbstract({ ...sessionIds(user), paramTemplateID: '', needFeeHeads: 'false' }),
-    { onOpen: [] },
-  );
-  // the one place the templates arrive: each successful answer sets the fee reminders
+  const load = useFeeSummary();
   const feeTemplate = load.data;
-  useEffect(() => {
-    if (feeTemplate) void updateFeeReminders(feeTemplate);
-  }, [feeTemplate]);
   const loadFeeDetails = load.retry;
   const [listAtTop, setListAtTop] = useState(true);
 

@@ -1,17 +1,14 @@
 // The dashboard's first body: a greeting and the student's overall fee position as a ring of
 // paid against pending, the total in its hole, a legend and the way to the fee details.
-import { useEffect } from 'react';
 import { IonButton, IonCard, IonContent } from '@ionic/react';
-import { sessionIds } from '../../api/ids';
 import type { StudentFeeTemplate } from '../../api/model/studentFeeTemplate';
-import { useServiceLoad } from '../../api/useServiceLoad';
 import { getNavigator } from '../../navigation/navigator';
-import { updateFeeReminders } from '../notifications/feeReminders';
 import { useUserProvider } from '../../providers/UserProvider';
 import { twoDecimals } from '../../utils/money';
 import { Indicator } from '../../widgets/Indicator';
 import { FailedState, LoadingState, PullToRefresh, WithKeptBanner } from '../../widgets/LoadStates';
 import { Ring, type RingSection } from '../../widgets/Ring';
+import { useFeeSummary } from './useFeeSummary';
 import { FeeStructureNewPage } from './FeeStructureNewPage';
 import './HomeScreenPage.css';
 
@@ -34,17 +31,8 @@ export const HOME_FAILED = 'Could not load your fee summary.';
 
 export function HomeScreenPage() {
   const userProvider = useUserProvider();
-  // the load starts at once, so the spinner is the first thing drawn
-  const summary = useServiceLoad(
-    'loadFeeDetails',
-    (client, user) => client.getStudentFeeTemplatesAbstract({ ...sessionIds(user), paramTemplateID: '', needFeeHeads: 'false' }),
-    { onOpen: [] },
-  );
-  // the one place the summary arrives: each successful answer sets the fee reminders
+  const summary = useFeeSummary();
   const feeTemplate = summary.data;
-  useEffect(() => {
-    if (feeTemplate) void updateFeeReminders(feeTemplate);
-  }, [feeTemplate]);
 
   let body;
   if (summary.failed) body = <FailedState message={HOME_FAILED} onRetry={() => void summary.retry()} />;

@@ -1,0 +1,20 @@
+// The student's fee templates with the overall totals, as the home summary and the fee template
+// list load them; every successful answer also sets the fee due-date reminders.
+import { useEffect } from 'react';
+import { sessionIds } from '../../api/ids';
+import { useServiceLoad } from '../../api/useServiceLoad';
+import { updateFeeReminders } from '../notifications/feeReminders';
+
+export function useFeeSummary() {
+  // the load starts at once, so the first frame shows the progress indicator
+  const load = useServiceLoad(
+    'loadFeeDetails',
+    (client, user) => client.getStudentFeeTemplatesAbstract({ ...sessionIds(user), paramTemplateID: '', needFeeHeads: 'false' }),
+    { onOpen: [] },
+  );
+  const answer = load.data;
+  useEffect(() => {
+    if (answer) void updateFeeReminders(answer);
+  }, [answer]);
+  return load;
+}
