@@ -22,8 +22,8 @@ const ringTitles = (page: Page) => page.locator('.attendance-ring text');
 const dayFigures = (page: Page) => page.getByTestId('day-figures').locator('div');
 const weekdayIndex = (date: Date) => (date.getDay() + 6) % 7;
 const weekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
-/** react-day-picker's name of a day button, e.g. "March 5th, 2024" */
-const dayName = (date: Date) => format(date, 'MMMM do, yyyy');
+/** The name of a calendar's day button starts with its number: "5 March 2024, Tuesday" */
+const dayName = (date: Date) => `^${format(date, 'd MMMM yyyy')},`;
 
 test.describe('attendance', () => {
   test('shows the badge, the first month line, the legend and the calendar; a tapped day and the next month ask for their days', async ({ page }) => {

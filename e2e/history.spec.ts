@@ -24,7 +24,7 @@ function nextAnswer<T>(page: Page, method: string): Promise<T> {
   return page.waitForResponse((response) => response.url().includes(`/FCServices.asmx/${method}`)).then(async (response) => (await response.json()) as T);
 }
 
-const colourOf: Record<string, string> = { success: 'rgb(76, 175, 80)', pending: 'rgb(255, 152, 0)' };
+const colourOf: Record<string, string> = { success: 'rgb(55, 126, 58)', pending: 'rgb(161, 96, 0)' };
 
 test('the home summary, the fee pages behind "In Detail", the payment history and a receipt', async ({ page }) => {
   const summaryAnswer = nextAnswer<Summary>(page, 'M_StudentFeeTemplatesAbstract');

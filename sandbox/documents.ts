@@ -130,7 +130,7 @@ export function htmlPage(title: string, body: string): string {
 <title>${escapeHtml(title)}</title>
 <style>
   body { font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; margin: 0; background: #f1f3f9; color: #0e192c; }
-  header { background: #758ac4; color: #fff; padding: 14px 18px; font-size: 18px; font-weight: 700; }
+  header { background: #6375a7; color: #fff; padding: 14px 18px; font-size: 18px; font-weight: 700; }
   main { padding: 16px; max-width: 560px; margin: 0 auto; }
   .card { background: #fff; border-radius: 10px; padding: 16px; box-shadow: 0 1px 4px rgba(0,0,0,.12); margin-bottom: 16px; }
   h1 { font-size: 20px; margin: 0 0 12px; }
@@ -144,12 +144,12 @@ export function htmlPage(title: string, body: string): string {
   .actions { display: flex; gap: 12px; }
   .actions form { flex: 1; margin: 0; }
   button { width: 100%; font-size: 17px; font-weight: 700; padding: 14px; border: 0; border-radius: 30px; color: #fff; cursor: pointer; }
-  button.pay { background: #ff6584; }
+  button.pay { background: #c44e66; }
   button.fail { background: #5a5a5a; }
   .status { font-size: 18px; font-weight: 700; }
   .success { color: #2e7d32; }
   .failed { color: #c62828; }
-  .pending { color: #ef6c00; }
+  .pending { color: #c25700; }
   .note { color: #5a5a5a; font-size: 13px; }
 </style>
 </head>

@@ -42,7 +42,8 @@ export function TextFieldInput(props: TextFieldInputProps) {
   return (
     <IonInput
       className="marlet-text-field"
-      style={{ ...textStyle, ...(color ? { '--color': color } : {}) } as CSSProperties}
+      // the hint in the text's own colour: the default grey cannot be read on the brand colour
+      style={{ ...textStyle, ...(color ? { '--color': color, '--placeholder-color': color } : {}) } as CSSProperties}
       fill="outline"
       // an obscured input is a password input: the browser shows bullets and offers no copy or cut
       type={obscured ? 'password' : 'text'}

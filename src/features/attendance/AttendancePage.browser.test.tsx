@@ -111,7 +111,7 @@ describe('the month-wise view', () => {
     // no day asked for yet
     expect(dayFigures()).toEqual(['', '0/0']);
     await expect.element(screen.getByText('March 2024', { exact: true }).last()).toBeVisible();
-    await expect.element(dayButton(screen, /March 6th, 2024/)).toBeVisible();
+    await expect.element(dayButton(screen, /^6 March 2024/)).toBeVisible();
   });
 
   test.each([
@@ -176,7 +176,7 @@ describe('days and months', () => {
   test('a tapped day asks for it and shows its caption and figures; tapping it again asks nothing', async () => {
     const { asked, queries } = answerDays({ '05-Mar-2024': [dayLine('05/03/2024', 6, 5), dayLine('ignored', 1, 1)] });
     const screen = await renderAttendance();
-    await dayButton(screen, /March 5th, 2024/).click();
+    await dayButton(screen, /^5 March 2024/).click();
     await expect.poll(dayFigures).toEqual(['05/03/2024', '6.0/5.0']);
     expect(Object.fromEntries(queries[0] ?? [])).toEqual({
       paramUserID: String(testUser.UserID),
@@ -187,8 +187,8 @@ describe('days and months', () => {
       needDateWise: 'true',
       needMonthWise: 'false',
     });
-    await dayButton(screen, /March 5th, 2024/).click();
-    await dayButton(screen, /March 4th, 2024/).click();
+    await dayButton(screen, /^5 March 2024/).click();
+    await dayButton(screen, /^4 March 2024/).click();
     await expect.poll(dayFigures).toEqual(['04-Mar-2024', '0.0/0.0']);
     expect(asked).toEqual(['05-Mar-2024', '04-Mar-2024']);
     // the chart stays on the first month line
@@ -198,9 +198,9 @@ describe('days and months', () => {
   test('a day line with more attended than scheduled classes is capped; a day without lines shows the asked date and zeros', async () => {
     answerDays({ '04-Mar-2024': [dayLine('04/03/2024', 6, 8)] });
     const screen = await renderAttendance();
-    await dayButton(screen, /March 4th, 2024/).click();
+    await dayButton(screen, /^4 March 2024/).click();
     await expect.poll(dayFigures).toEqual(['04/03/2024', '6.0/6.0']);
-    await dayButton(screen, /March 2nd, 2024/).click();
+    await dayButton(screen, /^2 March 2024/).click();
     await expect.poll(dayFigures).toEqual(['02-Mar-2024', '0.0/0.0']);
   });
 
@@ -211,7 +211,7 @@ describe('days and months', () => {
     await expect.element(screen.getByRole('heading', { name: 'April 2024' })).toBeVisible();
     await expect.poll(dayFigures).toEqual(['01/04/2024', '6.0/4.0']);
     expect(asked).toEqual(['01-Apr-2024']);
-    await expect.element(dayButton(screen, /April 1st, 2024, selected/)).toBeVisible();
+    await expect.element(dayButton(screen, /^1 April 2024, .*selected$/)).toBeVisible();
     expect(ringTitles()).toEqual(['100%']);
     expect(ringColours()).toEqual([ABSENT_COLOR]);
     // back to February: its line is found again
@@ -235,8 +235,8 @@ describe('days and months', () => {
     });
     const screen = await renderAttendance();
     const shown = recordWhileChanging(() => dayFigures().join(' '));
-    await dayButton(screen, /March 4th, 2024/).click();
-    await dayButton(screen, /March 5th, 2024/).click();
+    await dayButton(screen, /^4 March 2024/).click();
+    await dayButton(screen, /^5 March 2024/).click();
     await expect.poll(dayFigures).toEqual(['05/03/2024', '6.0/5.0']);
     releaseFourth();
     await answerReceived('paramDate=04-Mar-2024');
@@ -258,7 +258,7 @@ describe('days and months', () => {
       }),
     );
     const screen = await renderAttendance();
-    await dayButton(screen, /March 5th, 2024/).click();
+    await dayButton(screen, /^5 March 2024/).click();
     const retry = await expectFailed(DAY_FAILED);
     // the rest of the screen stands
     await expect.element(screen.getByText('85.0%')).toBeVisible();
@@ -284,10 +284,10 @@ test('started on 15 June 2024 the calendar goes back to June 2022 and on to Sept
   await expect.element(previous).toBeDisabled();
   // the first day of June 2022 lies before the range: the range's first day stands in
   expect(asked.at(-1)).toBe('15-Jun-2022');
-  await expect.element(dayButton(screen, /June 14th, 2022/)).toBeDisabled();
+  await expect.element(dayButton(screen, /^14 June 2022/)).toBeDisabled();
   for (let i = 0; i < 51; i += 1) await next.click();
   await expect.element(screen.getByRole('heading', { name: 'September 2026' })).toBeVisible();
   await expect.element(next).toBeDisabled();
   expect(asked.at(-1)).toBe('01-Sep-2026');
-  await expect.element(dayButton(screen, /September 16th, 2026/)).toBeDisabled();
+  await expect.element(dayButton(screen, /^16 September 2026/)).toBeDisabled();
 });

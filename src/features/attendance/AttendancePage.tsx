@@ -15,6 +15,7 @@ import { dayText, getMonthName, isSameCalendarDay, kFirstDay, kLastDay } from '.
 import { debugLog } from '../../utils/debugLog';
 import { Indicator } from '../../widgets/Indicator';
 import { EmptyState, FailedState, LoadingState, PullToRefresh, WithKeptBanner } from '../../widgets/LoadStates';
+import { calendarLabels } from '../../widgets/calendarLabels';
 import { Ring, type RingSection } from '../../widgets/Ring';
 import './AttendancePage.css';
 
@@ -212,6 +213,7 @@ export function AttendancePage() {
           showOutsideDays={false}
           navLayout="around"
           formatters={{ formatWeekdayName: (day) => format(day, 'EEE', { locale: enUS }) }}
+          labels={calendarLabels}
           modifiers={{ weekend: { dayOfWeek: [0, 6] } }}
           modifiersClassNames={{ weekend: 'attendance-weekend' }}
         />

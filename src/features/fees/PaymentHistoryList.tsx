@@ -8,16 +8,26 @@ import { twoDecimals } from '../../utils/money';
 import { EmptyState, FailedState, LoadingState } from '../../widgets/LoadStates';
 import './paymentHistory.css';
 
-/** The colour of an amount for the payment's status, in any letter case. */
+/**
+ * The colour of an amount for the payment's status, in any letter case: Material orange and
+ * green, darkened to 4.5:1 on the row's tint.
+ */
 export function getColorBased(status: string): string {
   switch (status.toLowerCase()) {
     case 'pending':
-      return '#FF9800';
+      return '#A16000';
     case 'success':
-      return '#4CAF50';
+      return '#377E3A';
     default:
       return '#000000';
   }
+}
+
+const statusWords: Record<string, string> = { success: 'Success', pending: 'Pending', failed: 'Failed' };
+
+/** The status in words beside its colour: "Success", "Pending", "Failed"; other texts as sent. */
+export function statusWord(status: string): string {
+  return statusWords[status.toLowerCase()] ?? status;
 }
 
 export interface PaymentHistoryListProps {
@@ -73,6 +83,7 @@ function PaymentRow({ payment, launch, showPdfLink }: { payment: PaymentHistoryM
   const date = payment.PaymentDateStr ?? '';
   const txn = `TxnId: ${payment.PaymentRequestNo ?? ''}`;
   const amount = `₹ ${twoDecimals(payment.PaidAmount ?? 0)}`;
+  const status = statusWord(payment.PaymentStatus ?? '');
   return (
     <div className="payment-row-cell">
       <div className="payment-row">
@@ -80,7 +91,7 @@ function PaymentRow({ payment, launch, showPdfLink }: { payment: PaymentHistoryM
         <button
           type="button"
           className="payment-row-open"
-          aria-label={`Download Receipt ${date}, ${txn}, ${amount}`}
+          aria-label={`Download Receipt ${date}, ${txn}, ${amount}${status ? `, ${status}` : ''}`}
           onClick={() => launch(payment.AckPageView_URL ?? '')}
         />
         <div className="payment-row-start">
@@ -94,7 +105,12 @@ function PaymentRow({ payment, launch, showPdfLink }: { payment: PaymentHistoryM
               {date}
             </span>
             {showPdfLink && (
-              <button type="button" className="payment-row-pdf" onClick={() => launch(payment.AckPDF_URL ?? '')}>
+              <button
+                type="button"
+                className="payment-row-pdf"
+                aria-label={`View PDF, ${txn}`}
+                onClick={() => launch(payment.AckPDF_URL ?? '')}
+              >
                 View PDF
               </button>
             )}
@@ -105,6 +121,7 @@ function PaymentRow({ payment, launch, showPdfLink }: { payment: PaymentHistoryM
           <span className="payment-row-amount" style={{ color: getColorBased(payment.PaymentStatus ?? '') }}>
             {amount}
           </span>
+          {status && <span className="payment-row-status">{status}</span>}
         </div>
       </div>
     </div>

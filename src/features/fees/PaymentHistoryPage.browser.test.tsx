@@ -77,20 +77,28 @@ const frame = () => topPage()?.querySelector('iframe');
 
 describe('PaymentHistoryList rows', () => {
   test.each([
-    ['Success', 'rgb(76, 175, 80)'],
-    ['PENDING', 'rgb(255, 152, 0)'],
-    ['pending', 'rgb(255, 152, 0)'],
-    ['Failed', 'rgb(0, 0, 0)'],
-    [undefined, 'rgb(0, 0, 0)'],
-  ])('status %s colours the amount %s', async (PaymentStatus, colour) => {
+    ['Success', 'rgb(55, 126, 58)', 'Success'],
+    ['PENDING', 'rgb(161, 96, 0)', 'Pending'],
+    ['pending', 'rgb(161, 96, 0)', 'Pending'],
+    ['Failed', 'rgb(0, 0, 0)', 'Failed'],
+    [undefined, 'rgb(0, 0, 0)', ''],
+  ])('status %s colours the amount %s and is said as "%s"', async (PaymentStatus, colour, word) => {
     const screen = await render(
       <div style={{ height: 400 }}>
-        <PaymentHistoryList payments={[{ ...paid, PaymentStatus }]} launch={() => {}} />
+        <PaymentHistoryList payments={[{ ...paid, PaymentStatus }]} launch={() => {}} showPdfLink />
       </div>,
     );
     const amount = screen.getByText('₹ 1500.00');
     await expect.element(amount).toBeVisible();
     expect(getComputedStyle(amount.element()).color).toBe(colour);
+    // not by colour alone: the word is shown and is part of the row's name
+    const row = screen.getByRole('button', { name: /^Download Receipt/ }).element();
+    expect(row.getAttribute('aria-label')?.endsWith(word ? `₹ 1500.00, ${word}` : '₹ 1500.00')).toBe(true);
+    expect(document.querySelector('.payment-row-status')?.textContent ?? '').toBe(word);
+    // "View PDF" is a 24 px target named for its payment
+    const pdf = screen.getByRole('button', { name: 'View PDF' }).element();
+    expect(pdf.getBoundingClientRect().height).toBeGreaterThanOrEqual(24);
+    expect(pdf.getAttribute('aria-label')).toBe(`View PDF, TxnId: ${paid.PaymentRequestNo}`);
   });
 
   test('a payment with no values shows ₹ 0.00, a bare "TxnId: " and opens ""', async () => {
@@ -153,7 +161,10 @@ describe('PaymentHistoryPage', () => {
     const screen = await renderInStack(() => <PaymentHistoryPage />);
     await expect.element(screen.getByText('TxnId: PR-1002')).toBeVisible();
     const rows = [...document.querySelectorAll('.payment-row-open')].map((row) => row.getAttribute('aria-label'));
-    expect(rows).toEqual(['Download Receipt 05-Mar-2024, TxnId: PR-1001, ₹ 1500.00', 'Download Receipt , TxnId: PR-1002, ₹ 200.00']);
+    expect(rows).toEqual([
+      'Download Receipt 05-Mar-2024, TxnId: PR-1001, ₹ 1500.00, Success',
+      'Download Receipt , TxnId: PR-1002, ₹ 200.00, Pending',
+    ]);
     expect(queries).toHaveLength(1);
     expect(Object.fromEntries(queries[0])).toMatchObject({
       paramUserID: String(testUser.UserID),
@@ -202,7 +213,7 @@ describe('PaymentHistoryPage', () => {
     await signInForTests();
     answerHistory([paid]);
     const screen = await renderInStack(() => <PaymentHistoryPage />);
-    await screen.getByRole('button', { name: /TxnId: PR-1001/ }).click();
+    await screen.getByRole('button', { name: /^Download Receipt.*TxnId: PR-1001/ }).click();
     await expect.element(screen.getByText('View Receipt')).toBeVisible();
     expect(frame()?.src).toBe(paid.AckPageView_URL);
     await screen.getByRole('button', { name: 'Back' }).click();

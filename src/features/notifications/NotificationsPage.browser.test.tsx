@@ -71,7 +71,7 @@ describe('NotificationsPage', () => {
     ]);
     const age = document.querySelector('.marlet-notification-age')!;
     expect(getComputedStyle(age).textAlign).toBe('right');
-    expect(getComputedStyle(age).color).toBe('rgb(96, 125, 139)');
+    expect(getComputedStyle(age).color).toBe('rgb(88, 115, 128)');
   });
 
   test('an empty answer shows the empty view', async () => {

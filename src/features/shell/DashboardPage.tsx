@@ -116,22 +116,25 @@ function buildSideMenu(
 ) {
   const student = provider.user?.objStudent;
   return (
-    <IonList lines="none" className="marlet-menu-list" aria-label="Sections">
+    <>
+      {/* who is signed in stands above the list: a list holds only its entries */}
       <StudentPhoto key={student?.StudentPhotoPublicPath ?? ''} student={student} className="marlet-menu-photo" />
       <div className="marlet-menu-name">{student?.StudentName ?? ''}</div>
       <div className="marlet-menu-course">{student?.CourseName_Final ?? ''}</div>
       <div style={{ height: 15 }} />
-      {menuEntries.map(({ title, icon }) => (
-        <div key={title} className="marlet-menu-entry">
-          <IonItem button detail={false} onClick={() => (title === 'Logout' ? logout() : select(title))}>
-            <IonIcon slot="start" src={icon} aria-hidden="true" />
-            <IonLabel>{title}</IonLabel>
-          </IonItem>
-          <div className="marlet-menu-divider" />
-        </div>
-      ))}
+      <IonList lines="none" className="marlet-menu-list" aria-label="Sections">
+        {menuEntries.map(({ title, icon }) => (
+          <div key={title} className="marlet-menu-entry">
+            <IonItem button detail={false} onClick={() => (title === 'Logout' ? logout() : select(title))}>
+              <IonIcon slot="start" src={icon} aria-hidden="true" />
+              <IonLabel>{title}</IonLabel>
+            </IonItem>
+            <div className="marlet-menu-divider" />
+          </div>
+        ))}
+      </IonList>
       <div style={{ height: 100 }} />
-    </IonList>
+    </>
   );
 }
 

@@ -252,7 +252,7 @@ describe('TimeTablePage', () => {
     for (let round = 0; round < 2; round += 1) {
       await page.getByRole('button', { name: 'Change Date' }).click();
       await expect.element(page.getByText('SELECT DATE')).toBeVisible();
-      await page.getByRole('button', { name: /March 17th, 2024/ }).click();
+      await page.getByRole('button', { name: /^17 March 2024/ }).click();
       await page.getByRole('button', { name: 'OK' }).click();
       await expect.element(page.getByText('SELECT DATE')).not.toBeInTheDocument();
       await expect.poll(caption).toBe('17-Mar-2024');
@@ -287,8 +287,8 @@ describe('TimeTablePage', () => {
     await page.getByRole('combobox', { name: /year/i }).selectOptions('2015');
     await page.getByRole('combobox', { name: /month/i }).selectOptions('August');
     await expect.element(page.getByRole('button', { name: /previous month/i })).toBeDisabled();
-    await expect.element(page.getByRole('button', { name: /July 31st, 2015/ })).not.toBeInTheDocument();
-    await page.getByRole('button', { name: /August 1st, 2015/ }).click();
+    await expect.element(page.getByRole('button', { name: /^31 July 2015/ })).not.toBeInTheDocument();
+    await page.getByRole('button', { name: /^1 August 2015/ }).click();
     await page.getByRole('button', { name: 'CANCEL' }).click();
     await expect.element(page.getByText('SELECT DATE')).not.toBeInTheDocument();
     expect(caption()).toBe('06-Mar-2024');

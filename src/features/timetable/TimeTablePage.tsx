@@ -13,6 +13,7 @@ import { useScreenContext } from '../../navigation/screenContext';
 import { dayText, moveToWeekday, timetableDateText, weekdayIndex } from '../../utils/dates';
 import { debugLog } from '../../utils/debugLog';
 import { FailedState, PullToRefresh, WithKeptBanner } from '../../widgets/LoadStates';
+import { calendarLabels } from '../../widgets/calendarLabels';
 import { TimeTableCardPage } from './TimeTableCardPage';
 import './TimeTablePage.css';
 
@@ -59,6 +60,7 @@ function DatePickerDialog({ request, onClose }: { request: PickerRequest | undef
         locale={enUS}
         // Monday first, like the weekday bar and the attendance calendar
         weekStartsOn={1}
+        labels={calendarLabels}
       />
       <div className="timetable-picker-actions">
         <IonButton fill="clear" onClick={() => close(undefined)}>

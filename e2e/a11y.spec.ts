@@ -1,0 +1,145 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { AxeResults } from 'axe-core';
+import { expect, test, type Page } from '@playwright/test';
+import { demoUsers } from '../sandbox/demoData';
+import { openSection, resetSandbox, signIn } from './support';
+
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+const wcag = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/**
+ * Waits until nothing moves (entry animations fade colours in), spinners apart. Ionic animates
+ * inside its components' shadow roots, which hold animations of their own.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const roots: DocumentOrShadowRoot[] = [document];
+    document.querySelectorAll('*').forEach((element) => {
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+    });
+    return roots.every((root) =>
+      root.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+    );
+  });
+}
+
+/**
+ * Runs axe on the whole page, open shadow roots and frames included, and fails softly on every
+ * serious or critical violation, so that one run lists the state of every screen.
+ */
+async function audit(page: Page, screen: string): Promise<AxeResults> {
+  await settle(page);
+  const results = await new AxeBuilder({ page }).withTags(wcag).analyze();
+  const found = results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => `${JSON.stringify(node.target)} ${node.failureSummary ?? ''}`).join(' | ')}`);
+  expect.soft(found, screen).toEqual([]);
+  return results;
+}
+
+test('the slides, sign-in and password recovery', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Fee Payment' })).toBeVisible({ timeout: 6000 });
+  await audit(page, 'slides');
+  await page.getByRole('button', { name: 'SKIP >' }).click();
+  await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
+  await audit(page, 'sign-in');
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
+  await audit(page, 'forgot password');
+});
+
+test('the demo student: home, the menu and the sections', async ({ page }) => {
+  await signIn(page, demoUsers.demo.userName, demoUsers.demo.password);
+  await expect(page.getByRole('button', { name: 'In Detail' })).toBeVisible();
+  const home = await audit(page, 'home');
+  // the top bar's title is drawn inside Ionic's shadow root: axe looked there too
+  const contrast = home.passes.find((rule) => rule.id === 'color-contrast');
+  expect(contrast?.nodes.some((node) => Array.isArray(node.target[0]))).toBe(true);
+  await page.getByRole('button', { name: 'menu' }).click();
+  await expect(page.getByRole('button', { name: 'Logout', exact: true })).toBeVisible();
+  await audit(page, 'side menu');
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+
+  for (const [section, ready] of [
+    ['My Courses', 'Course :'],
+    ['Payment History', 'Download Receipt'],
+    ['Attendance', 'Overall Attendance percentage'],
+    ['Notifications', 'just now'],
+    ['Settings', 'Change Password'],
+  ] as const) {
+    await openSection(page, section);
+    await expect(page.getByText(ready).first()).toBeVisible();
+    await audit(page, section);
+  }
+
+});
+
+test('the demo student: timetable and its date picker, the profile, the password change', async ({ page }) => {
+  await signIn(page, demoUsers.demo.userName, demoUsers.demo.password);
+  await openSection(page, 'Timetable');
+  await expect(page.getByRole('button', { name: 'Change Date' })).toBeVisible();
+  await audit(page, 'timetable');
+  await page.getByRole('button', { name: 'Change Date' }).click();
+  await expect(page.getByText('SELECT DATE')).toBeVisible();
+  await audit(page, 'date picker');
+  await page.getByRole('button', { name: 'CANCEL' }).click();
+
+  await openSection(page, 'My Profile');
+  await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible();
+  await audit(page, 'profile');
+  await page.getByRole('button', { name: 'Edit' }).click();
+  await expect(page.getByRole('button', { name: 'Update' })).toBeVisible();
+  await audit(page, 'profile editing');
+
+  await openSection(page, 'Settings');
+  await page.getByText('Change Password').click();
+  await expect(page.getByRole('button', { name: 'Update Password' })).toBeVisible();
+  await audit(page, 'change password');
+});
+
+test('the demo student: fee list, fee status with both tabs, the pay flow, payment page and result', async ({ page }) => {
+  await signIn(page, demoUsers.demo.userName, demoUsers.demo.password);
+  await openSection(page, 'Fees');
+  await expect(page.locator('.fee-card').first()).toBeVisible();
+  await audit(page, 'fee template list');
+  // the first template is paid in full: the second still has a balance
+  await page.locator('.fee-card', { hasText: 'II Year Tuition' }).click();
+  await expect(page.getByRole('button', { name: 'Pay Now' })).toBeVisible();
+  await audit(page, 'fee status');
+  await page.locator('ion-segment-button', { hasText: 'Payment History' }).click();
+  await expect(page.locator('.payment-row').first()).toBeVisible();
+  await audit(page, 'fee status history');
+  await page.getByRole('button', { name: 'Pay Now' }).click();
+  await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeVisible();
+  await audit(page, 'pay dialog');
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(page.getByRole('button', { name: 'YES' })).toBeVisible();
+  await audit(page, 'confirmation');
+  await page.getByRole('button', { name: 'YES' }).click();
+  const payment = page.frameLocator('iframe[title="Payment page"]');
+  await expect(payment.getByRole('button', { name: 'Pay' })).toBeVisible();
+  await audit(page, 'payment page');
+  await payment.getByRole('button', { name: 'Pay' }).click();
+  await expect(page.getByRole('button', { name: 'OKAY' })).toBeVisible({ timeout: 8000 });
+  await audit(page, 'result');
+});
+
+test('the empty views of a new student', async ({ page }) => {
+  await signIn(page, demoUsers.fresh.userName, demoUsers.fresh.password);
+  for (const [section, ready] of [
+    ['Home', page.getByRole('button', { name: 'In Detail' })],
+    ['Payment History', undefined],
+    ['Attendance', undefined],
+    ['Notifications', page.getByText('Notifications are not available.')],
+    ['Timetable', page.getByText('Time Table is not available.')],
+    ['Fees', page.locator('.fee-card')],
+  ] as const) {
+    await openSection(page, section);
+    if (ready) await expect(ready).toBeVisible();
+    await audit(page, `${section} (empty)`);
+  }
+});
