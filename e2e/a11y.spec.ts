@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { AxeResults } from 'axe-core';
 import { expect, test, type Page } from '@playwright/test';
 import { demoUsers } from '../sandbox/demoData';
-import { openSection, resetSandbox, signIn } from './support';
+import { openSection, resetSandbox, signIn, skipOnboarding } from './support';
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -142,4 +142,77 @@ test('the empty views of a new student', async ({ page }) => {
     if (ready) await expect(ready).toBeVisible();
     await audit(page, `${section} (empty)`);
   }
+});
+
+const title = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
+
+test('by keyboard: Enter signs in, every screen change focuses its title, menu and dialog give the focus back', async ({ page }) => {
+  await skipOnboarding(page);
+  await page.goto('/');
+  await expect(title(page, 'Sign In')).toBeFocused({ timeout: 6000 });
+  await page.getByRole('textbox', { name: 'Username' }).fill(demoUsers.demo.userName);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(demoUsers.demo.password);
+  await page.keyboard.press('Enter');
+  await expect(title(page, 'Home')).toBeFocused();
+
+  // the menu button sits before the title; Escape closes the menu and returns to it
+  const menuButton = page.getByRole('button', { name: 'menu' });
+  await page.keyboard.press('Shift+Tab');
+  await expect(menuButton).toBeFocused();
+  await page.keyboard.press('Enter');
+  const content = page.locator('[id^="dashboard-content"]');
+  await expect(content).toHaveAttribute('inert', '');
+  // once open, the menu holds the focus
+  await expect(page.locator('ion-menu')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(menuButton).toBeFocused();
+  await expect(content).not.toHaveAttribute('inert', '');
+
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-menu')).toBeFocused();
+  await page.getByRole('button', { name: 'Fees', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expect(title(page, 'Fees')).toBeFocused();
+
+  const card = page.getByRole('button', { name: /^II Year Tuition & Examination Fee, balance to be paid \d+\.\d\d$/ });
+  await card.focus();
+  await page.keyboard.press('Enter');
+  await expect(title(page, 'Fee Status')).toBeFocused();
+
+  // the tab not chosen shows where the focus is
+  const historyTab = page.locator('ion-segment-button', { hasText: 'Payment History' });
+  await page.getByRole('button', { name: 'Pay Now' }).focus();
+  for (let step = 0; step < 10 && !(await historyTab.evaluate((tab) => tab.classList.contains('ion-focused'))); step++) await page.keyboard.press('Tab');
+  expect(await historyTab.evaluate((tab) => getComputedStyle(tab).outlineStyle)).toBe('solid');
+
+  const payNow = page.getByRole('button', { name: 'Pay Now' });
+  await payNow.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeHidden();
+  await expect(payNow).toBeFocused();
+
+  await page.getByRole('button', { name: 'Back' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(title(page, 'Fees')).toBeFocused();
+});
+
+test('by keyboard: Enter sends the password recovery and the password change', async ({ page }) => {
+  await skipOnboarding(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(title(page, 'Forgot Password')).toBeFocused();
+  await page.getByRole('textbox', { name: 'Username' }).fill(demoUsers.demo.userName);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-toast')).toHaveAttribute('message', /.+/);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(title(page, 'Sign In')).toBeFocused();
+
+  await signIn(page, demoUsers.demo.userName, demoUsers.demo.password);
+  await openSection(page, 'Settings');
+  await page.getByText('Change Password').click();
+  await expect(title(page, 'Change Password')).toBeFocused();
+  await page.getByRole('textbox', { name: 'Password', exact: true }).press('Enter');
+  await expect(page.locator('ion-toast')).toHaveAttribute('message', 'Please enter all fields.');
 });

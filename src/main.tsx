@@ -7,6 +7,7 @@ import { fetchCode } from './navigation/codeFetch';
 import { keptAnswers } from './offline/keptAnswers';
 import { setUpPushMessaging } from './platform/pushSetup';
 import { onSessionEnd } from './providers/UserProvider';
+import { followPreferredTextZoom } from './platform/textZoom';
 import { showStartFailure } from './startFailure';
 import { debugLog } from './utils/debugLog';
 
@@ -17,6 +18,7 @@ export async function main(): Promise<void> {
   document.title = APP_TITLE;
   // the answers kept for when the network is down belong to the session: they go with it
   onSessionEnd(() => keptAnswers().forget());
+  followPreferredTextZoom();
   try {
     await setUpPushMessaging();
   } catch (error) {

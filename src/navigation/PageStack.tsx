@@ -5,6 +5,7 @@ import { debugLog } from '../utils/debugLog';
 import { TitleBar } from '../widgets/TitleBar';
 import { followBrowserHistory, leaveBrowserApp } from './browserHistory';
 import { getNavigator, type PageFactory } from './navigator';
+import { focusScreenTitle } from '../widgets/ScreenTitle';
 import { ScreenBoundary } from './ScreenBoundary';
 import './pageStack.css';
 
@@ -26,6 +27,13 @@ export function PageStack({ root }: { root: PageFactory }) {
   useEffect(() => {
     if (navigator.stack.length === 0) navigator.resetTo(root);
   }, [navigator, root]);
+
+  // Each change of the top page moves the focus to its title: a page coming back after the one
+  // above it closed too (a page that is opened focuses its own title when it has drawn it).
+  const topId = stack.at(-1)?.id;
+  useEffect(() => {
+    if (topId !== undefined) focusScreenTitle();
+  }, [topId]);
 
   // Android's back button, and the browser's Back: close the top page, or leave the app at the
   // root. Menus and dialogs register with a higher priority and close first.

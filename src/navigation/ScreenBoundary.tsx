@@ -61,7 +61,14 @@ export class ScreenBoundary extends Component<Props, State> {
         <IonContent>
           <div className="marlet-screen-failed">
             <p role="status">This screen could not be opened.</p>
-            <IonButton className="marlet-screen-retry" disabled={this.state.retrying} onClick={() => void this.retry()}>
+            {/* busy, not disabled: a disabled button would lose the focus it has */}
+            <IonButton
+              className="marlet-screen-retry"
+              aria-disabled={this.state.retrying}
+              onClick={() => {
+                if (!this.state.retrying) void this.retry();
+              }}
+            >
               Retry
             </IonButton>
           </div>

@@ -1,12 +1,14 @@
 // The action button of the account screens: a rounded box (the action colour unless a variant
 // class says otherwise), holding a spinner while the screen is busy and the button otherwise.
+import type { FormEvent } from 'react';
 import { IonSpinner } from '@ionic/react';
 import './ActionBox.css';
 
 export interface ActionBoxProps {
   label: string;
   isLoading: boolean;
-  onPress: () => void;
+  /** Absent for the submit button of a form: the form's submission is the action. */
+  onPress?: () => void;
   /** A variant's own box: size, corners and colour. */
   className?: string;
   /** What a screen reader hears while the spinner shows. */
@@ -19,10 +21,18 @@ export function ActionBox({ label, isLoading, onPress, className, busyLabel = 'P
       {isLoading ? (
         <IonSpinner name="circular" aria-label={busyLabel} />
       ) : (
-        <button type="button" onClick={onPress}>
+        <button type={onPress ? 'button' : 'submit'} onClick={onPress}>
           {label}
         </button>
       )}
     </div>
   );
+}
+
+/** A form's submit handler that runs the action instead of loading a page. */
+export function submitted(action: () => Promise<void>): (event: FormEvent) => void {
+  return (event) => {
+    event.preventDefault();
+    void action();
+  };
 }

@@ -15,7 +15,7 @@ export function Indicator({ color, text, isSquare, size, textColor }: IndicatorP
         style={{ flex: 'none', width: size, height: size, background: color, borderRadius: isSquare ? 0 : '50%' }}
       />
       <div style={{ width: 4 }} />
-      <span style={{ fontSize: 16, fontWeight: 700, color: textColor }}>{text}</span>
+      <span style={{ fontSize: '1rem', fontWeight: 700, color: textColor }}>{text}</span>
     </div>
   );
 }

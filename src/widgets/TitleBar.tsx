@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
 import { getNavigator } from '../navigation/navigator';
+import { ScreenTitle } from './ScreenTitle';
 
 export interface TitleBarProps {
   title: string;
@@ -18,7 +19,9 @@ export function TitleBar({ title, onBack = () => getNavigator().pop() }: TitleBa
             <IonIcon slot="icon-only" src={arrowBackIcon} aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          <ScreenTitle>{title}</ScreenTitle>
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

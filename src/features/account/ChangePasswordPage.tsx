@@ -11,7 +11,7 @@ import { useScreenContext } from '../../navigation/screenContext';
 import { getUserProvider } from '../../providers/UserProvider';
 import { debugLog } from '../../utils/debugLog';
 import { messageOr, showSnackBar } from '../../utils/snackBar';
-import { ActionBox } from '../../widgets/ActionBox';
+import { ActionBox, submitted } from '../../widgets/ActionBox';
 import { TextFieldInput } from '../../widgets/TextFieldInput';
 import './SettingsPage.css';
 
@@ -78,7 +78,7 @@ export function ChangePasswordPage() {
     <>
       <TitleBar title="Change Password" />
       <IonContent>
-        <div className="change-password">
+        <form className="change-password" onSubmit={submitted(_updatePassword)}>
           <TextFieldInput {...password} value={oldPassword} onChange={setOldPassword} hintText="Password" autoComplete="current-password" />
           <div style={{ height: 10 }} />
           <TextFieldInput {...password} value={newPassword} onChange={setNewPassword} hintText="New Password" autoComplete="new-password" />
@@ -91,8 +91,8 @@ export function ChangePasswordPage() {
             autoComplete="new-password"
           />
           <div style={{ height: 30 }} />
-          <ActionBox className="change-password-button" label="Update Password" isLoading={isLoading} onPress={() => void _updatePassword()} />
-        </div>
+          <ActionBox className="change-password-button" label="Update Password" isLoading={isLoading} />
+        </form>
       </IonContent>
     </>
   );

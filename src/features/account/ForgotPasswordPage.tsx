@@ -8,7 +8,7 @@ import { RestClient } from '../../api/RestClient';
 import { useScreenContext, type ScreenContext } from '../../navigation/screenContext';
 import { debugLog } from '../../utils/debugLog';
 import { messageOr, showSnackBar } from '../../utils/snackBar';
-import { ActionBox } from '../../widgets/ActionBox';
+import { ActionBox, submitted } from '../../widgets/ActionBox';
 import { TextFieldInput } from '../../widgets/TextFieldInput';
 import { userNameField } from './accountFields';
 import './accountScreens.css';
@@ -66,11 +66,11 @@ export function ForgotPasswordPage() {
     <>
       <TitleBar title="Forgot Password" />
       <IonContent className="marlet-account">
-        <div className="marlet-account-area">
+        <form className="marlet-account-area" onSubmit={submitted(forgotPassword)}>
           <div style={{ height: 30 }} />
           <TextFieldInput {...userNameField} value={userName} onChange={setUserName} />
-          <ActionBox label="Submit" isLoading={isLoading} onPress={() => void forgotPassword()} />
-        </div>
+          <ActionBox label="Submit" isLoading={isLoading} />
+        </form>
       </IonContent>
     </>
   );

@@ -8,7 +8,8 @@ import { getUserProvider } from '../../providers/UserProvider';
 import { APIException } from '../../utils/APIException';
 import { debugLog } from '../../utils/debugLog';
 import { messageOr, showSnackBar } from '../../utils/snackBar';
-import { ActionBox } from '../../widgets/ActionBox';
+import { ActionBox, submitted } from '../../widgets/ActionBox';
+import { ScreenTitle } from '../../widgets/ScreenTitle';
 import { TextFieldInput } from '../../widgets/TextFieldInput';
 import { userNameField } from './accountFields';
 import { DashboardPage } from '../shell/lazyScreens';
@@ -55,7 +56,9 @@ export function LoginScreenPage() {
 
   return (
     <IonContent className="marlet-account">
-      <div className="marlet-account-area marlet-login">
+      {/* a form: Enter in either input signs in */}
+      <form className="marlet-account-area marlet-login" onSubmit={submitted(_doLogin)}>
+        <ScreenTitle hidden>Sign In</ScreenTitle>
         <img src="assets/ORV_logo.png" alt="Marlet logo" width={100} height={100} />
         <div style={{ height: 30 }} />
         <TextFieldInput {...userNameField} value={userName} onChange={setUserName} />
@@ -72,11 +75,11 @@ export function LoginScreenPage() {
           autoComplete="current-password"
         />
         <div style={{ height: 10 }} />
-        <ActionBox label="SIGN IN" isLoading={isLoading} onPress={() => void _doLogin()} />
+        <ActionBox label="SIGN IN" isLoading={isLoading} />
         <button type="button" className="marlet-link" onClick={forgotPassword}>
           Forgot Password?
         </button>
-      </div>
+      </form>
     </IonContent>
   );
 }

@@ -47,7 +47,13 @@ export function FeeStructureNewPage({ showAppBar = false }: FeeStructureNewPageP
     const template = templates[index];
     const title = `${template?.LPMName_Final ?? ''} (${template?.FTCategoryName ?? ''})`;
     return (
-      <IonCard button className="fee-card" onClick={() => openTemplate(index)}>
+      // a short name: the card's every line would be read out as one long button
+      <IonCard
+        button
+        className="fee-card"
+        aria-label={`${template?.TemplateName ?? ''}, balance to be paid ${twoDecimals(template?.TemplateBalanceAmount)}`}
+        onClick={() => openTemplate(index)}
+      >
         <p className="fee-card-title">{title}</p>
         <p className="fee-card-name">{template?.TemplateName ?? ''}</p>
         <hr className="fee-divider" />
@@ -90,7 +96,15 @@ export function FeeStructureNewPage({ showAppBar = false }: FeeStructureNewPageP
             <span className="fee-red">{twoDecimals(feeTemplate.NetBalanceAmount)}</span>
           </p>
         </div>
-        <Virtuoso className="fee-list" totalCount={templates.length} itemContent={buildTemplateRow} atTopStateChange={setListAtTop} />
+        {/* a scroller the keyboard can reach says what it holds */}
+        <Virtuoso
+          className="fee-list"
+          role="region"
+          aria-label="Fee templates"
+          totalCount={templates.length}
+          itemContent={buildTemplateRow}
+          atTopStateChange={setListAtTop}
+        />
       </div>
     );
   }

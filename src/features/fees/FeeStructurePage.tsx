@@ -12,7 +12,6 @@ import {
   IonSegment,
   IonSegmentButton,
 } from '@ionic/react';
-import { Virtuoso } from 'react-virtuoso';
 import checkBoxIcon from '@material-design-icons/svg/filled/check_box.svg';
 import checkBoxBlankIcon from '@material-design-icons/svg/filled/check_box_outline_blank.svg';
 import { idText, sessionIds } from '../../api/ids';
@@ -112,8 +111,6 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
   const loadFeeDetails = fees.retry;
   const loadFeeHistoryDetails = history.retry;
   const [tab, setTab] = useState<'dcb' | 'history'>('dcb');
-  // whether the list of the open tab is scrolled to its top: pull to refresh works only there
-  const [listAtTop, setListAtTop] = useState(true);
   const [gateway] = useState(createPaymentGateway);
   const [dialog, setDialog] = useState<Dialog>();
   const [validationError, setValidationError] = useState<string | undefined>();
@@ -363,25 +360,30 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
 
   // ---- building ---------------------------------------------------------------------------
 
+  /** The DCB table; it scrolls with the page, so that it can be read at any text size. */
   function _buildFeeStructure() {
     const heads = template?.lstFeeHeads ?? [];
     return (
-      <Virtuoso
-        className="fee-list"
-        totalCount={heads.length}
-        atTopStateChange={setListAtTop}
-        itemContent={(i) => {
-          const head = heads[i];
-          return (
-            <div className={`fee-dcb-row ${i % 2 === 0 ? 'fee-dcb-even' : 'fee-dcb-odd'}`} data-testid="dcb-row">
-              <span>{head?.FeeHeadName_Final ?? ''}</span>
-              <span>{`₹ ${twoDecimals(head?.NetAmount ?? 0)}`}</span>
-              <span>{`₹ ${twoDecimals(head?.PaidAmount ?? 0)}`}</span>
-              <span>{`₹ ${twoDecimals(head?.BalanceAmount ?? 0)}`}</span>
-            </div>
-          );
-        }}
-      />
+      <table className="fee-dcb">
+        <thead>
+          <tr className="fee-dcb-row fee-dcb-head">
+            <th scope="col">Fee Head</th>
+            <th scope="col">Fee</th>
+            <th scope="col">Paid</th>
+            <th scope="col">Balance</th>
+          </tr>
+        </thead>
+        <tbody>
+          {heads.map((head, i) => (
+            <tr key={i} className={`fee-dcb-row ${i % 2 === 0 ? 'fee-dcb-even' : 'fee-dcb-odd'}`} data-testid="dcb-row">
+              <td>{head.FeeHeadName_Final ?? ''}</td>
+              <td>{`₹ ${twoDecimals(head.NetAmount ?? 0)}`}</td>
+              <td>{`₹ ${twoDecimals(head.PaidAmount ?? 0)}`}</td>
+              <td>{`₹ ${twoDecimals(head.BalanceAmount ?? 0)}`}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
     );
   }
 
@@ -393,7 +395,8 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
         onRetry={() => void loadFeeHistoryDetails()}
         spinner
         launch={(url) => feeStatusLaunchURLBrowser(context, url)}
-        onAtTopChange={setListAtTop}
+        // the rows of one template are few: they scroll with the page instead of in a list of their own
+        withPage
       />
     );
   }
@@ -430,7 +433,7 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
   function buildContainer(provider: UserProvider) {
     const studentName = provider.user?.objStudent?.StudentName ?? '';
     return (
-      <div className="fee-page">
+      <div className="fee-page fee-status-page">
         <div className="fee-header">
           <p className="fee-name" style={{ marginTop: 10 }}>{`${studentName} 's Fee Status`}</p>
           <p className="fee-line" style={{ marginTop: 10 }}>
@@ -442,10 +445,7 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
         <IonSegment
           className="fee-tabs"
           value={tab}
-          onIonChange={(event) => {
-            setTab(event.detail.value === 'history' ? 'history' : 'dcb');
-            setListAtTop(true);
-          }}
+          onIonChange={(event) => setTab(event.detail.value === 'history' ? 'history' : 'dcb')}
         >
           <IonSegmentButton value="dcb">
             <IonLabel>Fee Structure (DCB)</IonLabel>
@@ -454,17 +454,12 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
             <IonLabel>Payment History</IonLabel>
           </IonSegmentButton>
         </IonSegment>
-        <div className="fee-tab-body" role="tabpanel" aria-label={tab === 'dcb' ? 'Fee Structure (DCB)' : 'Payment History'}>
+        {/* the table scrolls sideways by itself when it is wider than the phone (large text) */}
+        <div className="fee-tab-body" role="tabpanel" tabIndex={0} aria-label={tab === 'dcb' ? 'Fee Structure (DCB)' : 'Payment History'}>
           {tab === 'history' && _buildFeeHistory()}
           {/* the DCB rows follow the fee load; the header says when it is under way or failed */}
           {tab === 'dcb' && feeTemplate && (
             <>
-              <div className="fee-dcb-row fee-dcb-head" role="presentation">
-                <span>Fee Head</span>
-                <span>Fee</span>
-                <span>Paid</span>
-                <span>Balance</span>
-              </div>
               {_buildFeeStructure()}
               <div style={{ height: 20 }} />
             </>
@@ -477,8 +472,9 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
   return (
     <>
       <TitleBar title="Fee Status" />
-      <IonContent scrollY={false}>
-        <PullToRefresh onRefresh={reloadBoth} disabled={!listAtTop && (tab === 'dcb' ? feeTemplate !== undefined : Boolean(history.data?.length))} />
+      {/* one scrolling page: header, tabs and rows, at every text size; pulled at its top it reloads */}
+      <IonContent>
+        <PullToRefresh onRefresh={reloadBoth} />
         {/* until the first of the two loads ends, the spinner alone */}
         {fees.isLoading && history.isLoading ? (
           <LoadingState />
@@ -545,7 +541,7 @@ function PayDialog({ flow, onToggle, onAmountChange, onCancel, onContinue }: Pay
         <h2 className="fee-dialog-title" style={{ whiteSpace: 'pre' }}>
           {`Pay:   ₹ ${twoDecimals(flow.totalAmount)}`}
         </h2>
-        <div className="fee-dialog-list">
+        <div className="fee-dialog-list" role="region" aria-label="Fee heads">
           {flow.heads.map((head, i) => {
             const selected = flow.selected?.[i] ?? false;
             const name = head.FeeHeadName_Final ?? '';

@@ -38,6 +38,8 @@ export interface PaymentHistoryListProps {
   showPdfLink?: boolean;
   /** Told whether the list is scrolled to its top (pull to refresh works only there). */
   onAtTopChange?: (atTop: boolean) => void;
+  /** All rows at once, scrolling with the page around them (a short list). */
+  withPage?: boolean;
 }
 
 export const NO_PAYMENTS = 'No payments yet.';
@@ -67,10 +69,21 @@ export function PaymentHistorySection({ state, failedMessage, onRetry, spinner, 
  * The list fills its parent, which must give it a height, and scrolls by itself; rows are built
  * as they come into view, so thousands of payments stay fast.
  */
-export function PaymentHistoryList({ payments, launch, showPdfLink = false, onAtTopChange }: PaymentHistoryListProps) {
+export function PaymentHistoryList({ payments, launch, showPdfLink = false, onAtTopChange, withPage = false }: PaymentHistoryListProps) {
+  if (withPage) {
+    return (
+      <div className="payment-history-list">
+        {payments.map((payment, index) => (
+          <PaymentRow key={index} payment={payment} launch={launch} showPdfLink={showPdfLink} />
+        ))}
+      </div>
+    );
+  }
   return (
     <Virtuoso
       className="payment-history-list"
+      role="region"
+      aria-label="Payments"
       style={{ height: '100%' }}
       data={payments}
       atTopStateChange={onAtTopChange}
@@ -98,10 +111,10 @@ function PaymentRow({ payment, launch, showPdfLink }: { payment: PaymentHistoryM
           {/* a plain picture: an icon component per row is too slow for thousands of rows */}
           <img src={downloadIcon} alt="" aria-hidden="true" className="payment-row-icon" />
           <div className="payment-row-texts">
-            <span aria-hidden="true" style={{ fontSize: 15 }}>
+            <span aria-hidden="true" style={{ fontSize: '0.9375rem' }}>
               Download Receipt
             </span>
-            <span aria-hidden="true" style={{ fontSize: 12, marginTop: 10 }}>
+            <span aria-hidden="true" style={{ fontSize: '0.75rem', marginTop: 10 }}>
               {date}
             </span>
             {showPdfLink && (

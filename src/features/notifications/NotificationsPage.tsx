@@ -18,6 +18,7 @@ function buildRow(notifications: NotificationModel[]) {
       // the list scrolls on its own, so pull to refresh follows it
       className="marlet-notifications-list ion-content-scroll-host"
       data={notifications}
+      role="region"
       aria-label="Notifications"
       itemContent={(_index, n) => (
         <article className="marlet-notification-card">

@@ -1,6 +1,7 @@
 // The frame of the signed-in app: top bar with the section's title, the side menu, the section's
 // page. While the holder has no user it shows the sign-in screen in its place.
 import { StudentPhoto } from '../../widgets/StudentPhoto';
+import { focusScreenTitle, ScreenTitle } from '../../widgets/ScreenTitle';
 import { useEffect, useId, useRef, useState, type ComponentType } from 'react';
 import {
   IonButtons,
@@ -142,6 +143,11 @@ export function DashboardPage() {
   const provider = useUserProvider();
   const context = useScreenContext();
   const menuRef = useRef<HTMLIonMenuElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const menuButtonRef = useRef<HTMLIonMenuButtonElement>(null);
+  // where the focus goes when the menu has closed: the chosen section's title, or back to the
+  // menu button that opened it
+  const focusAfterMenu = useRef<'title' | 'opener'>('opener');
   const ids = useId().replace(/[^a-zA-Z0-9]/g, '');
   const menuId = `dashboard-menu-${ids}`;
   const contentId = `dashboard-content-${ids}`;
@@ -165,8 +171,23 @@ export function DashboardPage() {
   }, [context]);
 
   function select(title: SectionTitle): void {
+    focusAfterMenu.current = 'title';
     setSelectedTitle(title);
     void menuRef.current?.close();
+  }
+
+  /** While the menu is open the page behind it cannot be reached, by touch, keyboard or reader. */
+  function menuWillOpen(): void {
+    if (contentRef.current) contentRef.current.inert = true;
+    preloadAllSections();
+  }
+
+  function menuDidClose(): void {
+    if (contentRef.current) contentRef.current.inert = false;
+    const target = focusAfterMenu.current;
+    focusAfterMenu.current = 'opener';
+    if (target === 'title') focusScreenTitle();
+    else menuButtonRef.current?.shadowRoot?.querySelector('button')?.focus();
   }
 
   async function logout(): Promise<void> {
@@ -192,18 +213,22 @@ export function DashboardPage() {
         contentId={contentId}
         type="overlay"
         className="marlet-side-menu"
-        onIonWillOpen={preloadAllSections}
+        onIonWillOpen={menuWillOpen}
+        onIonDidClose={menuDidClose}
       >
         <IonContent>{buildSideMenu(context, provider, select, () => void logout())}</IonContent>
         <div className="marlet-menu-version">{versionLabel(version, buildNumber)}</div>
       </IonMenu>
-      <div id={contentId} className="ion-page">
+      <div id={contentId} ref={contentRef} className="ion-page">
         <IonHeader>
           <IonToolbar>
             <IonButtons slot="start">
-              <IonMenuButton menu={menuId} autoHide={false} aria-label="menu" />
+              <IonMenuButton ref={menuButtonRef} menu={menuId} autoHide={false} aria-label="menu" />
             </IonButtons>
-            <IonTitle>{selectedTitle}</IonTitle>
+            <IonTitle>
+              {/* a new section shows a new title, which takes the focus */}
+              <ScreenTitle key={selectedTitle}>{selectedTitle}</ScreenTitle>
+            </IonTitle>
           </IonToolbar>
         </IonHeader>
         {/* a new key builds the section afresh; the same one keeps its page and data. A section

@@ -211,7 +211,7 @@ export function TimeTablePage() {
     }
     return (
       // the list scrolls on its own, so pull to refresh follows it
-      <div className="timetable-list ion-content-scroll-host">
+      <div className="timetable-list ion-content-scroll-host" role="region" aria-label="Classes">
         {_timeTableDate &&
           _timeTableList?.map((model, index) => <TimeTableCardPage key={index} model={model} timeTableDate={_timeTableDate} />)}
       </div>
