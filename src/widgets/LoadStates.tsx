@@ -1,6 +1,6 @@
 // What a screen that loads draws besides its data: the spinner, the failed state (one plain
 // sentence and "Retry") and the empty view of a successful answer with nothing in it.
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { format } from 'date-fns';
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import './LoadStates.css';
@@ -25,13 +25,34 @@ export interface FailedStateProps {
   inline?: boolean;
 }
 
+// The failed area whose "Retry" was pressed with the focus on it. The button goes while the load
+// runs; should the area fail again, its new "Retry" takes the focus back.
+let retriedWithFocus: string | undefined;
+
 export function FailedState({ message, onRetry, inline }: FailedStateProps) {
+  const retry = useRef<HTMLIonButtonElement>(null);
+  useEffect(() => {
+    if (retriedWithFocus !== message) return;
+    retriedWithFocus = undefined;
+    // a frame later, once the button has drawn its inner control
+    requestAnimationFrame(() => {
+      const button = retry.current;
+      const active = document.activeElement;
+      // never taken from wherever the student has gone meanwhile
+      if (button && (active === null || active === document.body)) (button.shadowRoot?.querySelector('button') ?? button).focus();
+    });
+  }, [message]);
+  function press(): void {
+    const active = document.activeElement;
+    retriedWithFocus = active !== null && retry.current?.contains(active) ? message : undefined;
+    onRetry();
+  }
   return (
     <div className={stateClass(inline, ' marlet-failed-state')} data-testid="failed-state">
       <p className="marlet-load-state-text" role="status">
         {message}
       </p>
-      <IonButton className="marlet-retry" onClick={onRetry}>
+      <IonButton ref={retry} className="marlet-retry" onClick={press}>
         {RETRY}
       </IonButton>
     </div>

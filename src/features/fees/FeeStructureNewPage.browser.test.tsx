@@ -63,7 +63,8 @@ test('the header, one card per template, and a reload when the fee status screen
   await expect.element(screen.getByText('B.Sc. ()')).toBeVisible();
   expect(Object.fromEntries(queries[0])).toMatchObject({ paramTemplateID: '', needFeeHeads: 'false' });
 
-  await screen.getByText('First Year').click();
+  // the card's button carries its template and balance
+  await screen.getByRole('button', { name: /^First Year, balance to be paid / }).click();
   await expect.poll(() => queries.some((q) => q.get('paramTemplateID') === '501')).toBe(true);
   getNavigator().pop();
   await expect.poll(() => queries.filter((q) => q.get('needFeeHeads') === 'false').length).toBe(2);

@@ -47,13 +47,15 @@ export function FeeStructureNewPage({ showAppBar = false }: FeeStructureNewPageP
     const template = templates[index];
     const title = `${template?.LPMName_Final ?? ''} (${template?.FTCategoryName ?? ''})`;
     return (
-      // a short name: the card's every line would be read out as one long button
-      <IonCard
-        button
-        className="fee-card"
-        aria-label={`${template?.TemplateName ?? ''}, balance to be paid ${twoDecimals(template?.TemplateBalanceAmount)}`}
-        onClick={() => openTemplate(index)}
-      >
+      <IonCard className="fee-card">
+        {/* The whole card opens the template. The button has a short name of its own and lies
+            over the lines, which stay plain text: a card-sized button would read them all out. */}
+        <button
+          type="button"
+          className="fee-card-open"
+          aria-label={`${template?.TemplateName ?? ''}, balance to be paid ${twoDecimals(template?.TemplateBalanceAmount)}`}
+          onClick={() => openTemplate(index)}
+        />
         <p className="fee-card-title">{title}</p>
         <p className="fee-card-name">{template?.TemplateName ?? ''}</p>
         <hr className="fee-divider" />
