@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { AxeResults } from 'axe-core';
 import { expect, test, type Page } from '@playwright/test';
 import { demoUsers } from '../sandbox/demoData';
-import { openSection, resetSandbox, signIn, skipOnboarding } from './support';
+import { openSection, resetSandbox, settle, signIn, skipOnboarding } from './support';
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -10,21 +10,6 @@ test.beforeEach(async () => {
 
 const wcag = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
-/**
- * Waits until nothing moves (entry animations fade colours in), spinners apart. Ionic animates
- * inside its components' shadow roots, which hold animations of their own.
- */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const roots: DocumentOrShadowRoot[] = [document];
-    document.querySelectorAll('*').forEach((element) => {
-      if (element.shadowRoot) roots.push(element.shadowRoot);
-    });
-    return roots.every((root) =>
-      root.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
-    );
-  });
-}
 
 /**
  * Runs axe on the whole page, open shadow roots and frames included, and fails softly on every
