@@ -8,6 +8,8 @@ test.beforeEach(async () => {
   await resetSandbox();
 });
 
+const title = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
+
 const wcag = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 
@@ -28,6 +30,8 @@ async function audit(page: Page, screen: string): Promise<AxeResults> {
 test('the slides, sign-in and password recovery', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Fee Payment' })).toBeVisible({ timeout: 6000 });
+  // the splash gave way: the focus is on the new screen's title
+  await expect(title(page, 'Fee Payment')).toBeFocused();
   await audit(page, 'slides');
   await page.getByRole('button', { name: 'SKIP >' }).click();
   await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
@@ -128,8 +132,6 @@ test('the empty views of a new student', async ({ page }) => {
     await audit(page, `${section} (empty)`);
   }
 });
-
-const title = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 
 test('by keyboard: Enter signs in, every screen change focuses its title, menu and dialog give the focus back', async ({ page }) => {
   await skipOnboarding(page);

@@ -88,7 +88,8 @@ const unpaidHead = feeTemplate.heads.find((h) => h.PaidAmount === 0)?.FeeHeadNam
 
 /** The template list builds its cards as they come into view: scrolls until the card is there. */
 async function openTemplate({ page }: Run): Promise<void> {
-  const card = page.getByText(templateName, { exact: true });
+  // the card opens through its button, named for the template and its balance
+  const card = page.getByRole('button', { name: `${templateName}, balance to be paid` });
   await page.getByText(feeTemplates[0]?.TemplateName ?? '', { exact: true }).first().waitFor({ timeout: SETUP_MS });
   for (let step = 0; step < 10 && (await card.count()) === 0; step++) {
     await page.mouse.move(195, 600);

@@ -5,6 +5,7 @@ import { getNavigator } from '../../navigation/navigator';
 import { PreferenceStore } from '../../platform/preferences';
 import { debugLog } from '../../utils/debugLog';
 import { LineIndicator } from '../../widgets/LineIndicator';
+import { ScreenTitle } from '../../widgets/ScreenTitle';
 import { LoginScreenPage } from '../account/LoginScreenPage';
 import './OnBoardingPage1.css';
 
@@ -60,7 +61,7 @@ export function OnBoardingPage1() {
         </div>
         <div style={{ height: 10 }} />
         <section className="marlet-onboarding-panel" aria-live="polite">
-          <h1>{titles[currentIndex]}</h1>
+          <ScreenTitle>{titles[currentIndex]}</ScreenTitle>
           <div style={{ height: 10 }} />
           <p>{descriptions[currentIndex]}</p>
           <div style={{ height: 10 }} />
