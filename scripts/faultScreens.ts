@@ -143,12 +143,10 @@ async function reachAttendanceDay(run: Run): Promise<void> {
   }
 }
 
-/** react-day-picker names a day button like "March 5th, 2024". */
+/** A calendar's day button is named by its number first: "5 March 2024, Tuesday". */
 function dayButtonName(day: Date): RegExp {
   const month = day.toLocaleString('en-US', { month: 'long' });
-  const n = day.getDate();
-  const suffix = n % 10 === 1 && n !== 11 ? 'st' : n % 10 === 2 && n !== 12 ? 'nd' : n % 10 === 3 && n !== 13 ? 'rd' : 'th';
-  return new RegExp(`${month} ${n}${suffix}, ${day.getFullYear()}`);
+  return new RegExp(`^${day.getDate()} ${month} ${day.getFullYear()},`);
 }
 
 const fees = (name: string, area?: string): Pick<Screen, 'name' | 'method' | 'handling' | 'signsOut' | 'area'> => ({
