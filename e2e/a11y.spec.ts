@@ -179,6 +179,14 @@ test('by keyboard: Enter signs in, every screen change focuses its title, menu a
   await page.keyboard.press('Escape');
   await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeHidden();
   await expect(payNow).toBeFocused();
+  // the confirmation follows the pay dialog, which is gone when it closes: "Pay Now" again
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'CONTINUE' }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'CANCEL' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Do you want to continue payment ?')).toBeHidden();
+  await expect(payNow).toBeFocused();
 
   await page.getByRole('button', { name: 'Back' }).focus();
   await page.keyboard.press('Enter');
