@@ -1,6 +1,6 @@
 // The sign-in screen: user name and password, then the dashboard as the only page.
-import { useEffect, useRef, useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { IonContent } from '../../widgets/ionicCore';
 import { whenIdle } from '../../navigation/lazyScreen';
 import { getNavigator, setSignInPage } from '../../navigation/navigator';
 import { useScreenContext } from '../../navigation/screenContext';
@@ -25,10 +25,14 @@ export function LoginScreenPage() {
   // a second press in the same moment, before the spinner has replaced the button
   const busy = useRef(false);
 
-  useEffect(() => {
-    // the dashboard's code arrives while the student types
+  // The dashboard's code arrives while the student types: fetched once a field is first
+  // focused, so that it does not share the link with this screen's own code and pictures.
+  const preloaded = useRef(false);
+  function preloadDashboard(): void {
+    if (preloaded.current) return;
+    preloaded.current = true;
     whenIdle(() => void DashboardPage.preload().catch((error: unknown) => debugLog('sign-in: dashboard did not load', error)));
-  }, []);
+  }
 
   async function _doLogin(): Promise<void> {
     if (busy.current) return;
@@ -55,7 +59,7 @@ export function LoginScreenPage() {
 
   return (
     <IonContent className="marlet-account">
-      <div className="marlet-account-area marlet-login">
+      <div className="marlet-account-area marlet-login" onFocus={preloadDashboard}>
         <img src="assets/ORV_logo.png" alt="Marlet logo" width={100} height={100} />
         <div style={{ height: 30 }} />
         <TextFieldInput {...userNameField} value={userName} onChange={setUserName} />
