@@ -9,7 +9,8 @@ import { playFeeService, templateAnswer, type FeeServiceAnswers, type HeadSeed }
 import { startMsw } from '../../testSupport/msw';
 import { signInForTests, testUser } from '../../testSupport/session';
 import { captureSnackBars, pullToRefresh, renderStack } from '../../testSupport/shell';
-import { FEE_STATUS_FAILED, FeeStructurePage, HISTORY_FAILED, NOT_PAYABLE, NOT_STARTED, SELECT_AT_LEAST_ONE } from './FeeStructurePage';
+import { FEE_STATUS_FAILED, FeeStructurePage, HISTORY_FAILED } from './FeeStructurePage';
+import { NOT_PAYABLE, NOT_STARTED, SELECT_AT_LEAST_ONE, STILL_PENDING } from './usePayFlow';
 import { NO_PAYMENTS } from './PaymentHistoryList';
 
 startMsw();
