@@ -198,3 +198,17 @@ test('on a phone the page opens in the in-app web view, never in the app\'s own;
   webView.closeByHand();
   await expect.poll(() => secondClosed).toBe(true);
 });
+
+test('the page closes only itself: with another page opened above it, closing its web view leaves that page on top', async () => {
+  const webView = new FakeNativeWebView();
+  setNativeWebViewForTests(webView);
+  setPlatformForTests('android');
+  onTestFinished(() => setNativeWebViewForTests(undefined));
+  const { isClosed } = await openPaymentPage({ ResponceCode: -1 });
+  await expect.poll(() => webView.isOpen).toBe(true);
+  void getNavigator().push(() => <p>above the payment</p>);
+  webView.closeByHand();
+  await expect.poll(isClosed).toBe(true);
+  await expect.element(page.getByText('above the payment')).toBeVisible();
+  expect(getNavigator().stack).toHaveLength(2);
+});
