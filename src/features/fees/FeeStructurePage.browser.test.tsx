@@ -1,5 +1,5 @@
 import { HttpResponse } from 'msw';
-import { afterEach, expect, onTestFinished, test, vi } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { getNavigator } from '../../navigation/navigator';
 import { setPaymentGatewayForTests } from '../../platform/paymentGateway';
@@ -8,7 +8,8 @@ import { FakePaymentGateway } from '../../testSupport/fakePaymentGateway';
 import { playFeeService, templateAnswer, type FeeServiceAnswers, type HeadSeed } from '../../testSupport/feeService';
 import { startMsw } from '../../testSupport/msw';
 import { signInForTests, testUser } from '../../testSupport/session';
-import { captureSnackBars, pullToRefresh, renderStack } from '../../testSupport/shell';
+import { pullToRefresh } from '../../testSupport/loadFaults';
+import { captureSnackBars, renderStack } from '../../testSupport/shell';
 import { FEE_STATUS_FAILED, FeeStructurePage, HISTORY_FAILED } from './FeeStructurePage';
 import { NOT_PAYABLE, NOT_STARTED, SELECT_AT_LEAST_ONE, STILL_PENDING } from './usePayFlow';
 import { NO_PAYMENTS } from './PaymentHistoryList';
@@ -17,7 +18,6 @@ startMsw();
 
 afterEach(() => {
   vi.useRealTimers();
-  setPaymentGatewayForTests(undefined);
 });
 
 const twoHeads: HeadSeed[] = [
@@ -273,7 +273,6 @@ test.each<[PlatformName | undefined, string]>([
 ])('on %s the request says "paramDeviceType" %s', async (platform, expected) => {
   setPlatformForTests(platform);
   // the payment page's own web view is not under test here
-  onTestFinished(() => setPlatformForTests(undefined));
   const { screen, service } = await openFeeStatus({ templates: templateAnswer(twoHeads), create: { ResponceCode: 0, ResponceMessage: 'x' } });
   await screen.getByRole('button', { name: 'Pay Now' }).click();
   await expect.element(payTitle()).toHaveTextContent('Pay: ₹ 4000.00');
