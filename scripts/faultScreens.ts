@@ -104,9 +104,14 @@ async function reachFeeStatus(run: Run): Promise<void> {
   await run.page.getByText(unpaidHead, { exact: true }).waitFor({ timeout: SETUP_MS });
 }
 
-/** From the fee status: "Pay Now", the pay dialog's "CONTINUE", up to the confirmation. */
+/**
+ * From the fee status: "Pay Now", "YES" to paying again (the template holds a payment still
+ * pending), the pay dialog's "CONTINUE", up to the confirmation.
+ */
 async function reachConfirmation({ page }: Run): Promise<void> {
   await page.getByRole('button', { name: 'Pay Now' }).click();
+  await page.getByText('A payment for this fee is still pending. Pay again?').waitFor({ timeout: SETUP_MS });
+  await page.getByRole('button', { name: 'YES', exact: true }).click();
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await page.getByText('Do you want to continue payment ?').waitFor({ timeout: SETUP_MS });
 }
