@@ -138,11 +138,12 @@ test('a template with a payment still pending asks before another: "NO" ends the
 
   await page.getByRole('button', { name: 'Pay Now' }).click();
   await expect(question).toBeVisible();
-  await page.getByRole('button', { name: 'NO', exact: true }).click();
+  const answer = (text: 'NO' | 'YES') => page.locator('ion-alert', { has: question }).getByRole('button', { name: text, exact: true }).click();
+  await answer('NO');
   await expect(question).toBeHidden();
   await expect(payTitle).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Pay Now' }).click();
-  await page.getByRole('button', { name: 'YES', exact: true }).click();
+  await answer('YES');
   await expect(payTitle).toBeVisible();
 });

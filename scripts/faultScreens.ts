@@ -114,7 +114,8 @@ async function reachConfirmation({ page }: Run): Promise<void> {
   const question = page.getByText('A payment for this fee is still pending. Pay again?', { exact: true });
   const proceed = page.getByRole('button', { name: 'CONTINUE' });
   await question.or(proceed).filter({ visible: true }).first().waitFor({ timeout: SETUP_MS });
-  if (await question.isVisible()) await page.getByRole('button', { name: 'YES', exact: true }).click();
+  // the alert of the question only: the confirmation's may still be fading out from a try before
+  if (await question.isVisible()) await page.locator('ion-alert', { has: question }).getByRole('button', { name: 'YES', exact: true }).click();
   await proceed.click();
   await page.getByText('Do you want to continue payment ?').waitFor({ timeout: SETUP_MS });
 }
