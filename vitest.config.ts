@@ -41,6 +41,7 @@ export default defineConfig((env) =>
           test: {
             name: 'node',
             environment: 'node',
+            setupFiles: ['src/testSupport/nodeSetup.ts'],
             include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
             // browser tests run in the browser project only
             exclude: ['src/**/*.browser.test.*'],

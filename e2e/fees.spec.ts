@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoUsers, feeTemplates } from '../sandbox/demoData';
+import { demoUsers, feeTemplates, paymentSeeds } from '../sandbox/demoData';
 import { openSection, resetSandbox, sandboxRequests, signIn } from './support';
 
 test.beforeEach(async () => {
@@ -122,4 +122,28 @@ test("the browser's Back closes the pay dialog first, then the fee status; at th
   await page.goForward();
   await expect(menuButton).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test('a template with a payment still pending asks before another: "NO" ends there, "YES" goes on to the pay dialog', async ({ page }) => {
+  const pendingTemplate = demoTemplates.find((template) => template.FeeTemplateID === 502);
+  await openFees(page);
+  await expect(page.locator('.fee-card').first()).toBeVisible();
+  await (await templateCard(page, pendingTemplate?.TemplateName ?? '')).click();
+  // the question needs the history: wait until its tab has the pending payment
+  await page.locator('ion-segment-button', { hasText: 'Payment History' }).click();
+  const pendingPayment = paymentSeeds.find((payment) => payment.FeeTemplateID === 502 && payment.status === 'pending');
+  await expect(page.locator('.payment-history-list .payment-row', { hasText: String(pendingPayment?.PaymentID) })).toBeVisible();
+  const question = page.getByText('A payment for this fee is still pending. Pay again?', { exact: true });
+  const payTitle = page.getByRole('heading', { name: /^Pay:/ });
+
+  await page.getByRole('button', { name: 'Pay Now' }).click();
+  await expect(question).toBeVisible();
+  const answer = (text: 'NO' | 'YES') => page.locator('ion-alert', { has: question }).getByRole('button', { name: text, exact: true }).click();
+  await answer('NO');
+  await expect(question).toBeHidden();
+  await expect(payTitle).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Pay Now' }).click();
+  await answer('YES');
+  await expect(payTitle).toBeVisible();
 });

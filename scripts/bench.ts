@@ -5,6 +5,8 @@
 //   npm run bench                 5 runs
 //   npm run bench -- --runs 7     (or BENCH_RUNS=7)
 //
+// Lighthouse (its mobile preset) scores the first screen at the end.
+//
 // Everything talks to 127.0.0.1 only; every wait and loop is bounded, and a watchdog ends the
 // script if it ever hangs.
 import { readFileSync } from 'node:fs';
@@ -13,6 +15,8 @@ import { gzipSync } from 'node:zlib';
 import type { Server } from 'node:http';
 import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import lighthouse from 'lighthouse';
+import { launch as launchChrome } from 'chrome-launcher';
 import { startSandbox, type Sandbox, type LoggedRequest } from '../sandbox/server';
 import { demoUsers } from '../sandbox/demoData';
 import { benchPageScript, floorHtml } from './benchPage';
@@ -29,6 +33,8 @@ const WAIT_MS = 15_000;
 const SCROLL_FRAMES = 700;
 const SCROLL_MS = 20_000;
 const WATCHDOG_MS = 15 * 60_000;
+// Lighthouse's own mobile preset (a mid-range phone, slow 4G, 4x CPU) on the first screen
+const LIGHTHOUSE_RUNS = Math.min(runs, 3);
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -368,6 +374,19 @@ async function heapRun(browser: Browser, appUrl: string, sandbox: Sandbox): Prom
   }
 }
 
+/** Lighthouse's mobile performance score (0 to 100) and largest contentful paint (ms) of the first screen. */
+async function lighthouseRun(appUrl: string): Promise<{ score: number; lcp: number }> {
+  const chrome = await launchChrome({ chromePath: chromiumPath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
+  try {
+    const result = await lighthouse(`${appUrl}/`, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error', output: 'json' });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { categories, audits } = result.lhr;
+    return { score: (categories.performance?.score ?? NaN) * 100, lcp: audits['largest-contentful-paint']?.numericValue ?? NaN };
+  } finally {
+    chrome.kill();
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 // the report
 
@@ -446,21 +465,35 @@ async function main(): Promise<void> {
     }
     console.log(`bench: heap, ${heapRounds} rounds of every section`);
     const heap = await heapRun(browser, served.url, sandbox);
+    console.log(`bench: Lighthouse, ${LIGHTHOUSE_RUNS} runs`);
+    const audits: { score: number; lcp: number }[] = [];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) audits.push(await lighthouseRun(served.url));
 
     console.log(`\nMarlet bench: median of ${runs} runs, 390x844 @3x, touch, CPU ${CPU_RATE}x slower, loopback sandbox\n`);
     printTable(results);
     console.log('');
     const mb = (v: number) => (v / 2 ** 20).toFixed(2);
     const heapRows: string[][] = [];
-    for (const [label, key] of [['JSHeapUsedSize', 'used'], ['objects (snapshot, compiled code left out)', 'objects']] as const) {
+    // the leak target is on the objects: V8's compiled code grows as the app warms, which is no leak
+    for (const [label, key, leakTarget] of [['JSHeapUsedSize', 'used', false], ['objects (snapshot, compiled code left out)', 'objects', true]] as const) {
       const growth = ((heap.last[key] - heap.first[key]) / heap.first[key]) * 100;
       heapRows.push(
         [`${label}: after round 1`, mb(heap.first[key]), mb(heap.floor[key]), `${(heap.first[key] / heap.floor[key]).toFixed(2)}x`, ''],
         [`${label}: after round ${heapRounds}`, mb(heap.last[key]), mb(heap.floor[key]), `${(heap.last[key] / heap.floor[key]).toFixed(2)}x`, ''],
-        [`${label}: growth (%)`, growth.toFixed(1), '', '', mark(growth < 10, '< 10 %')],
+        [`${label}: growth (%)`, growth.toFixed(1), '', '', leakTarget ? mark(growth < 10, '< 10 %') : ''],
       );
     }
     table(['JS heap after GC (MB, unthrottled)', 'app', 'floor', 'ratio', 'target'], heapRows);
+    console.log('');
+    const score = median(audits.map((a) => a.score));
+    const lcp = median(audits.map((a) => a.lcp));
+    table(
+      [`Lighthouse, mobile preset, first screen (median of ${audits.length})`, 'app', 'floor', 'ratio', 'target'],
+      [
+        ['performance score', score.toFixed(0), '', '', mark(score >= 95, '≥ 95')],
+        ['largest contentful paint (ms)', lcp.toFixed(0), '', '', mark(lcp <= 2500, '≤ 2.5 s')],
+      ],
+    );
     printRequests(results);
     console.log(`\nbench: finished in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   } finally {

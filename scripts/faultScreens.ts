@@ -105,10 +105,19 @@ async function reachFeeStatus(run: Run): Promise<void> {
   await run.page.getByText(unpaidHead, { exact: true }).waitFor({ timeout: SETUP_MS });
 }
 
-/** From the fee status: "Pay Now", the pay dialog's "CONTINUE", up to the confirmation. */
+/**
+ * From the fee status: "Pay Now", "YES" to paying again when asked (the template holds a payment
+ * still pending, and the question comes once its history is in), the pay dialog's "CONTINUE", up
+ * to the confirmation.
+ */
 async function reachConfirmation({ page }: Run): Promise<void> {
   await page.getByRole('button', { name: 'Pay Now' }).click();
-  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  const question = page.getByText('A payment for this fee is still pending. Pay again?', { exact: true });
+  const proceed = page.getByRole('button', { name: 'CONTINUE' });
+  await question.or(proceed).filter({ visible: true }).first().waitFor({ timeout: SETUP_MS });
+  // the alert of the question only: the confirmation's may still be fading out from a try before
+  if (await question.isVisible()) await page.locator('ion-alert', { has: question }).getByRole('button', { name: 'YES', exact: true }).click();
+  await proceed.click();
   await page.getByText('Do you want to continue payment ?').waitFor({ timeout: SETUP_MS });
 }
 

@@ -1,7 +1,9 @@
 // Serves a built app from its folder on loopback, the way a web host would: files by path, every
-// other path answered with index.html. Used by the scripts that drive the release build.
+// other path answered with index.html, text files gzipped for a client that takes it. Used by the
+// scripts that drive the release build.
 import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { extname, join, normalize } from 'node:path';
 import type { AddressInfo } from 'node:net';
 
@@ -10,12 +12,16 @@ const types: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.png': 'image/png',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
 };
+
+// what a web host sends compressed; the pictures and fonts are compressed already
+const compressed = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest']);
 
 /** The file a path names inside `dir`, or undefined (also for a path that leaves the folder). */
 export function fileIn(dir: string, pathname: string): string | undefined {
@@ -33,6 +39,7 @@ export interface StaticOptions {
 
 export function serveDirectory(dir: string, options: StaticOptions = {}): Promise<{ url: string; server: Server }> {
   const rewritten = new Map<string, Buffer>();
+  const gzipped = new Map<string, Buffer>();
   const server = createServer((req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
     const page = options.pages?.[pathname];
@@ -51,7 +58,14 @@ export function serveDirectory(dir: string, options: StaticOptions = {}): Promis
         rewritten.set(file, body);
       }
     }
-    res.writeHead(200, { 'Content-Type': types[type] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+    const headers: Record<string, string> = { 'Content-Type': types[type] ?? 'application/octet-stream', 'Cache-Control': 'no-store', Vary: 'Accept-Encoding' };
+    if (compressed.has(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      let zipped = gzipped.get(file);
+      if (!zipped) gzipped.set(file, (zipped = gzipSync(body)));
+      body = zipped;
+      headers['Content-Encoding'] = 'gzip';
+    }
+    res.writeHead(200, headers);
     res.end(body);
   });
   return new Promise((ok) =>

@@ -6,7 +6,7 @@ import '@ionic/react/css/typography.css';
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import './theme.css';
-import { IonApp } from '@ionic/react';
+import { IonApp } from './widgets/ionicCore';
 import { PageStack } from './navigation/PageStack';
 import { getUserProvider } from './providers/UserProvider';
 import { MyHomePage } from './features/shell/MyHomePage';

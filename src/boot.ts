@@ -1,5 +1,6 @@
 // The page's script: the static splash of index.html is painted first, and only then does the
-// app's code load and run (its parsing would otherwise hold that first paint back).
+// app's code load and run (its parsing would otherwise hold that first paint back, and its
+// download would share a slow link with the splash picture).
 import { fetchCode } from './navigation/codeFetch';
 import { showStartFailure } from './startFailure';
 import { debugLog } from './utils/debugLog';
@@ -16,7 +17,14 @@ function afterFirstPaint(start: () => void): void {
   setTimeout(once, 100);
 }
 
-afterFirstPaint(() => {
+/** Waits for the splash picture to be ready to draw, a short while at most. */
+function splashPictureReady(): Promise<unknown> {
+  const picture = document.querySelector<HTMLImageElement>('#static-splash img.bg');
+  if (!picture) return Promise.resolve();
+  return Promise.race([picture.decode().catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 300))]);
+}
+
+void splashPictureReady().then(() => afterFirstPaint(() => {
   fetchCode(() => import('./main'))
     .then((main) => main.started)
     .catch((error: unknown) => {
@@ -24,4 +32,4 @@ afterFirstPaint(() => {
       debugLog('the app could not start', error);
       showStartFailure();
     });
-});
+}));

@@ -1,7 +1,7 @@
 // Start-up: push set-up in a guarded block, the fee reminders' watch on the session, then the
 // application root.
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from './widgets/ionicCore';
 import { APP_TITLE } from './appTitle';
 import { fetchCode } from './navigation/codeFetch';
 import { keptAnswers } from './offline/keptAnswers';
@@ -12,7 +12,7 @@ import { showStartFailure } from './startFailure';
 import { debugLog } from './utils/debugLog';
 
 export async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  setupIonic({ mode: 'md' });
   // the one supported locale and the app's title, also in the native shells' web views
   document.documentElement.lang = 'en-US';
   document.title = APP_TITLE;

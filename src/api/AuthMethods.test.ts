@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AuthMethods, forgetSignOutForTests, waitForSignOut } from './AuthMethods';
 import { RestClient } from './RestClient';
-import { MemoryPreferenceBackend, PreferenceStore } from '../platform/preferences';
+import { PreferenceStore } from '../platform/preferences';
+import { MemoryPreferenceBackend } from '../testSupport/memoryPreferences';
 import { resetUserProviderForTests } from '../providers/UserProvider';
 import { APIException } from '../utils/APIException';
 import { captureDebugLog } from '../utils/debugLog';

@@ -6,7 +6,9 @@ import { TitleBar } from '../widgets/TitleBar';
 import { followBrowserHistory, leaveBrowserApp } from './browserHistory';
 import { getNavigator, type PageFactory } from './navigator';
 import { focusScreenTitle } from '../widgets/ScreenTitle';
+import { PageEntryContext } from './pageEntry';
 import { ScreenBoundary } from './ScreenBoundary';
+import { PAGE_BACK_PRIORITY, useBackButton } from './useBackButton';
 import './pageStack.css';
 
 /** The navigator the app runs on, subscribed: the caller rebuilds when the stack changes. */
@@ -36,19 +38,12 @@ export function PageStack({ root }: { root: PageFactory }) {
   }, [topId]);
 
   // Android's back button, and the browser's Back: close the top page, or leave the app at the
-  // root. Menus and dialogs register with a higher priority and close first.
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      const detail = (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail;
-      detail.register(10, () => {
-        if (navigator.canPop) navigator.pop();
-        else if (!isMobile()) leaveBrowserApp();
-        else App.exitApp().catch((error: unknown) => debugLog('exitApp', error));
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [navigator]);
+  // root. Menus and dialogs offer a higher priority and close first.
+  useBackButton(PAGE_BACK_PRIORITY, () => {
+    if (navigator.canPop) navigator.pop();
+    else if (!isMobile()) leaveBrowserApp();
+    else App.exitApp().catch((error: unknown) => debugLog('exitApp', error));
+  });
 
   // on Android and iOS the back button already reaches the app; in a browser it walks the history
   useEffect(() => (isMobile() ? undefined : followBrowserHistory(navigator)), [navigator]);
@@ -66,7 +61,9 @@ export function PageStack({ root }: { root: PageFactory }) {
             data-testid="page"
           >
             {/* a page opened on top keeps a way back when it fails */}
-            <ScreenBoundary header={index > 0 ? <TitleBar title="" /> : undefined}>{entry.render()}</ScreenBoundary>
+            <PageEntryContext.Provider value={entry.id}>
+              <ScreenBoundary header={index > 0 ? <TitleBar title="" /> : undefined}>{entry.render()}</ScreenBoundary>
+            </PageEntryContext.Provider>
           </div>
         );
       })}

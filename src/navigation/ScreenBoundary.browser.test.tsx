@@ -18,7 +18,6 @@ function capturedLog(): unknown[][] {
 function stubReload() {
   const reload = vi.fn();
   setPageReloadForTests(reload);
-  onTestFinished(() => setPageReloadForTests(undefined));
   return reload;
 }
 

@@ -2,7 +2,7 @@
 // renders, or whose code cannot be fetched, shows a sentence and "Retry" in its place, and the rest
 // of the app stays usable.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton, IonContent } from '../widgets/ionicCore';
 import { debugLog } from '../utils/debugLog';
 import { ScreenCodeError } from './lazyScreen';
 import './screenBoundary.css';

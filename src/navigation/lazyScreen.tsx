@@ -1,7 +1,7 @@
 // Screens whose code is fetched only when they are first needed, so that the first start carries
 // just the splash and the sign-in screen.
 import { Suspense, use, type ComponentType } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '../widgets/ionicCore';
 import { debugLog } from '../utils/debugLog';
 import { CODE_FETCH_DELAYS, fetchCode } from './codeFetch';
 import './lazyScreen.css';

@@ -54,6 +54,15 @@ export class Navigator {
     top?.popped();
   }
 
+  /** Closes the page of the given entry wherever it stands, not whichever page is on top; the root page stays. */
+  remove(id: number): void {
+    const index = this.entries.findIndex((entry) => entry.id === id);
+    if (index < 1) return;
+    const entry = this.entries[index];
+    this.set(this.entries.filter((other) => other !== entry));
+    entry?.popped();
+  }
+
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

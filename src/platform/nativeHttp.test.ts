@@ -1,6 +1,6 @@
 import { createServer, type AddressInfo } from 'node:net';
 import axios, { AxiosError, CanceledError } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { AuthMethods } from '../api/AuthMethods';
 import { paymentDetailLine } from '../api/model/createPaymentRequest';
 import { RestClient, TOKEN_EXPIRED } from '../api/RestClient';
@@ -13,7 +13,8 @@ import { APIException } from '../utils/APIException';
 import { onSnackBar } from '../utils/snackBar';
 import { nativeHttpAdapter, setNativeHttpForTests } from './nativeHttp';
 import { setPlatformForTests, type PlatformName } from './platform';
-import { MemoryPreferenceBackend, PreferenceStore } from './preferences';
+import { PreferenceStore } from './preferences';
+import { MemoryPreferenceBackend } from '../testSupport/memoryPreferences';
 
 let server: WireServer;
 let fake: FakeCapacitorHttp;
@@ -37,11 +38,6 @@ beforeEach(async () => {
   PreferenceStore.setBackendForTests(backend);
   resetUserProviderForTests();
 });
-afterEach(() => {
-  setNativeHttpForTests(undefined);
-  setPlatformForTests(undefined);
-});
-
 const last = () => server.requests.at(-1)!;
 
 /** An axios client over the native adapter alone, with the answer kept as it came. */

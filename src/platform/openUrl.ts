@@ -24,14 +24,6 @@ export const capacitorOpenUrl: OpenUrlService = {
   },
 };
 
-/** The test double: records the addresses handed over. */
-export class FakeOpenUrl implements OpenUrlService {
-  readonly calls: string[] = [];
-  async openUrl(url: string): Promise<void> {
-    this.calls.push(url);
-  }
-}
-
 let service: OpenUrlService = capacitorOpenUrl;
 
 /**

@@ -11,14 +11,6 @@ export const capacitorOrientation: OrientationService = {
   lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait-primary' }),
 };
 
-/** The test double: counts the locks asked for. */
-export class FakeOrientation implements OrientationService {
-  locks = 0;
-  async lockPortrait(): Promise<void> {
-    this.locks++;
-  }
-}
-
 let service: OrientationService = capacitorOrientation;
 
 /**

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { StorageError, StorageErrorType } from '@aparajita/capacitor-secure-storage';
 import { captureDebugLog } from '../utils/debugLog';
 import { setPlatformForTests } from './platform';
@@ -10,8 +10,6 @@ import {
   type PlainPreferencesApi,
   type SecureStorageApi,
 } from './preferences';
-
-afterEach(() => setPlatformForTests(undefined));
 
 /** The two platform stores in memory; `failing` makes reading a secure entry fail with that error. */
 function platformStores(secureEntries: Record<string, string>, plainEntries: Record<string, string>, failing?: Error) {

@@ -180,23 +180,3 @@ export class PreferenceStore {
     for (const [key, value] of kept) await this.backend.set(key, value);
   }
 }
-
-/** An in-memory backend: the test double, and a view of what was saved. */
-export class MemoryPreferenceBackend implements PreferenceBackend {
-  readonly values = new Map<string, string>();
-  constructor(initial: Record<string, string> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
-  }
-  async get(key: string) {
-    return this.values.get(key);
-  }
-  async set(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
-  async clear() {
-    this.values.clear();
-  }
-}

@@ -1,8 +1,5 @@
-import { beforeEach, expect, test } from 'vitest';
-import { MemoryPreferenceBackend, PreferenceStore } from '../platform/preferences';
+import { expect, test } from 'vitest';
 import { resetUserProviderForTests } from './UserProvider';
-
-beforeEach(() => PreferenceStore.setBackendForTests(new MemoryPreferenceBackend()));
 
 test('every change is announced, a new push token included', async () => {
   const provider = resetUserProviderForTests();

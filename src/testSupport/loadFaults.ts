@@ -1,5 +1,5 @@
-// Browser tests of the failed state: answers a screen must take as a failed load, a handler that
-// fails until told otherwise, and the pull-to-refresh gesture's event.
+// Browser tests of the failed state: the answers a screen must take as a failed load, a handler
+// that fails until told otherwise, the failed state's sentence and Retry, and pull to refresh.
 import { HttpResponse } from 'msw';
 import { expect } from 'vitest';
 import { page } from 'vitest/browser';
@@ -35,10 +35,13 @@ export async function expectFailed(sentence: string) {
   return page.getByRole('button', { name: 'Retry', exact: true });
 }
 
-/** Pulls the screen down: the refresher's refresh event; settles when the refresher is let go. */
+/**
+ * What the refresher does when the student pulls the screen down far enough: it raises
+ * "ionRefresh". Settles when the screen lets the refresher go.
+ */
 export function pullToRefresh(): Promise<void> {
-  const refresher = document.querySelector('ion-refresher');
-  if (!refresher) throw new Error('the screen has no pull to refresh');
+  const refresher = [...document.querySelectorAll('ion-refresher')].find((element) => !element.disabled);
+  if (!refresher) throw new Error('no refresher that can be pulled');
   return new Promise<void>((resolve) => {
     refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => resolve() } }));
   });

@@ -2,7 +2,8 @@
 import type { LoginResponse } from '../api/model/loginResponse';
 import { stringifyJson } from '../api/model/record';
 import { LoginResponse as LoginResponseRecord } from '../api/model/loginResponse';
-import { MemoryPreferenceBackend, PreferenceStore } from '../platform/preferences';
+import { PreferenceStore } from '../platform/preferences';
+import { MemoryPreferenceBackend } from './memoryPreferences';
 import { getUserProvider } from '../providers/UserProvider';
 
 export const testUser: LoginResponse = {

@@ -51,22 +51,3 @@ export function watchSnackBars(): SeenSnackBar[] {
   onTestFinished(() => cancelAnimationFrame(frame));
   return seen;
 }
-
-/**
- * What the refresher does when the student pulls the screen down far enough: it raises
- * "ionRefresh". Settles when the screen lets the refresher go.
- */
-export function pullToRefresh(): Promise<void> {
-  const refresher = [...document.querySelectorAll('ion-refresher')].find((element) => !element.disabled);
-  if (!refresher) throw new Error('no refresher that can be pulled');
-  return new Promise((resolve) => {
-    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: resolve } }));
-  });
-}
-
-/** The failure kinds a load can end in, as the fee service (played by MSW) produces them. */
-export const loadFailures = [
-  ['an error status', () => new Response('<html>Server Error</html>', { status: 500 })],
-  ['no answer', () => Response.error()],
-  ['an answer that cannot be read', () => new Response('not json', { status: 200 })],
-] as const;

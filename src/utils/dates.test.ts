@@ -14,7 +14,6 @@ import {
 
 afterEach(() => {
   vi.useRealTimers();
-  resetDateConstantsForTests();
 });
 
 function startAt(now: Date): void {

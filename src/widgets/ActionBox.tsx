@@ -1,7 +1,7 @@
 // The action button of the account screens: a rounded box (the action colour unless a variant
 // class says otherwise), holding a spinner while the screen is busy and the button otherwise.
 import type { FormEvent } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionicCore';
 import './ActionBox.css';
 
 export interface ActionBoxProps {

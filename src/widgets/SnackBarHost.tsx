@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonToast } from '@ionic/react';
+import { IonToast } from './ionicCore';
 import { isLive, onSnackBar, SNACK_BAR_MS, type SnackBarMessage } from '../utils/snackBar';
 
 /**

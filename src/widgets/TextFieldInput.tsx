@@ -1,7 +1,7 @@
 // The single-line text input of the app. The placing screen owns the text (value/onChange);
 // the input owns only its obscured/plain choice.
 import { useState, type CSSProperties } from 'react';
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from './ionicCore';
 import visibilityIcon from '@material-design-icons/svg/filled/visibility.svg';
 import visibilityOffIcon from '@material-design-icons/svg/filled/visibility_off.svg';
 import './TextFieldInput.css';

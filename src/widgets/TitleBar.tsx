@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from './ionicCore';
 import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
 import { getNavigator } from '../navigation/navigator';
 import { ScreenTitle } from './ScreenTitle';

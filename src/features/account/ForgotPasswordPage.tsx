@@ -1,7 +1,7 @@
 // Password recovery: sends a recovery request for a user name and shows each answer.
 import { TitleBar } from '../../widgets/TitleBar';
 import { useRef, useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../widgets/ionicCore';
 import { AxiosError } from 'axios';
 import { responceMessageOf } from '../../api/AuthMethods';
 import { RestClient } from '../../api/RestClient';

@@ -1,6 +1,6 @@
 // The sign-in screen: user name and password, then the dashboard as the only page.
-import { useEffect, useRef, useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { IonContent } from '../../widgets/ionicCore';
 import { whenIdle } from '../../navigation/lazyScreen';
 import { getNavigator, setSignInPage } from '../../navigation/navigator';
 import { useScreenContext } from '../../navigation/screenContext';
@@ -26,10 +26,14 @@ export function LoginScreenPage() {
   // a second press in the same moment, before the spinner has replaced the button
   const busy = useRef(false);
 
-  useEffect(() => {
-    // the dashboard's code arrives while the student types
+  // The dashboard's code arrives while the student types: fetched once a field is first
+  // focused, so that it does not share the link with this screen's own code and pictures.
+  const preloaded = useRef(false);
+  function preloadDashboard(): void {
+    if (preloaded.current) return;
+    preloaded.current = true;
     whenIdle(() => void DashboardPage.preload().catch((error: unknown) => debugLog('sign-in: dashboard did not load', error)));
-  }, []);
+  }
 
   async function _doLogin(): Promise<void> {
     if (busy.current) return;
@@ -56,8 +60,8 @@ export function LoginScreenPage() {
 
   return (
     <IonContent className="marlet-account">
-      {/* a form: Enter in either input signs in */}
-      <form className="marlet-account-area marlet-login" onSubmit={submitted(_doLogin)}>
+      {/* a form: Enter in either input signs in; the dashboard's code is fetched at the first focus */}
+      <form className="marlet-account-area marlet-login" onSubmit={submitted(_doLogin)} onFocus={preloadDashboard}>
         <ScreenTitle hidden>Sign In</ScreenTitle>
         <img src="assets/ORV_logo.png" alt="Marlet logo" width={100} height={100} />
         <div style={{ height: 30 }} />

@@ -4,23 +4,9 @@ import { StudentPhoto } from '../../widgets/StudentPhoto';
 import { ActionBox } from '../../widgets/ActionBox';
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonInput } from '@ionic/react';
-import personIcon from '@material-design-icons/svg/filled/person.svg';
-import personOutlineIcon from '@material-design-icons/svg/filled/person_outline.svg';
-import cakeIcon from '@material-design-icons/svg/filled/cake.svg';
-import badgeIcon from '@material-design-icons/svg/filled/badge.svg';
-import mobileIcon from '@material-design-icons/svg/filled/phone_android.svg';
-import phoneIcon from '@material-design-icons/svg/filled/phone.svg';
-import manIcon from '@material-design-icons/svg/filled/man.svg';
-import womanIcon from '@material-design-icons/svg/filled/woman.svg';
-import streetIcon from '@material-design-icons/svg/filled/signpost.svg';
-import villageIcon from '@material-design-icons/svg/filled/holiday_village.svg';
-import mandalIcon from '@material-design-icons/svg/filled/location_city.svg';
-import pinIcon from '@material-design-icons/svg/filled/pin_drop.svg';
-import courseIcon from '@material-design-icons/svg/filled/school.svg';
-import semesterIcon from '@material-design-icons/svg/filled/class.svg';
 import { idText, sessionIds } from '../../api/ids';
 import type { DistrictModel } from '../../api/model/districtModel';
-import type { LoginResponse, ObjStudent } from '../../api/model/loginResponse';
+import type { LoginResponse } from '../../api/model/loginResponse';
 import { RestClient } from '../../api/RestClient';
 import { useServiceLoad } from '../../api/useServiceLoad';
 import { useScreenContext } from '../../navigation/screenContext';
@@ -28,6 +14,7 @@ import { getUserProvider } from '../../providers/UserProvider';
 import { debugLog } from '../../utils/debugLog';
 import { messageOr, showSnackBar } from '../../utils/snackBar';
 import { FailedState, LoadingState, OFFLINE_REFUSAL, PullToRefresh, WithKeptBanner } from '../../widgets/LoadStates';
+import { emptyTexts, form, genderCode, genderFromCode, genders, keyboards, matchDistrict, textRows, type FieldTexts, type TextRow } from './profileForm';
 import './ProfilePage.css';
 
 export const UPDATE_FAILED = 'Failed to Update.';
@@ -37,93 +24,6 @@ interface Loaded {
   answer: LoginResponse;
   list: DistrictModel[];
 }
-
-export const genders = ['Male', 'Female', 'Other'] as const;
-
-const genderCodes: Readonly<Record<string, (typeof genders)[number]>> = { M: 'Male', F: 'Female', O: 'Other' };
-
-/** The choice for "M", "F" or "O"; no choice for any other code or none. */
-export function genderFromCode(code: string | undefined): string | undefined {
-  return code === undefined ? undefined : genderCodes[code];
-}
-
-/** Male sends "M", Female "F", anything else "O". */
-export function genderCode(gender: string): string {
-  return gender === 'Male' ? 'M' : gender === 'Female' ? 'F' : 'O';
-}
-
-type Keyboard = 'text' | 'phone' | 'name' | 'number';
-type TextKey = 'name' | 'sname' | 'dob' | 'regno' | 'mobile' | 'altmobile' | 'fname' | 'mname' | 'stname' | 'vname' | 'mandal' | 'pincode' | 'course' | 'sem';
-type StudentText = { [K in keyof ObjStudent]-?: ObjStudent[K] extends string | undefined ? K : never }[keyof ObjStudent];
-
-interface TextRow {
-  readonly key: TextKey;
-  /** Absent: the field shows only its hint. */
-  readonly label?: string;
-  readonly hint: string;
-  readonly from: StudentText;
-  readonly editable: boolean;
-  readonly keyboard: Keyboard;
-  readonly icon: string;
-}
-type FormRow = TextRow | { readonly key: 'gender' } | { readonly key: 'district' };
-
-const row = (key: TextKey, label: string | undefined, hint: string, from: StudentText, editable: boolean, keyboard: Keyboard, icon: string): TextRow => ({
-  key,
-  label,
-  hint,
-  from,
-  editable,
-  keyboard,
-  icon,
-});
-
-// the form, top to bottom
-const form: readonly FormRow[] = [
-  row('name', 'Name', 'Name', 'StudentName', true, 'text', personIcon),
-  row('sname', 'SurName', 'SurName', 'SurName', true, 'text', personOutlineIcon),
-  // free text: the hint shows the expected form
-  row('dob', 'Date of Birth', '01-Jan-2022', 'DOBStr', true, 'text', cakeIcon),
-  row('regno', 'Registration No', 'Registration No', 'RegistrationNo', false, 'text', badgeIcon),
-  row('mobile', 'Mobile', 'Mobile', 'MobileNo', true, 'text', mobileIcon),
-  row('altmobile', 'Alternate Mobile', 'Alternate Mobile', 'AlternateMobileNo', true, 'phone', phoneIcon),
-  row('fname', 'Father name', 'Father name', 'FatherName', true, 'name', manIcon),
-  row('mname', 'Mother name', 'Mother name', 'MotherName', true, 'name', womanIcon),
-  { key: 'gender' },
-  row('stname', 'Street Name', 'Street Name', 'StreetName', true, 'name', streetIcon),
-  row('vname', 'Village Name', 'Village Name', 'VillageName', true, 'name', villageIcon),
-  row('mandal', 'Mandal Name', 'Mandal Name', 'MandalName', true, 'name', mandalIcon),
-  { key: 'district' },
-  row('pincode', 'Pin Code', 'Pin Code', 'PinCode', true, 'number', pinIcon),
-  row('course', 'Course', 'Course', 'LevelName', false, 'name', courseIcon),
-  row('sem', undefined, 'Semester', 'SubLevelName', false, 'name', semesterIcon),
-];
-const textRows = form.filter((r): r is TextRow => 'from' in r);
-
-type FieldTexts = Record<TextKey, string>;
-const emptyTexts = (): FieldTexts => Object.fromEntries(textRows.map((r) => [r.key, ''])) as FieldTexts;
-
-const keyboards: Record<Keyboard, { inputmode: 'text' | 'tel' | 'numeric'; autocapitalize: string }> = {
-  text: { inputmode: 'text', autocapitalize: 'sentences' },
-  phone: { inputmode: 'tel', autocapitalize: 'off' },
-  name: { inputmode: 'text', autocapitalize: 'words' },
-  number: { inputmode: 'numeric', autocapitalize: 'off' },
-};
-
-/**
- * The district the student chose ("StudentDistrictID") when the list holds exactly that one, else
- * the one of "DistrictID"; undefined (and logged) when neither names exactly one entry.
- */
-function matchDistrict(districts: readonly DistrictModel[], student: ObjStudent | undefined): DistrictModel | undefined {
-  const only = (id: number | undefined) => {
-    const matches = id === undefined ? [] : districts.filter((d) => d.DistrictID === id);
-    return matches.length === 1 ? matches[0] : undefined;
-  };
-  const match = only(student?.StudentDistrictID) ?? only(student?.DistrictID);
-  if (!match) debugLog("ProfilePage: no single district matches the student's district", idText(student?.StudentDistrictID), idText(student?.DistrictID));
-  return match;
-}
-
 
 export function ProfilePage() {
   const context = useScreenContext();

@@ -1,13 +1,12 @@
-import { afterEach, expect, test } from 'vitest';
-import { FakeLocalNotifications, setLocalNotificationsForTests } from '../../platform/localNotifications';
+import { expect, test } from 'vitest';
+import { setLocalNotificationsForTests } from '../../platform/localNotifications';
+import { FakeLocalNotifications } from '../../testSupport/fakeLocalNotifications';
 import { setPlatformForTests } from '../../platform/platform';
 import { PreferenceStore } from '../../platform/preferences';
 import { channel } from '../notifications/pushMessaging';
 import { renderStack } from '../../testSupport/shell';
 import { signInForTests } from '../../testSupport/session';
 import { SettingsPage } from './SettingsPage';
-
-afterEach(() => setLocalNotificationsForTests(undefined));
 
 test('on Android the fee reminders switch is on at first; turning it off drops the scheduled reminders', async () => {
   setPlatformForTests('android');

@@ -76,7 +76,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  resetDateConstantsForTests();
 });
 
 describe('the month-wise view', () => {

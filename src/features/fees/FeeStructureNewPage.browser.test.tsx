@@ -8,7 +8,7 @@ import { PageStack } from '../../navigation/PageStack';
 import { getUserProvider } from '../../providers/UserProvider';
 import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
 import { signInForTests, testUser } from '../../testSupport/session';
-import { loadFailures, pullToRefresh } from '../../testSupport/shell';
+import { loadFaults, pullToRefresh } from '../../testSupport/loadFaults';
 import { FEES_FAILED, FeeStructureNewPage, formatYear } from './FeeStructureNewPage';
 
 startMsw();
@@ -142,7 +142,7 @@ test.each([
   expect(document.querySelectorAll('.fee-card')).toHaveLength(0);
 });
 
-test.each(loadFailures)('after %s the list says so with Retry, shows no totals or cards, and Retry shows them', async (_case, failure) => {
+test.each(loadFaults)('after %s the list says so with Retry, shows no totals or cards, and Retry shows them', async (_case, failure) => {
   await signInForTests();
   let fail = true;
   worker.use(http.get(serviceUrl('M_StudentFeeTemplatesAbstract'), () => (fail ? failure() : textJson(summary))));

@@ -1,5 +1,5 @@
 import { HttpResponse } from 'msw';
-import { afterEach, expect, onTestFinished, test, vi } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { getNavigator } from '../../navigation/navigator';
 import { setPaymentGatewayForTests } from '../../platform/paymentGateway';
@@ -8,15 +8,16 @@ import { FakePaymentGateway } from '../../testSupport/fakePaymentGateway';
 import { playFeeService, templateAnswer, type FeeServiceAnswers, type HeadSeed } from '../../testSupport/feeService';
 import { startMsw } from '../../testSupport/msw';
 import { signInForTests, testUser } from '../../testSupport/session';
-import { captureSnackBars, pullToRefresh, renderStack } from '../../testSupport/shell';
-import { FEE_STATUS_FAILED, FeeStructurePage, HISTORY_FAILED, NOT_PAYABLE, NOT_STARTED, SELECT_AT_LEAST_ONE } from './FeeStructurePage';
+import { pullToRefresh } from '../../testSupport/loadFaults';
+import { captureSnackBars, renderStack } from '../../testSupport/shell';
+import { FEE_STATUS_FAILED, FeeStructurePage, HISTORY_FAILED } from './FeeStructurePage';
+import { NOT_PAYABLE, NOT_STARTED, SELECT_AT_LEAST_ONE, STILL_PENDING } from './usePayFlow';
 import { NO_PAYMENTS } from './PaymentHistoryList';
 
 startMsw();
 
 afterEach(() => {
   vi.useRealTimers();
-  setPaymentGatewayForTests(undefined);
 });
 
 const twoHeads: HeadSeed[] = [
@@ -187,25 +188,58 @@ test('the request carries the chosen heads on the wire, amounts written as reals
   await expect.poll(() => service.calls.GetPaymentTransactionStatus?.[0]?.query.get('paramPaymentID')).toBe('70301');
 });
 
-test('a head with balance 0 starts unchecked and inactive and is never sent; a head without balance adds nothing and is not sent', async () => {
+test('a head with balance 0 or below starts unchecked and inactive and is never sent; a head without balance adds nothing and is not sent', async () => {
   const heads: HeadSeed[] = [
     { id: 21, name: 'Paid Up', net: 900, paid: 900, balance: 0 },
     { id: 22, name: 'No Balance', net: 100 },
     { id: 23, name: 'Bus Fee', net: 9000, paid: 0, balance: 9000 },
+    { id: 24, name: 'Refund Due', net: 500, paid: 1000, balance: -500 },
   ];
   const { screen, service } = await openFeeStatus({ templates: templateAnswer(heads), create: created });
   await screen.getByRole('button', { name: 'Pay Now' }).click();
   await expect.element(payTitle()).toHaveTextContent('Pay: ₹ 9000.00');
-  await expect.element(headBox('Paid Up')).toHaveAttribute('aria-checked', 'false');
-  await expect.element(headBox('Paid Up')).toBeDisabled();
+  for (const name of ['Paid Up', 'Refund Due']) {
+    await expect.element(headBox(name)).toHaveAttribute('aria-checked', 'false');
+    await expect.element(headBox(name)).toBeDisabled();
+  }
   await expect.element(headBox('No Balance')).toHaveAttribute('aria-checked', 'true');
   await expect.element(headBox('No Balance')).toBeEnabled();
-  expect(amountTexts()).toEqual(['0.00', '', '9000.00']);
+  expect(amountTexts()).toEqual(['0.00', '', '9000.00', '-500.00']);
   await confirmPayment();
   await expect.poll(() => service.calls.M_SaveorGeneratePaymentRequest_DeviceType?.length).toBe(1);
   const body = JSON.parse(service.calls.M_SaveorGeneratePaymentRequest_DeviceType[0].body) as { paramPaidAmount: string; lstPTDEtails: { FeeTemplateDetailsID: number }[] };
   expect(body.paramPaidAmount).toBe('9000.00');
   expect(body.lstPTDEtails.map((line) => line.FeeTemplateDetailsID)).toEqual([23]);
+});
+
+test('"CONTINUE" and "YES" tapped before the delayed total pay the heads selected', async () => {
+  // the title's update never comes: only the taps move the flow
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const { screen, service, snackBars } = await openFeeStatus({ templates: templateAnswer(twoHeads), create: created });
+  await screen.getByRole('button', { name: 'Pay Now' }).click();
+  await expect.poll(payTitleText).toBe('Pay:   ₹ 0.00');
+  await confirmPayment();
+  await expect.poll(() => service.calls.M_SaveorGeneratePaymentRequest_DeviceType?.length).toBe(1);
+  const body = JSON.parse(service.calls.M_SaveorGeneratePaymentRequest_DeviceType[0].body) as { paramPaidAmount: string; lstPTDEtails: unknown[] };
+  expect([body.paramPaidAmount, body.lstPTDEtails.length]).toEqual(['4000.00', 2]);
+  expect(snackBars).toEqual([]);
+});
+
+test.each([
+  ['"NO" ends the flow', 'NO'],
+  ['"YES" goes on to the pay dialog', 'YES'],
+] as const)('with a payment of the template still pending, "Pay Now" asks first: %s', async (_case, answer) => {
+  const history = [historyRow, { PaymentRequestNo: 'PR-2', PaidAmount: 4000, PaymentStatus: 'Pending' }];
+  const { screen } = await openFeeStatus({ templates: templateAnswer(twoHeads), history, create: created });
+  await (await historyTab()).click();
+  await expect.element(screen.getByText('TxnId: PR-2')).toBeVisible();
+  await screen.getByRole('button', { name: 'Pay Now' }).click();
+  await expect.element(page.getByText(STILL_PENDING)).toBeVisible();
+  expect(payTitle().query()).toBeNull();
+  await page.getByRole('button', { name: answer, exact: true }).click();
+  await expect.element(page.getByText(STILL_PENDING)).not.toBeVisible();
+  if (answer === 'NO') expect(payTitle().query()).toBeNull();
+  else await expect.element(payTitle()).toHaveTextContent('Pay: ₹ 4000.00');
 });
 
 test('every head left out: "YES" says "Select At-least one Fee" and sends nothing', async () => {
@@ -239,7 +273,6 @@ test.each<[PlatformName | undefined, string]>([
 ])('on %s the request says "paramDeviceType" %s', async (platform, expected) => {
   setPlatformForTests(platform);
   // the payment page's own web view is not under test here
-  onTestFinished(() => setPlatformForTests(undefined));
   const { screen, service } = await openFeeStatus({ templates: templateAnswer(twoHeads), create: { ResponceCode: 0, ResponceMessage: 'x' } });
   await screen.getByRole('button', { name: 'Pay Now' }).click();
   await expect.element(payTitle()).toHaveTextContent('Pay: ₹ 4000.00');

@@ -1,85 +1,34 @@
 // The fee status of one fee template: demand, collection and balance per fee head, "Pay Now"
 // with its pay flow, and the payments made for the template.
-import { TitleBar } from '../../widgets/TitleBar';
-import { useEffect, useReducer, useRef, useState } from 'react';
-import {
-  IonAlert,
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonLabel,
-  IonModal,
-  IonSegment,
-  IonSegmentButton,
-} from '@ionic/react';
-import checkBoxIcon from '@material-design-icons/svg/filled/check_box.svg';
-import checkBoxBlankIcon from '@material-design-icons/svg/filled/check_box_outline_blank.svg';
+import { useEffect, useState } from 'react';
+import { IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { idText, sessionIds } from '../../api/ids';
-import { paymentDetailLine, type CreatePaymentRequest, type LstPTDEtails } from '../../api/model/createPaymentRequest';
-import type { LstFeeHeads } from '../../api/model/studentFeeTemplate';
-import { failureSentence } from '../../api/failure';
-import { RestClient } from '../../api/RestClient';
 import { useServiceLoad } from '../../api/useServiceLoad';
 import { getNavigator } from '../../navigation/navigator';
 import { useScreenContext } from '../../navigation/screenContext';
 import { createPaymentGateway, type GatewayResponse } from '../../platform/paymentGateway';
-import { currentPlatform } from '../../platform/platform';
-import { getUserProvider, useUserProvider, type UserProvider } from '../../providers/UserProvider';
+import { useUserProvider, type UserProvider } from '../../providers/UserProvider';
 import { debugLog } from '../../utils/debugLog';
-import { readAmount, twoDecimals } from '../../utils/money';
 import { showSnackBar } from '../../utils/snackBar';
+import { twoDecimals } from '../../utils/money';
 import { FailedState, LoadingState, OFFLINE_REFUSAL, PullToRefresh, WithKeptBanner } from '../../widgets/LoadStates';
-import { TextFieldInput } from '../../widgets/TextFieldInput';
+import { TitleBar } from '../../widgets/TitleBar';
 import { buildRow } from './feeRow';
+import { PayFlowDialogs } from './PayDialog';
 import { PaymentHistorySection } from './PaymentHistoryList';
 import { PaymentPage } from './PaymentPage';
 import { feeStatusLaunchURLBrowser } from './receipts';
+import { usePayFlow } from './usePayFlow';
 import './fees.css';
 
-export const SELECT_AT_LEAST_ONE = 'Select At-least one Fee';
 export const FEE_STATUS_FAILED = 'Could not load your fee status.';
 export const HISTORY_FAILED = 'Could not load the payments for this fee.';
-/** A template the service marks as not payable now, without saying why. */
-export const NOT_PAYABLE = 'This fee cannot be paid now.';
-/** An answer that opens no payment page and is not a refusal with a message. */
-export const NOT_STARTED = 'The payment could not be started. Please try again.';
-export const TOTAL_DELAY_MS = 200;
 
 export interface FeeStructurePageProps {
   feeTemplateId?: number;
   ftsMapperId?: number;
   programName?: string;
 }
-
-/** How the service is told where the payment was made. */
-export function deviceType(): string {
-  switch (currentPlatform()) {
-    case 'android':
-      return 'Android';
-    case 'ios':
-      return 'iOS';
-    default:
-      return 'Web';
-  }
-}
-
-/** The pay flow's working fields; they change between rebuilds, so they live outside React state. */
-interface PayFlow {
-  /** The fee heads the open pay flow works on, fixed when "Pay Now" was tapped. */
-  heads: LstFeeHeads[];
-  /** One amount text per fee head. */
-  amountControllers: string[];
-  selected: boolean[] | undefined;
-  totalAmount: number;
-  payDialogRefresh: (() => void) | undefined;
-  lastPaymentId: number | undefined;
-  lastPTToken: string | undefined;
-  /** A payment request is under way: "Pay Now" waits for it. */
-  requesting: boolean;
-  totalTimer: ReturnType<typeof setTimeout> | undefined;
-}
-
-type Dialog = 'pay' | 'confirm' | undefined;
 
 export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: FeeStructurePageProps) {
   const context = useScreenContext();
@@ -112,26 +61,10 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
   const loadFeeHistoryDetails = history.retry;
   const [tab, setTab] = useState<'dcb' | 'history'>('dcb');
   const [gateway] = useState(createPaymentGateway);
-  const [dialog, setDialog] = useState<Dialog>();
-  const [validationError, setValidationError] = useState<string | undefined>();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const flow = useRef<PayFlow>({
-    heads: [],
-    amountControllers: [],
-    selected: undefined,
-    totalAmount: 0,
-    payDialogRefresh: undefined,
-    lastPaymentId: undefined,
-    lastPTToken: undefined,
-    requesting: false,
-    totalTimer: undefined,
-  }).current;
-
   // the heads follow the loaded template: while a load runs or after it failed there are none,
   // so "Pay Now" never offers balances from before a payment
   const feeTemplate = fees.data;
   const template = feeTemplate?.lstFeeTemplates?.[0];
-  const feeHeads = template?.lstFeeHeads;
 
   /** Opens the payment page; when it closes, by any means, both lists load again. */
   function openPaymentPage(paymentId: string, ptToken: string): void {
@@ -144,16 +77,24 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
     return Promise.all([loadFeeDetails(), loadFeeHistoryDetails()]);
   }
 
+  const flow = usePayFlow({ context, ftsMapperId, openPaymentPage });
+
+  function payNow(): void {
+    // balances read from a kept answer may be out of date: no payment starts from them
+    if (fees.keptAt || history.keptAt) showSnackBar(context, OFFLINE_REFUSAL);
+    else flow.payNow(template, history.data);
+  }
+
   function _handlePaymentSuccess(response: GatewayResponse): void {
     debugLog('_handlePaymentSuccess: called');
     // without a request made on this screen the number goes as the empty text
-    openPaymentPage(idText(flow.lastPaymentId), '');
+    openPaymentPage(idText(flow.lastPaymentId()), '');
     debugLog(response.description);
   }
 
   function _handlePaymentError(response: GatewayResponse): void {
     debugLog('_handlePaymentError: called', response.message ?? '');
-    openPaymentPage(idText(flow.lastPaymentId), '');
+    openPaymentPage(idText(flow.lastPaymentId()), '');
   }
 
   function _handleExternalWallet(response: GatewayResponse): void {
@@ -164,199 +105,10 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
     gateway.on('payment.success', _handlePaymentSuccess);
     gateway.on('payment.error', _handlePaymentError);
     gateway.on('payment.external_wallet', _handleExternalWallet);
-    return () => {
-      gateway.clear();
-      clearTimeout(flow.totalTimer);
-    };
+    return () => gateway.clear();
     // runs once: the screen's parameters do not change while it is open
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  // ---- pay flow ---------------------------------------------------------------------------
-
-  /** The sum of the selected amounts; texts that are not numbers are left out. */
-  function selectedSum(): number {
-    let sum = 0;
-    flow.amountControllers.forEach((text, j) => {
-      const selected = flow.selected?.[j];
-      if (selected === undefined) {
-        debugLog('updateTotalText: no selection for', j);
-        return;
-      }
-      if (!selected) return;
-      const amount = readAmount(text);
-      if (amount === undefined) debugLog('updateTotalText: not a number', text);
-      else sum += amount;
-    });
-    return sum;
-  }
-
-  function updateTotalText(): void {
-    for (const text of flow.amountControllers) debugLog('updateTotalText', text);
-    const sum = selectedSum();
-    debugLog('TOTAL: ', flow.totalAmount);
-    flow.totalAmount = sum;
-    rebuild();
-    flow.payDialogRefresh?.();
-  }
-
-  function payNow(): void {
-    // one payment request at a time: a second page for the same heads must not open; and
-    // nothing is offered before the fee answer has arrived
-    if (flow.requesting || !feeTemplate) return;
-    // balances read from a kept answer may be out of date: no payment starts from them
-    if (fees.keptAt || history.keptAt) {
-      showSnackBar(context, OFFLINE_REFUSAL);
-      return;
-    }
-    if (template?.IsValidtoPay === false) {
-      showSnackBar(context, template.IsValidtoPay_Message || NOT_PAYABLE);
-      return;
-    }
-    flow.totalAmount = 0;
-    flow.heads = feeHeads ?? [];
-    flow.amountControllers = flow.heads.map((head) => twoDecimals(head.BalanceAmount));
-    clearTimeout(flow.totalTimer);
-    flow.totalTimer = setTimeout(updateTotalText, TOTAL_DELAY_MS);
-    showPayDialog();
-  }
-
-  function showPayDialog(): void {
-    flow.payDialogRefresh = undefined;
-    const selected = flow.heads.map(() => true);
-    flow.amountControllers.forEach((text, i) => {
-      const amount = readAmount(text);
-      if (amount === undefined) debugLog('showPayDialog: not a number', text);
-      else if (amount === 0) selected[i] = false;
-    });
-    flow.selected = selected;
-    setDialog('pay');
-  }
-
-  /** The amounts cannot be edited; should one change, the total follows it. */
-  function changeAmount(i: number, text: string): void {
-    flow.amountControllers[i] = text;
-    updateTotalText();
-  }
-
-  function toggle(i: number): void {
-    if (!flow.selected) return;
-    flow.selected[i] = !flow.selected[i];
-    flow.totalAmount = selectedSum();
-    flow.payDialogRefresh?.();
-  }
-
-  function closePayDialog(): void {
-    flow.payDialogRefresh = undefined;
-    setDialog(undefined);
-  }
-
-  function showValidationError(message: string): void {
-    setValidationError(message);
-  }
-
-  function showContinueConfirmDialog(): void {
-    for (const [i, text] of flow.amountControllers.entries()) {
-      if (!flow.selected?.[i]) continue;
-      const head = flow.heads[i];
-      const amount = readAmount(text);
-      const balance = head?.BalanceAmount;
-      if (amount === undefined || balance === undefined) {
-        debugLog('showContinueConfirmDialog: skipped', i);
-        continue;
-      }
-      if (amount > balance) {
-        showValidationError(`Amount should not be greater than ₹ ${balance} for ${head.FeeHeadName_Final ?? ''}`);
-        return;
-      }
-    }
-    flow.payDialogRefresh = undefined;
-    setDialog('confirm');
-  }
-
-  // The system back action and Escape close the top dialog of the flow (the dialogs ignore taps
-  // outside them, so Ionic does not close them itself).
-  useEffect(() => {
-    if (dialog === undefined && validationError === undefined) return;
-    const closeTop = () => {
-      if (validationError !== undefined) setValidationError(undefined);
-      else if (dialog === 'pay') closePayDialog();
-      else setDialog(undefined);
-    };
-    const onBack = (event: Event) => {
-      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(100, closeTop);
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') closeTop();
-    };
-    document.addEventListener('ionBackButton', onBack);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      document.removeEventListener('keydown', onKey);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [dialog, validationError]);
-
-  function paymentLines(): LstPTDEtails[] {
-    const lines: LstPTDEtails[] = [];
-    flow.amountControllers.forEach((text, i) => {
-      if (!flow.selected?.[i]) return;
-      const amount = readAmount(text);
-      if (amount === undefined) {
-        debugLog('createTransaction: not a number', text);
-        return;
-      }
-      if (amount === 0) return;
-      lines.push(paymentDetailLine(flow.heads[i]?.FeeTemplateDetailsID, amount));
-    });
-    return lines;
-  }
-
-  async function createTransaction(): Promise<void> {
-    if (!(flow.totalAmount > 0)) {
-      showSnackBar(context, SELECT_AT_LEAST_ONE);
-      return;
-    }
-    if (flow.requesting) return;
-    flow.requesting = true;
-    rebuild();
-    try {
-      const client = await RestClient.getRestClient({ context });
-      const user = getUserProvider().user;
-      const body: CreatePaymentRequest = {
-        ...sessionIds(user),
-        paramFTSMapperID: idText(ftsMapperId),
-        paramPaidAmount: twoDecimals(flow.totalAmount),
-        paramDeviceType: deviceType(),
-        param1: '',
-        param2: '',
-        param3: '',
-        lstPTDEtails: paymentLines(),
-      };
-      const answer = await client.createPaymentTransaction({ body });
-      if (!context.mounted) return;
-      const paymentId = answer.ResponceCode;
-      const token = answer.PTToken;
-      // the payment page needs a created payment and its token; the service's message is shown
-      // only when it refused (a code of 0 or below), never as if something had started
-      if (paymentId === undefined || paymentId <= 0 || !token) {
-        debugLog('createTransaction: no payment was created', paymentId);
-        const refused = paymentId !== undefined && paymentId <= 0;
-        showSnackBar(context, (refused && answer.ResponceMessage) || NOT_STARTED);
-        return;
-      }
-      flow.lastPaymentId = paymentId;
-      flow.lastPTToken = token;
-      openPaymentPage(idText(paymentId), token);
-    } catch (error) {
-      debugLog('createTransaction failed', error);
-      if (context.mounted) showSnackBar(context, failureSentence(error));
-    } finally {
-      flow.requesting = false;
-      if (context.mounted) rebuild();
-    }
-  }
 
   // ---- building ---------------------------------------------------------------------------
 
@@ -482,110 +234,7 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
           <WithKeptBanner loads={[fees, history]}>{buildContainer(userProvider)}</WithKeptBanner>
         )}
       </IonContent>
-      <IonModal
-        className="fee-dialog"
-        isOpen={dialog === 'pay'}
-        backdropDismiss={false}
-        onDidDismiss={() => {
-          if (dialog === 'pay') closePayDialog();
-        }}
-        aria-label="Pay"
-      >
-        {dialog === 'pay' && <PayDialog flow={flow} onToggle={toggle} onAmountChange={changeAmount} onCancel={closePayDialog} onContinue={showContinueConfirmDialog} />}
-      </IonModal>
-      <IonAlert
-        cssClass="fee-alert fee-alert-error"
-        isOpen={validationError !== undefined}
-        backdropDismiss={false}
-        header="Error!"
-        message={validationError}
-        buttons={['CLOSE']}
-        onDidDismiss={() => setValidationError(undefined)}
-      />
-      <IonAlert
-        cssClass="fee-alert"
-        isOpen={dialog === 'confirm'}
-        backdropDismiss={false}
-        header="Confirm!"
-        message="Do you want to continue payment ?"
-        buttons={[
-          { text: 'CANCEL', role: 'cancel' },
-          { text: 'YES', handler: () => void createTransaction() },
-        ]}
-        onDidDismiss={() => setDialog((current) => (current === 'confirm' ? undefined : current))}
-      />
+      <PayFlowDialogs flow={flow} />
     </>
-  );
-}
-
-interface PayDialogProps {
-  flow: PayFlow;
-  onToggle: (i: number) => void;
-  onAmountChange: (i: number, text: string) => void;
-  onCancel: () => void;
-  onContinue: () => void;
-}
-
-/** The pay dialog; it rebuilds through `payDialogRefresh`, without the screen behind it. */
-function PayDialog({ flow, onToggle, onAmountChange, onCancel, onContinue }: PayDialogProps) {
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    flow.payDialogRefresh = refresh;
-    return () => {
-      if (flow.payDialogRefresh === refresh) flow.payDialogRefresh = undefined;
-    };
-  });
-  return (
-    <div className="fee-dialog-body-wrap">
-      <div className="fee-dialog-body">
-        <h2 className="fee-dialog-title" style={{ whiteSpace: 'pre' }}>
-          {`Pay:   ₹ ${twoDecimals(flow.totalAmount)}`}
-        </h2>
-        <div className="fee-dialog-list" role="region" aria-label="Fee heads">
-          {flow.heads.map((head, i) => {
-            const selected = flow.selected?.[i] ?? false;
-            const name = head.FeeHeadName_Final ?? '';
-            // a head with nothing to pay cannot be chosen
-            const active = head.BalanceAmount !== 0;
-            return (
-              <div key={i}>
-                <button
-                  type="button"
-                  role="checkbox"
-                  aria-checked={selected}
-                  className="fee-head-line"
-                  disabled={!active}
-                  onClick={() => onToggle(i)}
-                >
-                  <IonIcon src={selected ? checkBoxIcon : checkBoxBlankIcon} aria-hidden="true" />
-                  <span>{name}</span>
-                </button>
-                <div className="fee-head-amount">
-                  <TextFieldInput
-                    value={flow.amountControllers[i] ?? ''}
-                    onChange={(text) => onAmountChange(i, text)}
-                    hintText=""
-                    accessibleName={`Amount for ${name}`}
-                    isObscured={false}
-                    isEnabled={false}
-                    hasVisibilityToggle={false}
-                    keyboardType="number"
-                    textStyle={{ color: selected ? '#000000' : '#757575' }}
-                  />
-                </div>
-              </div>
-            );
-          })}
-        </div>
-      </div>
-      <div className="fee-dialog-actions">
-        <IonButton fill="clear" className="fee-cancel" onClick={onCancel}>
-          CANCEL
-        </IonButton>
-        <IonButton fill="clear" onClick={onContinue}>
-          CONTINUE
-        </IonButton>
-      </div>
-    </div>
   );
 }

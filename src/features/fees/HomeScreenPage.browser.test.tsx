@@ -6,7 +6,7 @@ import { getNavigator } from '../../navigation/navigator';
 import { PageStack } from '../../navigation/PageStack';
 import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
 import { signInForTests, testUser } from '../../testSupport/session';
-import { loadFailures, pullToRefresh } from '../../testSupport/shell';
+import { loadFaults, pullToRefresh } from '../../testSupport/loadFaults';
 import { HOME_FAILED, HomeScreenPage, PAID_COLOR, PENDING_COLOR, showingSections } from './HomeScreenPage';
 
 startMsw();
@@ -98,7 +98,7 @@ describe('HomeScreenPage', () => {
     expect(legend()).toEqual(legendTexts);
   });
 
-  test.each(loadFailures)('after %s: the sentence and Retry, no ring or amounts; Retry shows the summary', async (_case, failure) => {
+  test.each(loadFaults)('after %s: the sentence and Retry, no ring or amounts; Retry shows the summary', async (_case, failure) => {
     await signInForTests();
     let fail = true;
     const queries = answerSummary(() => (fail ? failure() : textJson({ NetTotalAmount: 3700, NetPaidAmount: 2500, NetBalanceAmount: 1200 })));

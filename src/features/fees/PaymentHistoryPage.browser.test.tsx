@@ -1,17 +1,18 @@
 import { http } from 'msw';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { IonApp } from '@ionic/react';
 import type { PaymentHistoryModel } from '../../api/model/paymentHistoryModel';
 import { getNavigator } from '../../navigation/navigator';
 import { PageStack } from '../../navigation/PageStack';
 import { appContext } from '../../navigation/screenContext';
-import { FakeOpenUrl, openUrl, setOpenUrlForTests } from '../../platform/openUrl';
+import { openUrl, setOpenUrlForTests } from '../../platform/openUrl';
+import { FakeOpenUrl } from '../../testSupport/fakeOpenUrl';
 import { setPlatformForTests, type PlatformName } from '../../platform/platform';
 import { setNativeWebViewForTests } from '../../platform/webView';
 import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
 import { signInForTests, testUser } from '../../testSupport/session';
-import { loadFailures, pullToRefresh } from '../../testSupport/shell';
+import { loadFaults, pullToRefresh } from '../../testSupport/loadFaults';
 import { captureDebugLog } from '../../utils/debugLog';
 import { SnackBarHost } from '../../widgets/SnackBarHost';
 import { NO_PAYMENTS, PaymentHistoryList } from './PaymentHistoryList';
@@ -47,11 +48,6 @@ beforeEach(() => {
     onClosed: async () => () => {},
   });
 });
-afterEach(() => {
-  setOpenUrlForTests(undefined);
-  setNativeWebViewForTests(undefined);
-});
-
 function answerHistory(payments: unknown[]) {
   const queries: URLSearchParams[] = [];
   worker.use(
@@ -183,7 +179,7 @@ describe('PaymentHistoryPage', () => {
     expect(screen.getByRole('button', { name: 'Retry' }).query()).toBeNull();
   });
 
-  test.each([...loadFailures, ['a record that does not decode', () => textJson([{ PaidAmount: 'x' }])] as const])(
+  test.each([...loadFaults, ['a record that does not decode', () => textJson([{ PaidAmount: 'x' }])] as const])(
     'after %s the page says so with Retry, shows no rows and no empty view; Retry lists the payments',
     async (_case, failure) => {
       await signInForTests();

@@ -1,5 +1,5 @@
 import { HttpResponse } from 'msw';
-import { afterEach, expect, onTestFinished, test, vi } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { getNavigator } from '../../navigation/navigator';
 import { setPlatformForTests } from '../../platform/platform';
@@ -177,7 +177,6 @@ test('on a phone the page opens in the in-app web view, never in the app\'s own;
   const webView = new FakeNativeWebView();
   setNativeWebViewForTests(webView);
   setPlatformForTests('android');
-  onTestFinished(() => setNativeWebViewForTests(undefined));
   let answer: (code: number) => void = () => {};
   const { isClosed } = await openPaymentPage(() => new Promise((resolve) => (answer = (code) => resolve({ ResponceCode: code }))));
   await expect.poll(() => webView.opened).toEqual(['http://127.0.0.1:8787/paymentProcess.aspx?PTToken=tok-1']);
@@ -197,4 +196,17 @@ test('on a phone the page opens in the in-app web view, never in the app\'s own;
   await expect.poll(() => webView.isOpen).toBe(true);
   webView.closeByHand();
   await expect.poll(() => secondClosed).toBe(true);
+});
+
+test('the page closes only itself: with another page opened above it, closing its web view leaves that page on top', async () => {
+  const webView = new FakeNativeWebView();
+  setNativeWebViewForTests(webView);
+  setPlatformForTests('android');
+  const { isClosed } = await openPaymentPage({ ResponceCode: -1 });
+  await expect.poll(() => webView.isOpen).toBe(true);
+  void getNavigator().push(() => <p>above the payment</p>);
+  webView.closeByHand();
+  await expect.poll(isClosed).toBe(true);
+  await expect.element(page.getByText('above the payment')).toBeVisible();
+  expect(getNavigator().stack).toHaveLength(2);
 });

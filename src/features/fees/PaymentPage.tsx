@@ -6,7 +6,7 @@ import { IonAlert, IonContent, IonSpinner } from '@ionic/react';
 import { idText } from '../../api/ids';
 import { RestClient } from '../../api/RestClient';
 import { config } from '../../config';
-import { getNavigator } from '../../navigation/navigator';
+import { useClosePage } from '../../navigation/pageEntry';
 import { useScreenContext } from '../../navigation/screenContext';
 import { EmbeddedWebView } from '../../platform/webView';
 import { getUserProvider } from '../../providers/UserProvider';
@@ -94,7 +94,8 @@ export function PaymentPage({ paymentId, ptToken }: PaymentPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const close = () => getNavigator().pop();
+  // the page closes itself, also when another page has been opened above it meanwhile
+  const close = useClosePage();
 
   return (
     <>

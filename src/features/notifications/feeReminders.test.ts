@@ -2,9 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import type { LstFeeTemplates, StudentFeeTemplate } from '../../api/model/studentFeeTemplate';
 import { RestClient } from '../../api/RestClient';
 import { appContext } from '../../navigation/screenContext';
-import { FakeLocalNotifications, setLocalNotificationsForTests } from '../../platform/localNotifications';
+import { setLocalNotificationsForTests } from '../../platform/localNotifications';
+import { FakeLocalNotifications } from '../../testSupport/fakeLocalNotifications';
 import { setPlatformForTests } from '../../platform/platform';
-import { PreferenceStore, type MemoryPreferenceBackend } from '../../platform/preferences';
+import { PreferenceStore } from '../../platform/preferences';
+import type { MemoryPreferenceBackend } from '../../testSupport/memoryPreferences';
 import { getUserProvider, resetUserProviderForTests } from '../../providers/UserProvider';
 import { signInForTests, testUser } from '../../testSupport/session';
 import { startWireServer, type WireServer } from '../../testSupport/wireServer';
@@ -107,8 +109,6 @@ describe('on the device', () => {
   afterEach(() => {
     stopWatch();
     vi.useRealTimers();
-    setLocalNotificationsForTests(undefined);
-    setPlatformForTests(undefined);
   });
 
   const bus = template({ FeeTemplateID: 504, TemplateName: 'Bus', TemplateBalanceAmount: 9000, LastDateforPaymentStr: '30-Mar-2025' });

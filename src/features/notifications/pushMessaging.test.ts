@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setPackageInfoForTests } from '../../platform/appInfo';
-import { FakeLocalNotifications, setLocalNotificationsForTests } from '../../platform/localNotifications';
+import { setLocalNotificationsForTests } from '../../platform/localNotifications';
+import { FakeLocalNotifications } from '../../testSupport/fakeLocalNotifications';
 import { setPlatformForTests, type PlatformName } from '../../platform/platform';
-import { MemoryPreferenceBackend, PreferenceStore } from '../../platform/preferences';
-import { FakePushService, setPushForTests, type PushMessage, type Unsubscribe } from '../../platform/push';
+import { setPushForTests, type PushMessage, type Unsubscribe } from '../../platform/push';
+import { FakePushService } from '../../testSupport/fakePush';
 import { setUpPushMessaging } from '../../platform/pushSetup';
-import { getUserProvider, resetUserProviderForTests } from '../../providers/UserProvider';
+import { getUserProvider } from '../../providers/UserProvider';
 import { signInForTests } from '../../testSupport/session';
 import { startWireServer, type WireRequest, type WireServer } from '../../testSupport/wireServer';
 import { captureDebugLog } from '../../utils/debugLog';
@@ -29,8 +30,6 @@ beforeEach(() => {
   server.requests.length = 0;
   cmsAnswer = () => ({ body: XML, contentType: 'text/xml; charset=utf-8' });
   server.answer = (req) => (req.url.startsWith('/cmsmobile.asmx/') ? cmsAnswer() : { body: '{"ResponceCode":1,"ResponceMessage":"Saved"}' });
-  PreferenceStore.setBackendForTests(new MemoryPreferenceBackend());
-  resetUserProviderForTests();
   push = new FakePushService();
   notes = new FakeLocalNotifications(true);
   setPushForTests(push);
@@ -43,10 +42,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const stop of stops.splice(0)) stop?.();
   restoreLog();
-  setPushForTests(undefined);
-  setLocalNotificationsForTests(undefined);
-  setPlatformForTests(undefined);
-  setPackageInfoForTests(undefined);
 });
 
 const logText = () => log.map((line) => line.map((part) => (typeof part === 'string' ? part : JSON.stringify(part))).join(' '));

@@ -37,23 +37,15 @@ test.each([
 ] as const)('on %s the menu foot reads "%s"', async (platform, label) => {
   setPlatformForTests(platform);
   setPackageInfoForTests(async () => ({ version: '1.2.0', buildNumber: '7' }));
-  try {
-    const screen = await openDashboard();
-    await expect.element(screen.getByText(label, { exact: true })).toBeInTheDocument();
-  } finally {
-    setPackageInfoForTests(undefined);
-  }
+  const screen = await openDashboard();
+  await expect.element(screen.getByText(label, { exact: true })).toBeInTheDocument();
 });
 
 test('without package information the label reads "Version " alone', async () => {
   setPlatformForTests('ios');
   setPackageInfoForTests(() => Promise.reject(new Error('no package information')));
-  try {
-    await openDashboard();
-    await expect.poll(() => document.querySelector('.marlet-menu-version')?.textContent).toBe('Version ');
-  } finally {
-    setPackageInfoForTests(undefined);
-  }
+  await openDashboard();
+  await expect.poll(() => document.querySelector('.marlet-menu-version')?.textContent).toBe('Version ');
 });
 
 // a 1x1 picture that loads, and an address that does not
@@ -85,7 +77,6 @@ test.each<[string, PlatformName, string | undefined, Record<string, string> | un
 ])('on %s the dashboard registers the push token', async (_case, platform, token, expected) => {
   setPlatformForTests(platform);
   setPackageInfoForTests(async () => ({ version: '2.1.0', buildNumber: '7' }));
-  onTestFinished(() => setPackageInfoForTests(undefined));
   getUserProvider().setFCMToken(token);
   const cms: Record<string, string>[] = [];
   const fee: Record<string, string>[] = [];
@@ -109,7 +100,6 @@ test.each<[string, PlatformName, string | undefined, Record<string, string> | un
 test('when the device-registration service is down the fee service is not told the token', async () => {
   setPlatformForTests('android');
   setPackageInfoForTests(async () => ({ version: '2.1.0', buildNumber: '7' }));
-  onTestFinished(() => setPackageInfoForTests(undefined));
   let feeRequests = 0;
   let cmsRequests = 0;
   worker.use(

@@ -1,8 +1,10 @@
 import { expect, onTestFinished, test, vi } from 'vitest';
 import { getNavigator } from '../../navigation/navigator';
 import { fcmSetup, loadGCMToken } from '../notifications/pushMessaging';
-import { FakeOrientation, setOrientationForTests } from '../../platform/orientation';
-import { MemoryPreferenceBackend, PreferenceStore } from '../../platform/preferences';
+import { setOrientationForTests } from '../../platform/orientation';
+import { FakeOrientation } from '../../testSupport/fakeOrientation';
+import { PreferenceStore } from '../../platform/preferences';
+import { MemoryPreferenceBackend } from '../../testSupport/memoryPreferences';
 import { captureDebugLog } from '../../utils/debugLog';
 import { signInForTests } from '../../testSupport/session';
 import { renderStack } from '../../testSupport/shell';
@@ -21,7 +23,6 @@ async function startSplash() {
   onTestFinished(() => void vi.useRealTimers());
   const orientation = new FakeOrientation();
   setOrientationForTests(orientation);
-  onTestFinished(() => setOrientationForTests(undefined));
   const screen = await renderStack(() => <MyHomePage />);
   await expect.element(screen.getByText('Marlet', { exact: true })).toBeVisible();
   await expect.element(screen.getByText('Telvoria', { exact: true })).toBeVisible();
@@ -90,7 +91,6 @@ test('a refused orientation lock (a browser outside full screen) only reaches th
   vi.useFakeTimers({ toFake: ['setTimeout'] });
   onTestFinished(() => void vi.useRealTimers());
   setOrientationForTests({ lockPortrait: () => Promise.reject(new Error('screen.orientation.lock() is not available')) });
-  onTestFinished(() => setOrientationForTests(undefined));
   const screen = await renderStack(() => <MyHomePage />);
   await expect.element(screen.getByText('Marlet', { exact: true })).toBeVisible();
   await expect.poll(() => JSON.stringify(log)).toContain('is not available');

@@ -63,9 +63,12 @@ function startPushMessaging(): void {
 }
 
 export function MyHomePage() {
+  // The static splash of index.html has shown the same screen until now. Its background picture
+  // stays up below this page until the splash ends: a second copy drawn now would be the first
+  // screen's largest paint, and a late one.
+  const [staticSplash] = useState(() => document.getElementById('static-splash'));
+  useEffect(() => () => staticSplash?.remove(), [staticSplash]);
   useEffect(() => {
-    // the static splash of index.html has shown the same picture until now
-    document.getElementById('static-splash')?.remove();
     void lockPortrait();
     void checkLogin();
     // one-shot, never cancelled
@@ -74,7 +77,7 @@ export function MyHomePage() {
   }, []);
   return (
     <div className="marlet-splash">
-      <img className="marlet-splash-bg" src="assets/splash_bg.png" alt="" />
+      {!staticSplash && <img className="marlet-splash-bg" src="assets/splash_bg.webp" alt="" width={621} height={1344} fetchPriority="high" />}
       <div className="marlet-splash-middle">
         <img src="assets/ORV_logo.png" alt="Marlet logo" width={130} height={130} />
         <h1>Marlet</h1>

@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import { getNavigator } from '../../navigation/navigator';
-import { MemoryPreferenceBackend, PreferenceStore } from '../../platform/preferences';
+import { PreferenceStore } from '../../platform/preferences';
+import { MemoryPreferenceBackend } from '../../testSupport/memoryPreferences';
 import { renderStack } from '../../testSupport/shell';
 import { OnBoardingPage1 } from './OnBoardingPage1';
 

@@ -1,6 +1,6 @@
 // The three introduction slides shown until the student has finished or skipped them once.
 import { useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../widgets/ionicCore';
 import { getNavigator } from '../../navigation/navigator';
 import { PreferenceStore } from '../../platform/preferences';
 import { debugLog } from '../../utils/debugLog';

@@ -1,0 +1,152 @@
+// The pay flow as the fee status screen runs it: the reducer's state, the delayed total, and the
+// payment request that ends on the payment page.
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { failureSentence } from '../../api/failure';
+import { idText, sessionIds } from '../../api/ids';
+import type { CreatePaymentRequest } from '../../api/model/createPaymentRequest';
+import type { PaymentHistoryModel } from '../../api/model/paymentHistoryModel';
+import type { LstFeeTemplates } from '../../api/model/studentFeeTemplate';
+import { RestClient } from '../../api/RestClient';
+import type { ScreenContext } from '../../navigation/screenContext';
+import { currentPlatform } from '../../platform/platform';
+import { getUserProvider } from '../../providers/UserProvider';
+import { debugLog } from '../../utils/debugLog';
+import { twoDecimals } from '../../utils/money';
+import { showSnackBar } from '../../utils/snackBar';
+import { hasPendingPayment, initialPayFlow, paymentLines, payFlowReducer, type PayFlowState, type PayStep } from './payFlow';
+
+export const SELECT_AT_LEAST_ONE = 'Select At-least one Fee';
+/** A template the service marks as not payable now, without saying why. */
+export const NOT_PAYABLE = 'This fee cannot be paid now.';
+/** An answer that opens no payment page and is not a refusal with a message. */
+export const NOT_STARTED = 'The payment could not be started. Please try again.';
+/** Asked before a second payment while one for the same template may still complete. */
+export const STILL_PENDING = 'A payment for this fee is still pending. Pay again?';
+export const TOTAL_DELAY_MS = 200;
+
+/** How the service is told where the payment was made. */
+export function deviceType(): string {
+  switch (currentPlatform()) {
+    case 'android':
+      return 'Android';
+    case 'ios':
+      return 'iOS';
+    default:
+      return 'Web';
+  }
+}
+
+export interface PayFlowOptions {
+  context: ScreenContext;
+  ftsMapperId: number | undefined;
+  /** Opens the payment page for a created payment. */
+  openPaymentPage: (paymentId: string, ptToken: string) => void;
+}
+
+export interface PayFlow {
+  state: PayFlowState;
+  /** A payment request is under way: "Pay Now" waits for it. */
+  requesting: boolean;
+  /** "ResponceCode" of the last payment created here. */
+  lastPaymentId: () => number | undefined;
+  /** "Pay Now": the template (absent until the fee answer is in) and its payments so far. */
+  payNow: (template: LstFeeTemplates | undefined, history: readonly PaymentHistoryModel[] | undefined) => void;
+  payAgain: () => void;
+  toggle: (index: number) => void;
+  changeAmount: (index: number, text: string) => void;
+  showContinueConfirmDialog: () => void;
+  closeError: () => void;
+  close: () => void;
+  dismissed: (step: PayStep) => void;
+  /** "YES" on the confirmation: closes it and sends the request for the heads confirmed. */
+  confirm: () => void;
+}
+
+export function usePayFlow({ context, ftsMapperId, openPaymentPage }: PayFlowOptions): PayFlow {
+  const [state, dispatch] = useReducer(payFlowReducer, initialPayFlow);
+  const [requesting, setRequesting] = useState(false);
+  // read and set within one tap, before React has rebuilt: a second tap must see it at once
+  const busy = useRef(false);
+  const lastPaymentId = useRef<number | undefined>(undefined);
+
+  // each pay dialog shows 0.00 until its delayed total update
+  useEffect(() => {
+    if (state.opened === 0) return;
+    const timer = setTimeout(() => {
+      debugLog('updateTotalText');
+      dispatch({ type: 'updateTotalText' });
+    }, TOTAL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [state.opened]);
+
+  function payNow(template: LstFeeTemplates | undefined, history: readonly PaymentHistoryModel[] | undefined): void {
+    // one payment request at a time: a second page for the same heads must not open
+    if (busy.current) return;
+    if (template?.IsValidtoPay === false) {
+      showSnackBar(context, template.IsValidtoPay_Message || NOT_PAYABLE);
+      return;
+    }
+    dispatch({ type: 'payNow', heads: template?.lstFeeHeads ?? [], pendingPayment: hasPendingPayment(history) });
+  }
+
+  async function createTransaction(confirmed: PayFlowState): Promise<void> {
+    if (busy.current) return;
+    busy.current = true;
+    setRequesting(true);
+    try {
+      const client = await RestClient.getRestClient({ context });
+      const body: CreatePaymentRequest = {
+        ...sessionIds(getUserProvider().user),
+        paramFTSMapperID: idText(ftsMapperId),
+        paramPaidAmount: twoDecimals(confirmed.confirmedTotal),
+        paramDeviceType: deviceType(),
+        param1: '',
+        param2: '',
+        param3: '',
+        lstPTDEtails: paymentLines(confirmed),
+      };
+      const answer = await client.createPaymentTransaction({ body });
+      if (!context.mounted) return;
+      const paymentId = answer.ResponceCode;
+      const token = answer.PTToken;
+      // the payment page needs a created payment and its token; the service's message is shown
+      // only when it refused (a code of 0 or below), never as if something had started
+      if (paymentId === undefined || paymentId <= 0 || !token) {
+        debugLog('createTransaction: no payment was created', paymentId);
+        const refused = paymentId !== undefined && paymentId <= 0;
+        showSnackBar(context, (refused && answer.ResponceMessage) || NOT_STARTED);
+        return;
+      }
+      lastPaymentId.current = paymentId;
+      openPaymentPage(idText(paymentId), token);
+    } catch (error) {
+      debugLog('createTransaction failed', error);
+      if (context.mounted) showSnackBar(context, failureSentence(error));
+    } finally {
+      busy.current = false;
+      if (context.mounted) setRequesting(false);
+    }
+  }
+
+  function confirm(): void {
+    dispatch({ type: 'close' });
+    // the heads and total confirmed, whether or not the delayed title update has run
+    if (!(state.confirmedTotal > 0)) showSnackBar(context, SELECT_AT_LEAST_ONE);
+    else void createTransaction(state);
+  }
+
+  return {
+    state,
+    requesting,
+    lastPaymentId: () => lastPaymentId.current,
+    payNow,
+    payAgain: () => dispatch({ type: 'payAgain' }),
+    toggle: (index) => dispatch({ type: 'toggle', index }),
+    changeAmount: (index, text) => dispatch({ type: 'amountChanged', index, text }),
+    showContinueConfirmDialog: () => dispatch({ type: 'continue' }),
+    closeError: () => dispatch({ type: 'closeError' }),
+    close: () => dispatch({ type: 'close' }),
+    dismissed: (step) => dispatch({ type: 'dismissed', step }),
+    confirm,
+  };
+}
