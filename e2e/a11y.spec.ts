@@ -103,6 +103,10 @@ test('the demo student: fee list, fee status with both tabs, the pay flow, payme
   await expect(page.locator('.payment-row').first()).toBeVisible();
   await audit(page, 'fee status history');
   await page.getByRole('button', { name: 'Pay Now' }).click();
+  // this template has a payment still pending: the student is asked first
+  await expect(page.getByText('A payment for this fee is still pending. Pay again?')).toBeVisible();
+  await audit(page, 'pending payment question');
+  await page.getByRole('button', { name: 'YES' }).click();
   await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeVisible();
   await audit(page, 'pay dialog');
   await page.getByRole('button', { name: 'CONTINUE' }).click();
@@ -175,11 +179,18 @@ test('by keyboard: Enter signs in, every screen change focuses its title, menu a
   const payNow = page.getByRole('button', { name: 'Pay Now' });
   await payNow.focus();
   await page.keyboard.press('Enter');
+  // the pending payment's question first, answered by keyboard
+  const again = page.getByRole('button', { name: 'YES' });
+  await expect(again).toBeVisible();
+  await again.focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeHidden();
   await expect(payNow).toBeFocused();
   // the confirmation follows the pay dialog, which is gone when it closes: "Pay Now" again
+  await page.keyboard.press('Enter');
+  await again.focus();
   await page.keyboard.press('Enter');
   await page.getByRole('button', { name: 'CONTINUE' }).focus();
   await page.keyboard.press('Enter');
@@ -200,7 +211,7 @@ test('by keyboard: Enter sends the password recovery and the password change', a
   await expect(title(page, 'Forgot Password')).toBeFocused();
   await page.getByRole('textbox', { name: 'Username' }).fill(demoUsers.demo.userName);
   await page.keyboard.press('Enter');
-  await expect(page.locator('ion-toast')).toHaveAttribute('message', /.+/);
+  await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveText(/.+/);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(title(page, 'Sign In')).toBeFocused();
 
@@ -209,5 +220,5 @@ test('by keyboard: Enter sends the password recovery and the password change', a
   await page.getByText('Change Password').click();
   await expect(title(page, 'Change Password')).toBeFocused();
   await page.getByRole('textbox', { name: 'Password', exact: true }).press('Enter');
-  await expect(page.locator('ion-toast')).toHaveAttribute('message', 'Please enter all fields.');
+  await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveText('Please enter all fields.');
 });

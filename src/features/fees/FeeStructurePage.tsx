@@ -1,6 +1,6 @@
 // The fee status of one fee template: demand, collection and balance per fee head, "Pay Now"
 // with its pay flow, and the payments made for the template.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { idText, sessionIds } from '../../api/ids';
 import { useServiceLoad } from '../../api/useServiceLoad';
@@ -78,6 +78,31 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
   }
 
   const flow = usePayFlow({ context, ftsMapperId, openPaymentPage });
+  // when the flow's last dialog closes, the focus goes back to "Pay Now": with one dialog after
+  // another (the pending question, the pay dialog, the confirmation) each would otherwise hand it
+  // back to a button of the one before, which is gone
+  const payNowButton = useRef<HTMLButtonElement>(null);
+  const flowOpen = flow.state.step !== 'idle';
+  const flowWasOpen = useRef(false);
+  const requesting = useRef(false);
+  requesting.current = flow.requesting;
+  useEffect(() => {
+    const closed = flowWasOpen.current && !flowOpen;
+    flowWasOpen.current = flowOpen;
+    if (!closed) return;
+    // after the overlay has finished leaving: Ionic hands the focus back as it goes
+    let frame = 0;
+    let tries = 0;
+    const refocus = () => {
+      const leaving = document.querySelector('ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden)');
+      const button = payNowButton.current;
+      if (leaving && ++tries < 120) frame = requestAnimationFrame(refocus);
+      // not when the flow went on to the payment page, which takes the focus to its own title
+      else if (button && !requesting.current && !button.closest('.ion-page-hidden')) button.focus();
+    };
+    frame = requestAnimationFrame(refocus);
+    return () => cancelAnimationFrame(frame);
+  }, [flowOpen]);
 
   function payNow(): void {
     // balances read from a kept answer may be out of date: no payment starts from them
@@ -171,7 +196,7 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
         </p>
         <div className="fee-balance-row">
           <span className="fee-balance">{`₹ ${twoDecimals(feeTemplate.NetBalanceAmount ?? 0)}`}</span>
-          <button type="button" className="fee-pay-now" aria-disabled={flow.requesting} onClick={payNow}>
+          <button ref={payNowButton} type="button" className="fee-pay-now" aria-disabled={flow.requesting} onClick={payNow}>
             Pay Now
           </button>
         </div>
