@@ -310,6 +310,8 @@ const webMethods: Record<string, WebMethod> = {
   M_GetStudentPaymentHistory_Params: {
     http: 'GET',
     source: 'query',
+    // packed, in wire order
+    // prettier-ignore
     params: [
       'paramPaymentID', 'paramStatus', 'paramFromDate', 'paramToDate', 'paramPaymentRequestNo', 'needPaymentDetails',
       'param1', 'param2', 'param3', 'param4', 'paramUserID', 'paramStudentID', 'paramTemplateID', 'paramFTSMapperID',
@@ -358,6 +360,8 @@ const webMethods: Record<string, WebMethod> = {
   M_UpdateProfileDetails: {
     http: 'GET',
     source: 'query',
+    // packed, in wire order
+    // prettier-ignore
     params: [
       'paramUserID', 'paramStudentID', 'paramStudentName', 'paramDOBStr', 'paramMobileNo', 'paramAlternateMobileNo',
       'paramFatherName', 'paramMotherName', 'paramGender', 'paramSurName', 'paramEmailID', 'paramStreetName',
