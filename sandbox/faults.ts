@@ -48,7 +48,10 @@ function spoilRecord(record: WireObject, key: string, spoil: 'drop' | 'text' | '
   const out = { ...record };
   if (spoil === 'drop') delete out[key];
   else if (spoil === 'number') out[key] = 1;
-  else out[key] = String(record[key] ?? 1);
+  else {
+    const value = record[key] ?? 1;
+    out[key] = typeof value === 'object' ? JSON.stringify(value) : String(value);
+  }
   return out;
 }
 

@@ -13,7 +13,7 @@ import { LoginResponse } from './model/loginResponse';
 import { failureKind, UnreadableAnswerError } from './failure';
 import { keptAnswers } from '../offline/keptAnswers';
 import { catalogue, JSON_UTF8, type Operation, type OperationName, type Operations, type Param } from './catalogue';
-import { isJsonObject, parseJson, stringifyJson, type Json, type RecordDef } from './model/record';
+import { isJsonObject, parseJson, stringifyJson } from './model/record';
 
 export const SERVICE_PATH = '/FCServices.asmx/';
 export const TIMEOUT_MS = config.requestTimeoutMs;
@@ -108,12 +108,12 @@ function paramValue(param: Param, args: Record<string, unknown>): string | undef
 function checkAnswer(name: string, answer: Operation['answer'], body: unknown): unknown {
   if ('one' in answer) {
     if (!isJsonObject(body)) throw new TypeError(`${name}: the answer is not a JSON object`);
-    return (answer.one as RecordDef<unknown>).fromJson(body);
+    return answer.one.fromJson(body);
   }
   if (!Array.isArray(body)) throw new TypeError(`${name}: the answer is not a JSON array`);
   return body.map((item: unknown, i: number) => {
     if (!isJsonObject(item)) throw new TypeError(`${name}: element ${i} of the answer is not a JSON object`);
-    return (answer.list as RecordDef<unknown>).fromJson(item);
+    return answer.list.fromJson(item);
   });
 }
 
@@ -162,7 +162,7 @@ async function send(http: AxiosInstance, state: ClientState, name: OperationName
     if (pairs.length > 0) url += (url.includes('?') ? '&' : '?') + encodePairs(pairs);
   } else {
     headers['Content-Type'] = op.contentType ?? JSON_UTF8;
-    data = op.body ? stringifyJson(op.body.toJson(args.body) as Json) : encodePairs(pairs);
+    data = op.body ? stringifyJson(op.body.toJson(args.body)) : encodePairs(pairs);
   }
   const kept = op.kept && state.student !== undefined ? { student: state.student, request: { operation: name, params: pairs } } : undefined;
   let written: unknown;

@@ -79,7 +79,7 @@ export const catalogue = {
     path: 'M_SaveorGeneratePaymentRequest_DeviceType',
     contentType: JSON_UTF8,
     params: [],
-    body: CreatePaymentRequest as RecordDef<unknown>,
+    body: CreatePaymentRequest,
     answer: one(CommonResponce),
   },
   getStudentPaymentHistory: {

@@ -29,7 +29,7 @@ export class CmsClient {
     readonly baseUrl: string,
   ) {}
 
-  static async getCmsClient(): Promise<CmsClient> {
+  static getCmsClient(): Promise<CmsClient> {
     const baseUrl = `${config.deviceRegistrationUrl}/`;
     const http = axios.create({
       timeout: CMS_TIMEOUT_MS,
@@ -38,7 +38,7 @@ export class CmsClient {
       transformResponse: [(data: unknown) => data],
     });
     http.interceptors.response.use((response) => JsonResponseConverter.onResponse(response));
-    return new CmsClient(http, baseUrl);
+    return Promise.resolve(new CmsClient(http, baseUrl));
   }
 
   /** Registers a push token; answers the converted XML answer, which nobody reads. */

@@ -112,10 +112,10 @@ class CapacitorPushService implements PushService {
     );
   }
 
-  async getInitialMessage(): Promise<PushMessage | undefined> {
+  getInitialMessage(): Promise<PushMessage | undefined> {
     // The plugin hands the notification that launched the app to the first
     // notificationActionPerformed listener instead (see onMessageOpenedApp).
-    return undefined;
+    return Promise.resolve(undefined);
   }
 
   onMessage(listener: MessageListener): Unsubscribe {

@@ -42,7 +42,7 @@ export function TextFieldInput(props: TextFieldInputProps) {
   return (
     <IonInput
       className="marlet-text-field"
-      style={{ ...textStyle, ...(color ? { '--color': color } : {}) } as CSSProperties}
+      style={{ ...textStyle, ...(color ? { '--color': color } : {}) }}
       fill="outline"
       // an obscured input is a password input: the browser shows bullets and offers no copy or cut
       type={obscured ? 'password' : 'text'}

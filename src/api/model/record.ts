@@ -132,7 +132,7 @@ function decodeField(record: string, key: string, kind: FieldKind, value: unknow
       return kind.def.fromJson(value);
     case 'list':
       if (!Array.isArray(value)) throw new RecordDecodeError(record, key, 'an array', value);
-      return value.map((item: unknown, i: number) => {
+      return value.map((item: unknown, i: number): unknown => {
         if (!isJsonObject(item)) throw new RecordDecodeError(record, `${key}[${i}]`, 'an object', item);
         return kind.def.fromJson(item);
       });

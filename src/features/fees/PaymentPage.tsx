@@ -41,7 +41,7 @@ export function PaymentPage({ paymentId, ptToken }: PaymentPageProps) {
   // status queries that failed since the last answer with a code
   const failedQueries = useRef(0);
 
-  async function buildPaymentUrl(): Promise<void> {
+  function buildPaymentUrl(): void {
     setIsUrlLoading(true);
     // the page sits at the root of the service's host; the token goes in exactly as received
     const url = `${new URL(config.feeServiceUrl).origin}/paymentProcess.aspx?PTToken=${ptToken}`;
@@ -87,7 +87,7 @@ export function PaymentPage({ paymentId, ptToken }: PaymentPageProps) {
   }
 
   useEffect(() => {
-    void buildPaymentUrl();
+    buildPaymentUrl();
     void getStatus();
     return () => clearTimeout(nextQuery.current);
     // runs once: the page's parameters do not change while it is open
