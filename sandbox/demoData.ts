@@ -35,12 +35,9 @@ export const objStudentKeys = [
 ] as const;
 
 // prettier-ignore
-export const objStudentIntegerKeys = [
-  'StudentID', 'EducationalInstitutionsMasterID', 'ReservationMasterID', 'LevelMasterID', 'ZoneID', 'DistrictID',
-  'LPMID', 'StudentDistrictID', 'StudentCreatedBy', 'LPMTypeID', 'MediumID', 'LPMCategoryID',
-] as const;
-
-type ObjStudentIntegerKey = (typeof objStudentIntegerKeys)[number];
+type ObjStudentIntegerKey =
+  | 'StudentID' | 'EducationalInstitutionsMasterID' | 'ReservationMasterID' | 'LevelMasterID' | 'ZoneID' | 'DistrictID'
+  | 'LPMID' | 'StudentDistrictID' | 'StudentCreatedBy' | 'LPMTypeID' | 'MediumID' | 'LPMCategoryID';
 type ObjStudentTextKey = Exclude<(typeof objStudentKeys)[number], ObjStudentIntegerKey>;
 
 /** A student record as the service holds it. "StudentPhotoPublicPath" is a path on the fee host

@@ -72,7 +72,7 @@ import {
   type SandboxState,
 } from './state';
 
-export type { SandboxConfig, SandboxState, LoggedRequest } from './state';
+export type { LoggedRequest } from './state';
 
 export interface SandboxOptions {
   host?: string;
@@ -131,7 +131,7 @@ function headerText(req: IncomingMessage, name: string): string | undefined {
 }
 
 /** Origins the services answer CORS for: the app on loopback, in a browser or a Capacitor shell. */
-export function isAllowedOrigin(origin: string): boolean {
+function isAllowedOrigin(origin: string): boolean {
   let url: URL;
   try {
     url = new URL(origin);

@@ -38,7 +38,7 @@ export function withIosVersion(pbxproj: string, v: AppVersion): string {
   return replaceAll(marketing, /CURRENT_PROJECT_VERSION = [^;]*;/g, `CURRENT_PROJECT_VERSION = ${v.buildNumber};`, 'CURRENT_PROJECT_VERSION in the Xcode project');
 }
 
-export const nativeFiles = {
+const nativeFiles = {
   gradle: 'android/app/build.gradle',
   pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',
 } as const;

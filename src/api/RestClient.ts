@@ -15,12 +15,12 @@ import { keptAnswers } from '../offline/keptAnswers';
 import { catalogue, JSON_UTF8, type Operation, type OperationName, type Operations, type Param } from './catalogue';
 import { isJsonObject, parseJson, stringifyJson } from './model/record';
 
-export const SERVICE_PATH = '/FCServices.asmx/';
-export const TIMEOUT_MS = config.requestTimeoutMs;
+const SERVICE_PATH = '/FCServices.asmx/';
+const TIMEOUT_MS = config.requestTimeoutMs;
 export const TOKEN_EXPIRED = 'Token Expired. Logged out.';
 
 /** Encodes one query or form value (a blank becomes "+", "&" and "=" are escaped). */
-export function encodeComponent(value: string): string {
+function encodeComponent(value: string): string {
   return encodeURIComponent(value).replace(/%20/g, '+');
 }
 
@@ -46,7 +46,7 @@ function readBody(data: unknown, headers: unknown): unknown {
 }
 
 /** Turns a successful answer's JSON text into JSON; a body that is not text is left as it is. */
-export function StringResponseConverter(response: AxiosResponse): AxiosResponse {
+function StringResponseConverter(response: AxiosResponse): AxiosResponse {
   if (typeof response.data === 'string') {
     try {
       response.data = parseJson(response.data);
@@ -117,7 +117,7 @@ function checkAnswer(name: string, answer: Operation['answer'], body: unknown): 
   });
 }
 
-export interface RestClientOptions {
+interface RestClientOptions {
   /** The calling screen: given, a 401 answer signs the student out. */
   context?: ScreenContext;
 }

@@ -17,7 +17,7 @@ export interface PushMessage {
   readonly messageId?: string;
 }
 
-export interface PushNotificationPart {
+interface PushNotificationPart {
   readonly title?: string;
   readonly body?: string;
 }

@@ -60,7 +60,7 @@ export interface HeadSeed {
 }
 
 /** One fee head as the service sends it; a missing value leaves its key out. */
-export function feeHead({ id, name, net, paid, balance }: HeadSeed): Record<string, unknown> {
+function feeHead({ id, name, net, paid, balance }: HeadSeed): Record<string, unknown> {
   const head: Record<string, unknown> = { FeeTemplateID: 501, lstTaxDetails: null };
   if (id !== undefined) head.FeeTemplateDetailsID = id;
   if (name !== undefined) head.FeeHeadName_Final = name;

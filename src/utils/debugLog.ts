@@ -12,11 +12,11 @@ const bearer = /\bBearer\s+[^\s"',}]+/gi;
 // "key":"value" inside JSON text
 const secretJson = /("[\w-]*(?:pass(?:word)?|token|gcmid|authorization)[\w-]*"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
 
-export function redactText(text: string): string {
+function redactText(text: string): string {
   return text.replace(secretJson, `$1"${MASK}"`).replace(secretPair, `$1=${MASK}`).replace(bearer, `Bearer ${MASK}`);
 }
 
-export function redact(value: unknown, seen = new WeakSet<object>()): unknown {
+function redact(value: unknown, seen = new WeakSet<object>()): unknown {
   if (typeof value === 'string') return redactText(value);
   if (value instanceof Error) {
     const out: Record<string, unknown> = { name: value.name, message: redactText(value.message) };

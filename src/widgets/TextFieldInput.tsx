@@ -6,7 +6,7 @@ import visibilityIcon from '@material-design-icons/svg/filled/visibility.svg';
 import visibilityOffIcon from '@material-design-icons/svg/filled/visibility_off.svg';
 import './TextFieldInput.css';
 
-export type KeyboardType = 'text' | 'email' | 'number' | 'phone' | 'name';
+type KeyboardType = 'text' | 'email' | 'number' | 'phone' | 'name';
 
 export interface TextFieldInputProps {
   /** The text shown and typed (the screen's controller). */

@@ -9,7 +9,7 @@ import { EmptyState, FailedState, LoadingState } from '../../widgets/LoadStates'
 import './paymentHistory.css';
 
 /** The colour of an amount for the payment's status, in any letter case. */
-export function getColorBased(status: string): string {
+function getColorBased(status: string): string {
   switch (status.toLowerCase()) {
     case 'pending':
       return '#FF9800';

@@ -14,10 +14,10 @@ import { debugLog } from '../../utils/debugLog';
 import './fees.css';
 
 /** The service answers -1 while the payment is not finished. */
-export const PENDING = -1;
+const PENDING = -1;
 export const STATUS_POLL_MS = config.paymentPollMs;
 /** Status queries that may fail in a row before the page gives up asking. */
-export const MAX_FAILED_QUERIES = 10;
+const MAX_FAILED_QUERIES = 10;
 export const STATUS_UNKNOWN = 'Could not check the payment. It may still complete: see Payment History.';
 
 export interface PaymentPageProps {

@@ -38,7 +38,7 @@ import { ScreenBoundary } from '../../navigation/ScreenBoundary';
 import { LoginScreenPage } from '../account/LoginScreenPage';
 import './DashboardPage.css';
 
-export const titles = [
+const titles = [
   'Home',
   'My Courses',
   'My Profile',
@@ -103,7 +103,7 @@ async function checkLogin(): Promise<void> {
 }
 
 /** "Version 1.2.0", on iOS with the build number: "Version 1.2.0.7"; "Version " until known. */
-export function versionLabel(version: string, buildNumber: string): string {
+function versionLabel(version: string, buildNumber: string): string {
   return `Version ${version}${version !== '' && isIOS() ? `.${buildNumber}` : ''}`;
 }
 
