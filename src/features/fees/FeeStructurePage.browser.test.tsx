@@ -175,7 +175,7 @@ test('the request carries the chosen heads on the wire, amounts written as reals
   await expect.element(payTitle()).toHaveTextContent('Pay: ₹ 4000.00');
   await confirmPayment();
   const frame = page.getByTitle('Payment page');
-  await expect.element(frame).toHaveAttribute('src', 'http://127.0.0.1:8787/paymentProcess.aspx?PTToken=tok-70301');
+  await expect.element(frame).toHaveAttribute('src', 'http://127.0.0.1:9/paymentProcess.aspx?PTToken=tok-70301');
   const line = (id: number, amount: string) =>
     `{"PaymentDetailsID":0,"PaymentID":0,"FeeTemplateDetailsID":${id},"Amount":${amount},"TaxPercentage":0,"TaxAmount":0,` +
     `"NetAmount":${amount},"FeeHeadName":"","FeeHeadID":0,"FeeHeadGroupID":0,"FeeHeadGroupName":"","FeeHeadName_Final":""}`;
@@ -352,7 +352,7 @@ test('a gateway event opens the payment page with an empty token for the last pa
   expect(gateway.handlerCount).toBe(3);
   // without a request made here the payment number goes as the empty text
   gateway.raise('payment.error', { message: 'cancelled' });
-  await expect.element(page.getByTitle('Payment page')).toHaveAttribute('src', 'http://127.0.0.1:8787/paymentProcess.aspx?PTToken=');
+  await expect.element(page.getByTitle('Payment page')).toHaveAttribute('src', 'http://127.0.0.1:9/paymentProcess.aspx?PTToken=');
   await expect.poll(() => service.calls.GetPaymentTransactionStatus?.[0]?.query.get('paramPaymentID')).toBe('');
   getNavigator().pop();
   await screen.getByRole('button', { name: 'Pay Now' }).click();
@@ -362,7 +362,7 @@ test('a gateway event opens the payment page with an empty token for the last pa
   getNavigator().pop();
   await expect.element(screen.getByRole('button', { name: 'Pay Now' })).toBeVisible();
   gateway.raise('payment.success', { description: 'done' });
-  await expect.element(page.getByTitle('Payment page')).toHaveAttribute('src', 'http://127.0.0.1:8787/paymentProcess.aspx?PTToken=');
+  await expect.element(page.getByTitle('Payment page')).toHaveAttribute('src', 'http://127.0.0.1:9/paymentProcess.aspx?PTToken=');
   await expect.poll(() => service.calls.GetPaymentTransactionStatus?.at(-1)?.query.get('paramPaymentID')).toBe('70301');
   gateway.raise('payment.external_wallet', { description: 'wallet' });
   expect(getNavigator().stack).toHaveLength(2);

@@ -166,8 +166,8 @@ test('back while the answer is -1 closes the page; no dialog and no query come l
 });
 
 test.each([
-  ['a+b/c==', 'http://127.0.0.1:8787/paymentProcess.aspx?PTToken=a+b/c=='],
-  ['', 'http://127.0.0.1:8787/paymentProcess.aspx?PTToken='],
+  ['a+b/c==', 'http://127.0.0.1:9/paymentProcess.aspx?PTToken=a+b/c=='],
+  ['', 'http://127.0.0.1:9/paymentProcess.aspx?PTToken='],
 ])('the token %j goes into the address unchanged', async (token, url) => {
   await openPaymentPage({ ResponceCode: -1 }, token);
   await expect.element(page.getByTitle('Payment page')).toHaveAttribute('src', url);
@@ -179,7 +179,7 @@ test('on a phone the page opens in the in-app web view, never in the app\'s own;
   setPlatformForTests('android');
   let answer: (code: number) => void = () => {};
   const { isClosed } = await openPaymentPage(() => new Promise((resolve) => (answer = (code) => resolve({ ResponceCode: code }))));
-  await expect.poll(() => webView.opened).toEqual(['http://127.0.0.1:8787/paymentProcess.aspx?PTToken=tok-1']);
+  await expect.poll(() => webView.opened).toEqual(['http://127.0.0.1:9/paymentProcess.aspx?PTToken=tok-1']);
   expect(document.querySelector('iframe')).toBeNull();
   answer(0);
   await expect.element(page.getByText('Payment Failed')).toBeVisible();

@@ -96,6 +96,7 @@ async function checkLogin(): Promise<void> {
     const provider = getUserProvider();
     await provider.refreshUser();
     await registerDevice(provider.fcmToken ?? '');
+    debugLog('dashboard: checkLogin done');
   } catch (error) {
     // the student sees nothing of this
     debugLog('dashboard: checkLogin failed', error);
