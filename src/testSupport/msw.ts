@@ -2,6 +2,7 @@
 import type { UnhandledFrameHandle } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import { cleanup } from 'vitest-browser-react';
 import { config } from '../config';
 
 export const worker = setupWorker();
@@ -55,7 +56,9 @@ export function startMsw(): void {
   beforeAll(async () => {
     await worker.start({ quiet: true, onUnhandledFrame: recordUnhandled });
   });
-  afterEach(() => {
+  afterEach(async () => {
+    // the test's screens end with it: their timers and loads send nothing into the next test
+    await cleanup();
     worker.resetHandlers();
     const seen = unhandled.splice(0);
     if (seen.length > 0) throw new Error(`requests no handler answered:\n  ${[...new Set(seen)].join('\n  ')}`);

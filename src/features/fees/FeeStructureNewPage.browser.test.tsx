@@ -55,7 +55,7 @@ test('the header, one card per template, and a reload when the fee status screen
       <PageStack root={() => <FeeStructureNewPage showAppBar />} />
     </IonApp>,
   );
-  await expect.element(screen.getByText('Fee Page')).toBeVisible();
+  await expect.element(screen.getByText('Fee Page', { exact: true })).toBeVisible();
   await expect.element(screen.getByText('Year: 2nd year')).toBeVisible();
   // an absent balance shows the label alone, not 0.00
   expect(screen.getByText(/^Balance to be Paid :/).element().textContent).toBe('Balance to be Paid : ');
@@ -63,7 +63,7 @@ test('the header, one card per template, and a reload when the fee status screen
   await expect.element(screen.getByText('B.Sc. ()')).toBeVisible();
   expect(Object.fromEntries(queries[0])).toMatchObject({ paramTemplateID: '', needFeeHeads: 'false' });
 
-  await screen.getByText('First Year').click();
+  await screen.getByText('First Year', { exact: true }).click();
   await expect.poll(() => queries.some((q) => q.get('paramTemplateID') === '501')).toBe(true);
   getNavigator().pop();
   await expect.poll(() => queries.filter((q) => q.get('needFeeHeads') === 'false').length).toBe(2);

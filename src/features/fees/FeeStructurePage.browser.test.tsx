@@ -111,7 +111,7 @@ test.each([
     expect(screen.getByRole('button', { name: 'Pay Now' }).query()).toBeNull();
     expect(screen.getByTestId('dcb-row').elements()).toHaveLength(0);
     await (await historyTab()).click();
-    await expect.element(screen.getByText('TxnId: PR-1')).toBeVisible();
+    await expect.element(screen.getByText('TxnId: PR-1', { exact: true })).toBeVisible();
   } else {
     await expect.element(screen.getByRole('button', { name: 'Pay Now' })).toBeVisible();
     await (await historyTab()).click();
@@ -120,7 +120,7 @@ test.each([
   }
   fail = false;
   await screen.getByRole('button', { name: 'Retry' }).click();
-  await expect.element(screen.getByText('TxnId: PR-1')).toBeVisible();
+  await expect.element(screen.getByText('TxnId: PR-1', { exact: true })).toBeVisible();
   await (await tab('Fee Structure (DCB)')).click();
   await expect.element(screen.getByText('₹ 1500.00', { exact: true }).first()).toBeVisible();
   expect(screen.getByRole('status').query()).toBeNull();
@@ -260,7 +260,7 @@ test.each([
   ['without a message: a plain one of the app', { IsValidtoPay: false }, NOT_PAYABLE],
 ])('a template that may not be paid now shows a snack bar %s and no dialog', async (_case, template, message) => {
   const { screen, snackBars } = await openFeeStatus({ templates: templateAnswer(twoHeads, template) });
-  await expect.element(screen.getByText('Tuition Fee')).toBeVisible();
+  await expect.element(screen.getByText('Tuition Fee', { exact: true })).toBeVisible();
   await screen.getByRole('button', { name: 'Pay Now' }).click();
   await expect.poll(() => snackBars).toEqual([message]);
   expect(payTitle().query()).toBeNull();
@@ -342,7 +342,7 @@ test('closing the payment page loads the table and the history again', async () 
   getNavigator().pop();
   await expect.poll(() => service.calls.M_StudentFeeTemplatesAbstract.length).toBe(2);
   await expect.poll(() => service.calls.M_GetStudentPaymentHistory_Params.length).toBe(2);
-  await expect.element(screen.getByText('Tuition Fee')).toBeVisible();
+  await expect.element(screen.getByText('Tuition Fee', { exact: true })).toBeVisible();
 });
 
 test('a gateway event opens the payment page with an empty token for the last payment; closing the screen removes the handlers', async () => {

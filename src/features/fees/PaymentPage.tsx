@@ -70,7 +70,10 @@ export function PaymentPage({ paymentId, ptToken }: PaymentPageProps) {
     } catch (error) {
       debugLog('getStatus failed', error);
     }
-    if (!context.mounted) return;
+    if (!context.mounted) {
+      debugLog('getStatus: the page was closed meanwhile; the answer is dropped');
+      return;
+    }
     // a query that failed, or an answer without a code, says nothing about the payment: the
     // payment may still complete, so the page asks again, and gives up only after many in a row
     if (code === undefined) {
