@@ -11,6 +11,7 @@ const MESSAGE = 'This screen could not be opened.';
 
 // React reports every error a boundary catches on the console; these tests throw on purpose, so
 // only the reports of those errors are held back
+/* eslint-disable no-console -- a filter in front of React's console reports; it writes nothing of its own */
 beforeEach(() => {
   const report = console.error.bind(console);
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
@@ -19,6 +20,7 @@ beforeEach(() => {
   });
   onTestFinished(() => vi.mocked(console.error).mockRestore());
 });
+/* eslint-enable no-console */
 
 function capturedLog(): unknown[][] {
   const log: unknown[][] = [];
