@@ -9,10 +9,6 @@ process.env.VITE_DEVICE_REGISTRATION_URL ??= 'http://127.0.0.1:8788';
 const config: KnipConfig = {
   // Capacitor's CLI on Node 20, run as `node scripts/cap.cjs`
   entry: ['scripts/cap.cjs'],
-  // MSW's worker script, written by `msw init`
-  ignore: ['public/mockServiceWorker.js'],
-  // the global element types (HTMLIonToastElement) come from Ionic's core, kept on @ionic/react's version
-  ignoreDependencies: ['@ionic/core'],
 };
 
 export default config;
