@@ -35,6 +35,8 @@ function mockServiceWorker(): Plugin {
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
     test: {
+      // DEBUG_LOG=1 writes the app's debug log out during the tests
+      env: { DEBUG_LOG: process.env.DEBUG_LOG ?? '' },
       projects: [
         {
           extends: true,

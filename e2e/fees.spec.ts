@@ -11,13 +11,16 @@ async function openFees(page: Page): Promise<void> {
   await openSection(page, 'Fees');
 }
 
-/** The template list builds cards as they come into view: scrolls until the card is there. */
+/** The template list builds cards as they come into view: scrolls on until the card is there. */
 async function templateCard(page: Page, name: string) {
   const card = page.locator('.fee-card', { has: page.getByText(name, { exact: true }) });
-  for (let step = 0; step < 20 && (await card.count()) === 0; step++) {
-    await page.locator('.fee-list').evaluate((list) => list.scrollBy(0, 300));
-    await page.waitForTimeout(50);
-  }
+  await expect
+    .poll(async () => {
+      if ((await card.count()) > 0) return true;
+      await page.locator('.fee-list').evaluate((list) => list.scrollBy(0, 300));
+      return false;
+    })
+    .toBe(true);
   await card.scrollIntoViewIfNeeded();
   return card;
 }

@@ -66,7 +66,7 @@ test('the home summary, the fee pages behind "In Detail", the payment history an
   // a pending payment has no receipt yet
   const pending = payments.findIndex((p) => p.PaymentStatus.toLowerCase() === 'pending');
   await rows.nth(pending).getByRole('button', { name: /^Download Receipt/ }).click();
-  await expect(page.getByText('Not Available')).toBeVisible();
+  await expect(page.getByText('Not Available', { exact: true })).toBeVisible();
 
   const paid = payments.findIndex((p) => p.PaymentStatus.toLowerCase() === 'success');
   await rows.nth(paid).getByRole('button', { name: /^Download Receipt/ }).click();

@@ -50,8 +50,6 @@ export async function skipOnboarding(page: Page): Promise<void> {
   });
 }
 
-export const demoUser = { userName: 'demo.student' };
-
 /**
  * From a fresh start with the slides already seen: waits out the splash and signs in as the
  * demo student. The password comes from the sandbox's demo data.

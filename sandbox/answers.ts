@@ -25,7 +25,7 @@ export type Wire = string | number | boolean | null | LosslessNumber | Wire[] | 
 export type WireObject = { [key: string]: Wire };
 
 /** A JSON real: always written with a fractional part. */
-export const real = (n: number): LosslessNumber => new LosslessNumber(Number.isInteger(n) ? n.toFixed(1) : String(n));
+const real = (n: number): LosslessNumber => new LosslessNumber(Number.isInteger(n) ? n.toFixed(1) : String(n));
 
 const round1 = (n: number): number => Math.round(n * 10) / 10;
 
@@ -35,7 +35,7 @@ const absolute = (origin: string, path: string | null): string | null => (path =
 // ---------------------------------------------------------------------------------------------
 // Sign-in and profile
 
-export function objStudentWire(account: Account, origin: string): WireObject {
+function objStudentWire(account: Account, origin: string): WireObject {
   const out: WireObject = {};
   for (const key of objStudentKeys) out[key] = account.student[key];
   out.StudentPhotoPublicPath = absolute(origin, account.student.StudentPhotoPublicPath);

@@ -18,6 +18,8 @@ export type DemoUserKey = keyof typeof demoUsers;
 // ---------------------------------------------------------------------------------------------
 // Student records (ObjStudent): the 77 keys in wire order, with their kinds.
 
+// packed, in wire order
+// prettier-ignore
 export const objStudentKeys = [
   'EffectiveFrom', 'StudentID', 'StudentNo', 'ApplicationNo', 'StudentName', 'DOB', 'DOBStr', 'DOJ', 'DOJStr',
   'MotherTongue', 'Siblings', 'ContactAddress', 'MobileNo', 'AlternateMobileNo', 'Status', 'AdharNo', 'Photo',
@@ -32,12 +34,10 @@ export const objStudentKeys = [
   'LPMCategoryName', 'ProgramTypeIDMEdiumID', 'ProgramTypeIDMEdiumIDLPMIDYear',
 ] as const;
 
-export const objStudentIntegerKeys = [
-  'StudentID', 'EducationalInstitutionsMasterID', 'ReservationMasterID', 'LevelMasterID', 'ZoneID', 'DistrictID',
-  'LPMID', 'StudentDistrictID', 'StudentCreatedBy', 'LPMTypeID', 'MediumID', 'LPMCategoryID',
-] as const;
-
-type ObjStudentIntegerKey = (typeof objStudentIntegerKeys)[number];
+// prettier-ignore
+type ObjStudentIntegerKey =
+  | 'StudentID' | 'EducationalInstitutionsMasterID' | 'ReservationMasterID' | 'LevelMasterID' | 'ZoneID' | 'DistrictID'
+  | 'LPMID' | 'StudentDistrictID' | 'StudentCreatedBy' | 'LPMTypeID' | 'MediumID' | 'LPMCategoryID';
 type ObjStudentTextKey = Exclude<(typeof objStudentKeys)[number], ObjStudentIntegerKey>;
 
 /** A student record as the service holds it. "StudentPhotoPublicPath" is a path on the fee host
@@ -333,6 +333,8 @@ export interface FeeTemplateSeed {
   heads: FeeHeadSeed[];
 }
 
+// one fee head a line
+// prettier-ignore
 export const feeTemplates: FeeTemplateSeed[] = [
   {
     owner: 'demo',
@@ -440,6 +442,8 @@ export interface PaymentSeed {
   lines: Array<{ FeeTemplateDetailsID: number; amount: number }>;
 }
 
+// one payment a line
+// prettier-ignore
 export const paymentSeeds: PaymentSeed[] = [
   { PaymentID: 70101, owner: 'demo', FeeTemplateID: 501, status: 'success', statusText: 'Success', daysAgo: 300, mode: 'UPI', lines: [{ FeeTemplateDetailsID: 5011, amount: 38000 }, { FeeTemplateDetailsID: 5012, amount: 4500 }] },
   { PaymentID: 70102, owner: 'demo', FeeTemplateID: 501, status: 'success', statusText: 'success', daysAgo: 241, mode: 'Debit Card', lines: [{ FeeTemplateDetailsID: 5013, amount: 2500 }] },
@@ -500,6 +504,8 @@ export interface ClassSeed {
 
 const period = (n: number, slot: string, subject: string): ClassSeed => ({ ParameterName: `Period ${n}`, slot, subject, Status: 'Active' });
 
+// one day a line
+// prettier-ignore
 export const standardTimetable: Record<number, ClassSeed[]> = {
   1: [period(1, 'P1', 'DS'), period(2, 'P2', 'PS'), period(3, 'P3', 'RA'), period(4, 'P4', 'EN'), { ParameterName: 'Period 5 & 6', slot: 'LAB', subject: 'DL', Status: 'Active' }],
   2: [period(1, 'P1', 'RA'), period(2, 'P2', 'DS'), period(3, 'P3', 'EV'), period(4, 'P4', 'PS'), { ParameterName: 'Period 5 & 6', slot: 'LAB', subject: 'SL', Status: 'Active' }],
@@ -561,6 +567,8 @@ export interface NotificationSeed {
   type: string;
 }
 
+// one notification a line
+// prettier-ignore
 export const notificationSeeds: NotificationSeed[] = [
   { NotificationID: 9101, ageSeconds: -120, title: 'Fee payment window open', description: 'The payment window for the II Year tuition and examination fee is open. Pay before the last date to avoid penalty charges.', type: 'Fee' },
   { NotificationID: 9102, ageSeconds: 30, title: 'Attendance updated', description: 'Your attendance for today has been updated by the class teacher.', type: 'Attendance' },

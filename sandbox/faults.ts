@@ -12,7 +12,7 @@ export const REGISTRATION_METHOD = 'SaveapplicationInstall_DeviceType';
  * Markup that would set `window.__marletFaultRan` if an answer's text were ever put into the page
  * as HTML; the attribute lets a test find the elements should they end up in the document.
  */
-export const faultProbeMarkup =
+const faultProbeMarkup =
   '<script data-fault-probe>window.__marletFaultRan = true</script><img data-fault-probe src="x" onerror="window.__marletFaultRan = true">';
 
 export const faultPages = {
@@ -25,7 +25,7 @@ export const faultPages = {
  * the app's records require; "text" writes a number field as a text ("345" for 345); "number"
  * writes a text field as a number. Records without a required field get a value of the wrong kind.
  */
-export const spoiledFields: Readonly<Record<string, { key: string; spoil: 'drop' | 'text' | 'number' }>> = {
+const spoiledFields: Readonly<Record<string, { key: string; spoil: 'drop' | 'text' | 'number' }>> = {
   M_ValidateLogin: { key: 'UserID', spoil: 'text' },
   RegisterGCMID: { key: 'ResponceCode', spoil: 'text' },
   M_StudentFeeTemplatesAbstract: { key: 'NetBalanceAmount', spoil: 'text' },
@@ -48,7 +48,10 @@ function spoilRecord(record: WireObject, key: string, spoil: 'drop' | 'text' | '
   const out = { ...record };
   if (spoil === 'drop') delete out[key];
   else if (spoil === 'number') out[key] = 1;
-  else out[key] = String(record[key] ?? 1);
+  else {
+    const value = record[key] ?? 1;
+    out[key] = typeof value === 'object' ? JSON.stringify(value) : String(value);
+  }
   return out;
 }
 

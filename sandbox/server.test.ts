@@ -317,7 +317,7 @@ describe('fault switches', () => {
   const timetable = (day: string): string => `M_GetTimetable?paramUserID=345&paramStudentID=10231&paramDate=${day}&TimeTableTypeID=1`;
   const months = 'M_GetAttendanceAbstractDetails?paramDate=&paramMonth=&paramYear=&needSubList=true&needDateWise=false&needMonthWise=true&paramUserID=345&paramStudentID=10231';
   const text = 'text/plain; charset=utf-8';
-  const notJson = (body: string): void => expect(() => JSON.parse(body)).toThrow();
+  const notJson = (body: string): void => expect(() => JSON.parse(body) as unknown).toThrow();
   const probe = (body: string): void => expect(body).toMatch(/<script data-fault-probe>.*<img data-fault-probe src="x" onerror=/);
 
   it.each<[string, string, number, string, (body: string) => void]>([
@@ -325,11 +325,11 @@ describe('fault switches', () => {
     ['empty', profile, 200, text, (body) => expect(body).toBe('')],
     ['notJson', profile, 200, text, (body) => (notJson(body), probe(body))],
     ['unauthorized', profile, 401, text, (body) => expect(JSON.parse(body)).toEqual({ Message: 'Authorization has been denied for this request.' })],
-    ['wrongKind', profile, 200, text, (body) => expect(JSON.parse(body)).toEqual([expect.objectContaining({ UserID: 345, Access_Token: expect.any(String) })])],
-    ['wrongKind', timetable('06-Mar-2024'), 200, text, (body) => expect((JSON.parse(body) as { d: Json[] }).d[0]).toMatchObject({ TimetableID: expect.any(Number) })],
+    ['wrongKind', profile, 200, text, (body) => expect(JSON.parse(body)).toEqual([expect.objectContaining({ UserID: 345, Access_Token: expect.any(String) as unknown })])],
+    ['wrongKind', timetable('06-Mar-2024'), 200, text, (body) => expect((JSON.parse(body) as { d: Json[] }).d[0]).toMatchObject({ TimetableID: expect.any(Number) as unknown })],
     // an integer written as a text; on an empty list, a record of its own carries it
     ['field', profile, 200, text, (body) => expect(JSON.parse(body)).toMatchObject({ UserID: '345', UserName: 'demo.student' })],
-    ['field', timetable('06-Mar-2024'), 200, text, (body) => expect((JSON.parse(body) as Json[])[0]).toMatchObject({ TimetableID: expect.any(String), SubjectName: expect.any(String) })],
+    ['field', timetable('06-Mar-2024'), 200, text, (body) => expect((JSON.parse(body) as Json[])[0]).toMatchObject({ TimetableID: expect.any(String) as unknown, SubjectName: expect.any(String) as unknown })],
     ['field', timetable('10-Mar-2024'), 200, text, (body) => expect(JSON.parse(body)).toEqual([{ TimetableID: '1' }])],
     // a required field left out
     ['field', months, 200, text, (body) => expect(JSON.parse(body)).not.toHaveProperty('StudentAttendedClassesPercentage')],

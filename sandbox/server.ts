@@ -72,7 +72,7 @@ import {
   type SandboxState,
 } from './state';
 
-export type { SandboxConfig, SandboxState, LoggedRequest } from './state';
+export type { LoggedRequest } from './state';
 
 export interface SandboxOptions {
   host?: string;
@@ -131,7 +131,7 @@ function headerText(req: IncomingMessage, name: string): string | undefined {
 }
 
 /** Origins the services answer CORS for: the app on loopback, in a browser or a Capacitor shell. */
-export function isAllowedOrigin(origin: string): boolean {
+function isAllowedOrigin(origin: string): boolean {
   let url: URL;
   try {
     url = new URL(origin);
@@ -310,6 +310,8 @@ const webMethods: Record<string, WebMethod> = {
   M_GetStudentPaymentHistory_Params: {
     http: 'GET',
     source: 'query',
+    // packed, in wire order
+    // prettier-ignore
     params: [
       'paramPaymentID', 'paramStatus', 'paramFromDate', 'paramToDate', 'paramPaymentRequestNo', 'needPaymentDetails',
       'param1', 'param2', 'param3', 'param4', 'paramUserID', 'paramStudentID', 'paramTemplateID', 'paramFTSMapperID',
@@ -358,6 +360,8 @@ const webMethods: Record<string, WebMethod> = {
   M_UpdateProfileDetails: {
     http: 'GET',
     source: 'query',
+    // packed, in wire order
+    // prettier-ignore
     params: [
       'paramUserID', 'paramStudentID', 'paramStudentName', 'paramDOBStr', 'paramMobileNo', 'paramAlternateMobileNo',
       'paramFatherName', 'paramMotherName', 'paramGender', 'paramSurName', 'paramEmailID', 'paramStreetName',

@@ -33,7 +33,7 @@ export interface SandboxConfig {
   cmsDown: boolean;
 }
 
-export const defaultConfig = (): SandboxConfig => ({
+const defaultConfig = (): SandboxConfig => ({
   jsonContentType: false,
   historyRows: null,
   notificationRows: null,
@@ -60,7 +60,7 @@ export interface FeeTemplate extends Omit<FeeTemplateSeed, 'academicYear' | 'las
   heads: FeeHead[];
 }
 
-export type PaymentStatus = 'pending' | 'success' | 'failed';
+type PaymentStatus = 'pending' | 'success' | 'failed';
 
 export interface Payment {
   PaymentID: number;
@@ -180,7 +180,7 @@ export function createState(now: Date): SandboxState {
   };
 }
 
-export const requestNo = (at: Date, id: number): string => `MRL${compactDate(at)}${id}`;
+const requestNo = (at: Date, id: number): string => `MRL${compactDate(at)}${id}`;
 
 export const balanceOf = (head: FeeHead): number => head.NetAmount - head.PaidAmount;
 

@@ -105,7 +105,7 @@ function gzipBytes(paths: Iterable<string>): number {
 // the page side
 
 async function call<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
-  return (await page.evaluate(`window.__bench.${fn}(...${JSON.stringify(args)})`)) as T;
+  return await page.evaluate<T>(`window.__bench.${fn}(...${JSON.stringify(args)})`);
 }
 
 async function openPage(context: BrowserContext, throttle: boolean): Promise<{ page: Page; cdp: CDPSession }> {

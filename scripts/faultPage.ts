@@ -22,7 +22,11 @@ export function installProbe(): void {
   window.__faultSeen = seen;
   document.addEventListener(
     'ionToastWillPresent',
-    (event) => seen.toasts.push(String((event.target as HTMLElement & { message?: unknown }).message ?? '')),
+    (event) => {
+      // a toast's message is a string or a safe-string wrapper holding one
+      const { message } = event.target as HTMLElement & { message?: string | { value: string } };
+      seen.toasts.push(typeof message === 'object' ? message.value : (message ?? ''));
+    },
     true,
   );
   document.addEventListener(

@@ -16,7 +16,7 @@ export interface Run {
  * (an action: sign-in, a request) shows a message and is done again; "polling" (the payment
  * page) goes on asking; "background" (device registration) shows nothing at all.
  */
-export type Handling = 'failed' | 'message' | 'polling' | 'background';
+type Handling = 'failed' | 'message' | 'polling' | 'background';
 
 export interface Screen {
   name: string;

@@ -120,9 +120,9 @@ async function control(worker: Worker, path: string, body?: unknown): Promise<vo
 // one case
 
 /** Polls a condition until it holds or the deadline passes. */
-async function until(deadline: number, condition: () => Promise<boolean>): Promise<boolean> {
+async function until(deadline: number, condition: () => boolean | Promise<boolean>): Promise<boolean> {
   for (;;) {
-    if (await condition().catch(() => false)) return true;
+    if (await Promise.resolve().then(condition).catch(() => false)) return true;
     if (Date.now() >= deadline) return false;
     await new Promise((done) => setTimeout(done, 100));
   }
@@ -201,10 +201,10 @@ async function runCase(page: Page, worker: Worker, { screen, fault }: Case, prob
     if (!told) fail('message', `none within ${seconds(deadline - startedAt)}`);
   } else if (screen.handling === 'polling') {
     const limit = startedAt + REQUEST_TIMEOUT_MS + STATUS_RETRY_MS + MARGIN_MS;
-    recoverable = await until(limit, async () => faulted >= 2);
+    recoverable = await until(limit, () => faulted >= 2);
     if (!recoverable) fail('status polling', `stopped after ${faulted} failed quer${faulted === 1 ? 'y' : 'ies'}`);
   } else {
-    if (!(await until(deadline, async () => requestEnded))) fail('background', `the request did not end within ${seconds(deadline - startedAt)}`);
+    if (!(await until(deadline, () => requestEnded))) fail('background', `the request did not end within ${seconds(deadline - startedAt)}`);
     if (!(await until(Date.now() + MARGIN_MS, () => screen.shows(run)))) fail('background', 'the screen does not show its data while the registration fails');
   }
 

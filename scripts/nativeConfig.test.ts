@@ -34,7 +34,7 @@ function readPlist(path: string): Record<string, PlistValue> {
       for (let i = 0; i < children.length; i += 2) out[String(children[i].key?.[0]?.['#text' as never])] = value(children[i + 1]);
       return out;
     }
-    return String((children[0] as Ordered | undefined)?.['#text'] ?? '');
+    return String((children[0] as Record<string, string | number> | undefined)?.['#text'] ?? '');
   };
   const plist = doc.find((n) => tag(n) === 'plist')!;
   return value((plist.plist as Ordered[])[0]) as Record<string, PlistValue>;
@@ -78,7 +78,7 @@ describe('Android', () => {
       const png = readFileSync(`${root}${androidRes}/drawable-${density}/orv_logo.png`);
       expect(png.subarray(1, 4).toString()).toBe('PNG');
     }
-    const meta = Object.fromEntries((application['meta-data'] as Xml[]).map((m) => [m['android:name'], m['android:resource'] ?? m['android:value']]));
+    const meta = Object.fromEntries((application['meta-data'] as Xml[]).map((m) => [String(m['android:name']), m['android:resource'] ?? m['android:value']] as const));
     expect(meta['com.google.firebase.messaging.default_notification_icon']).toBe('@drawable/orv_logo');
     expect(meta['com.google.firebase.messaging.default_notification_channel_id']).toBe('high_importance_channel');
   });

@@ -16,7 +16,7 @@ export function appVersionFrom(pkg: { version?: unknown; buildNumber?: unknown }
   const version = typeof pkg.version === 'string' ? pkg.version : '';
   // iOS accepts one to three dot-separated integers, and so the version label shows it
   if (!/^\d+(\.\d+){0,2}$/.test(version)) throw new Error(`package.json version must be like 1.2.3, not "${version}"`);
-  const given = env.MARLET_BUILD_NUMBER?.trim() || String(pkg.buildNumber ?? '');
+  const given = env.MARLET_BUILD_NUMBER?.trim() || (typeof pkg.buildNumber === 'number' || typeof pkg.buildNumber === 'string' ? String(pkg.buildNumber) : '');
   if (!/^[1-9]\d*$/.test(given) || Number(given) > maxBuildNumber) {
     throw new Error(`the build number must be a whole number from 1 to ${maxBuildNumber}, not "${given}"`);
   }
@@ -38,7 +38,7 @@ export function withIosVersion(pbxproj: string, v: AppVersion): string {
   return replaceAll(marketing, /CURRENT_PROJECT_VERSION = [^;]*;/g, `CURRENT_PROJECT_VERSION = ${v.buildNumber};`, 'CURRENT_PROJECT_VERSION in the Xcode project');
 }
 
-export const nativeFiles = {
+const nativeFiles = {
   gradle: 'android/app/build.gradle',
   pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',
 } as const;

@@ -5,13 +5,13 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /** The faces the splash uses, by the file name the font package gives them. */
-export const splashFaces = [
+const splashFaces = [
   { weight: 400, file: 'lato-latin-400-normal.woff2' },
   { weight: 700, file: 'lato-latin-700-normal.woff2' },
 ] as const;
 
 /** The built name of `file`: "lato-latin-400-normal.woff2" becomes "assets/lato-latin-400-normal-<hash>.woff2". */
-export function builtFontName(fileNames: readonly string[], file: string): string | undefined {
+function builtFontName(fileNames: readonly string[], file: string): string | undefined {
   const [stem, extension] = [file.slice(0, file.lastIndexOf('.')), file.slice(file.lastIndexOf('.'))];
   return fileNames.find((name) => {
     const base = name.slice(name.lastIndexOf('/') + 1);
@@ -19,7 +19,7 @@ export function builtFontName(fileNames: readonly string[], file: string): strin
   });
 }
 
-export function splashFontTags(base: string, fileNames: readonly string[]): HtmlTagDescriptor[] {
+function splashFontTags(base: string, fileNames: readonly string[]): HtmlTagDescriptor[] {
   const faces = splashFaces.map((face) => {
     const name = builtFontName(fileNames, face.file);
     if (!name) throw new Error(`the splash font ${face.file} is not in the build`);

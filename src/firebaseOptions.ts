@@ -38,7 +38,7 @@ export type FirebasePlatform = 'android' | 'ios' | 'web' | 'macos' | 'windows' |
 const desktopNames: Record<string, string> = { macos: 'macOS', windows: 'Windows', linux: 'Linux' };
 
 /** Asked for a platform that has no push configuration. */
-export class UnsupportedError extends Error {
+class UnsupportedError extends Error {
   override name = 'UnsupportedError';
 }
 

@@ -4,6 +4,8 @@ interface ImportMetaEnv {
   readonly VITE_FEE_SERVICE_URL?: string;
   readonly VITE_DEVICE_REGISTRATION_URL?: string;
   readonly VITE_DEBUG_LOG?: string;
+  /** "1" writes the debug log out during tests (set from the environment by vitest.config.ts) */
+  readonly DEBUG_LOG?: string;
   // shorter waits, accepted only by the fault suite's build
   readonly VITE_REQUEST_TIMEOUT_MS?: string;
   readonly VITE_PAYMENT_POLL_MS?: string;

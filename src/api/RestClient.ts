@@ -13,14 +13,14 @@ import { LoginResponse } from './model/loginResponse';
 import { failureKind, UnreadableAnswerError } from './failure';
 import { keptAnswers } from '../offline/keptAnswers';
 import { catalogue, JSON_UTF8, type Operation, type OperationName, type Operations, type Param } from './catalogue';
-import { isJsonObject, parseJson, stringifyJson, type Json, type RecordDef } from './model/record';
+import { isJsonObject, parseJson, stringifyJson } from './model/record';
 
-export const SERVICE_PATH = '/FCServices.asmx/';
-export const TIMEOUT_MS = config.requestTimeoutMs;
+const SERVICE_PATH = '/FCServices.asmx/';
+const TIMEOUT_MS = config.requestTimeoutMs;
 export const TOKEN_EXPIRED = 'Token Expired. Logged out.';
 
 /** Encodes one query or form value (a blank becomes "+", "&" and "=" are escaped). */
-export function encodeComponent(value: string): string {
+function encodeComponent(value: string): string {
   return encodeURIComponent(value).replace(/%20/g, '+');
 }
 
@@ -46,7 +46,7 @@ function readBody(data: unknown, headers: unknown): unknown {
 }
 
 /** Turns a successful answer's JSON text into JSON; a body that is not text is left as it is. */
-export function StringResponseConverter(response: AxiosResponse): AxiosResponse {
+function StringResponseConverter(response: AxiosResponse): AxiosResponse {
   if (typeof response.data === 'string') {
     try {
       response.data = parseJson(response.data);
@@ -108,16 +108,16 @@ function paramValue(param: Param, args: Record<string, unknown>): string | undef
 function checkAnswer(name: string, answer: Operation['answer'], body: unknown): unknown {
   if ('one' in answer) {
     if (!isJsonObject(body)) throw new TypeError(`${name}: the answer is not a JSON object`);
-    return (answer.one as RecordDef<unknown>).fromJson(body);
+    return answer.one.fromJson(body);
   }
   if (!Array.isArray(body)) throw new TypeError(`${name}: the answer is not a JSON array`);
   return body.map((item: unknown, i: number) => {
     if (!isJsonObject(item)) throw new TypeError(`${name}: element ${i} of the answer is not a JSON object`);
-    return (answer.list as RecordDef<unknown>).fromJson(item);
+    return answer.list.fromJson(item);
   });
 }
 
-export interface RestClientOptions {
+interface RestClientOptions {
   /** The calling screen: given, a 401 answer signs the student out. */
   context?: ScreenContext;
 }
@@ -162,7 +162,7 @@ async function send(http: AxiosInstance, state: ClientState, name: OperationName
     if (pairs.length > 0) url += (url.includes('?') ? '&' : '?') + encodePairs(pairs);
   } else {
     headers['Content-Type'] = op.contentType ?? JSON_UTF8;
-    data = op.body ? stringifyJson(op.body.toJson(args.body) as Json) : encodePairs(pairs);
+    data = op.body ? stringifyJson(op.body.toJson(args.body)) : encodePairs(pairs);
   }
   const kept = op.kept && state.student !== undefined ? { student: state.student, request: { operation: name, params: pairs } } : undefined;
   let written: unknown;

@@ -79,7 +79,7 @@ export const catalogue = {
     path: 'M_SaveorGeneratePaymentRequest_DeviceType',
     contentType: JSON_UTF8,
     params: [],
-    body: CreatePaymentRequest as RecordDef<unknown>,
+    body: CreatePaymentRequest,
     answer: one(CommonResponce),
   },
   getStudentPaymentHistory: {
@@ -158,7 +158,7 @@ export const catalogue = {
   },
 } as const satisfies Record<string, Operation>;
 
-export type Catalogue = typeof catalogue;
+type Catalogue = typeof catalogue;
 export type OperationName = keyof Catalogue;
 
 type ParamNames<P> = P extends readonly (infer E)[] ? (E extends string ? E : never) : never;
@@ -167,7 +167,7 @@ type BodyArg<O> = O extends { readonly body: unknown } ? { body: CreatePaymentRe
 type AnswerOf<A> = A extends { readonly one: RecordDef<infer T> } ? T : A extends { readonly list: RecordDef<infer T> } ? T[] : never;
 
 /** What a caller passes: every named parameter and header as text (undefined: the name alone). */
-export type ArgsOf<K extends OperationName> = {
+type ArgsOf<K extends OperationName> = {
   [P in ParamNames<Catalogue[K]['params']> | HeaderNames<Catalogue[K]>]: string | undefined;
 } & BodyArg<Catalogue[K]>;
 

@@ -3,6 +3,7 @@ import { http } from 'msw';
 import { expect, test } from 'vitest';
 import { getNavigator } from '../navigation/navigator';
 import { getUserProvider } from '../providers/UserProvider';
+import { answerDashboardLoads } from '../testSupport/dashboardLoads';
 import { serviceUrl, startMsw, textJson, worker } from '../testSupport/msw';
 import { signInForTests, testUser } from '../testSupport/session';
 import { renderStack, watchSnackBars } from '../testSupport/shell';
@@ -26,9 +27,12 @@ async function changePassword(screen: Awaited<ReturnType<typeof renderStack>>) {
 /** The dashboard with a receipt and the password change open over it. */
 async function openPagesOverDashboard() {
   const backend = await signInForTests();
+  const dashboard = answerDashboardLoads();
   const screen = await renderStack(() => <DashboardPage />);
   await expect.element(screen.getByRole('button', { name: 'menu' })).toBeVisible();
-  void getNavigator().push(() => <WebUrlPage url="https://receipts.example.org/1.html" title="View Receipt" />);
+  await expect.poll(() => [dashboard.fees(), dashboard.registrations()]).toEqual([1, 1]);
+  // a receipt on a loopback port nothing listens on
+  void getNavigator().push(() => <WebUrlPage url="https://127.0.0.1:9/receipts/1.html" title="View Receipt" />);
   void getNavigator().push(() => <ChangePasswordPage />);
   await expect.element(screen.getByRole('textbox', { name: 'New Password', exact: true })).toBeVisible();
   return { screen, backend };

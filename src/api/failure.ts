@@ -9,7 +9,7 @@ import { AxiosError } from 'axios';
  * unreadable: an answer the app cannot read (not JSON, wrong kind, a bad record);
  * other: anything else (a stored session that cannot be read, a fault of the app).
  */
-export type FailureKind = 'unreachable' | 'expired' | 'refused' | 'unreadable' | 'other';
+type FailureKind = 'unreachable' | 'expired' | 'refused' | 'unreadable' | 'other';
 
 /** An answer that arrived but cannot be read as the record the operation answers. */
 export class UnreadableAnswerError extends Error {

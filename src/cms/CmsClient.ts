@@ -6,9 +6,9 @@ import { config } from '../config';
 import { serviceAdapter } from '../platform/nativeHttp';
 import { Utils } from './Utils';
 
-export const REGISTRATION_PATH = '/cmsmobile.asmx/SaveapplicationInstall_DeviceType';
+const REGISTRATION_PATH = '/cmsmobile.asmx/SaveapplicationInstall_DeviceType';
 // A registration that never answers would otherwise keep its run open for ever.
-export const CMS_TIMEOUT_MS = config.requestTimeoutMs;
+const CMS_TIMEOUT_MS = config.requestTimeoutMs;
 
 /** The answer's XML text is replaced by its JSON value; a body that is not text, or not XML, fails the request. */
 export const JsonResponseConverter = {
@@ -29,7 +29,7 @@ export class CmsClient {
     readonly baseUrl: string,
   ) {}
 
-  static async getCmsClient(): Promise<CmsClient> {
+  static getCmsClient(): Promise<CmsClient> {
     const baseUrl = `${config.deviceRegistrationUrl}/`;
     const http = axios.create({
       timeout: CMS_TIMEOUT_MS,
@@ -38,7 +38,7 @@ export class CmsClient {
       transformResponse: [(data: unknown) => data],
     });
     http.interceptors.response.use((response) => JsonResponseConverter.onResponse(response));
-    return new CmsClient(http, baseUrl);
+    return Promise.resolve(new CmsClient(http, baseUrl));
   }
 
   /** Registers a push token; answers the converted XML answer, which nobody reads. */

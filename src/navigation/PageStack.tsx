@@ -11,13 +11,6 @@ import { ScreenBoundary } from './ScreenBoundary';
 import { PAGE_BACK_PRIORITY, useBackButton } from './useBackButton';
 import './pageStack.css';
 
-/** The navigator the app runs on, subscribed: the caller rebuilds when the stack changes. */
-export function useNavigation() {
-  const navigator = getNavigator();
-  useSyncExternalStore(navigator.subscribe, navigator.getStack);
-  return navigator;
-}
-
 /**
  * Shows the page stack. Pages under the top one stay mounted (hidden), so they keep their state
  * while a detail page is open above them.

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { expect, onTestFinished, test, vi } from 'vitest';
+import { beforeEach, expect, onTestFinished, test, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { captureDebugLog } from '../utils/debugLog';
 import { renderStack } from '../testSupport/shell';
@@ -8,6 +8,19 @@ import { getNavigator } from './navigator';
 import { ScreenBoundary, setPageReloadForTests } from './ScreenBoundary';
 
 const MESSAGE = 'This screen could not be opened.';
+
+// React reports every error a boundary catches on the console; these tests throw on purpose, so
+// only the reports of those errors are held back
+/* eslint-disable no-console -- a filter in front of React's console reports; it writes nothing of its own */
+beforeEach(() => {
+  const report = console.error.bind(console);
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    const expected = args.some((arg) => arg instanceof Error && (/cannot be drawn$/.test(arg.message) || arg.name === 'ScreenCodeError'));
+    if (!expected) report(...args);
+  });
+  onTestFinished(() => vi.mocked(console.error).mockRestore());
+});
+/* eslint-enable no-console */
 
 function capturedLog(): unknown[][] {
   const log: unknown[][] = [];

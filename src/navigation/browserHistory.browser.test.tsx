@@ -92,7 +92,7 @@ test("the app's own moves keep the history in step: the back arrow takes its ent
 
   void navigator.push(() => <Page name="first" />);
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect.poll(() => history.state).toEqual(rootState);
+  await expect.poll((): unknown => history.state).toEqual(rootState);
 
   void navigator.push(() => <Page name="first" />);
   const firstState: unknown = history.state;
@@ -105,7 +105,7 @@ test("the app's own moves keep the history in step: the back arrow takes its ent
   void navigator.push(() => <Page name="first" />);
   void navigator.push(() => <Page name="second" />);
   navigator.resetTo(() => <p>new root page</p>);
-  await expect.poll(() => history.state).toEqual(rootState);
+  await expect.poll((): unknown => history.state).toEqual(rootState);
   void navigator.push(() => <Page name="next" />);
   await browserBack();
   await expect.element(shown('new root page')).toBeVisible();

@@ -88,7 +88,7 @@ export function lazyScreen<P extends object>(
 }
 
 /** What stands in a screen's place while its code loads. */
-export function LoadingScreen() {
+function LoadingScreen() {
   return (
     <IonContent>
       <div className="marlet-screen-loading">

@@ -10,7 +10,7 @@ async function blobCount(): Promise<number> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const open = indexedDB.open('marlet-kept', 1);
     open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
+    open.onerror = () => reject(open.error ?? new Error('the store did not open'));
   });
   const count = await new Promise<number>((resolve) => {
     const req = db.transaction('blobs').objectStore('blobs').count();

@@ -8,8 +8,9 @@ import { _firebaseMessagingBackgroundHandler } from '../features/notifications/b
 import { debugLog } from '../utils/debugLog';
 
 const swPush = {
-  async initialize(options?: FirebaseOptions): Promise<void> {
+  initialize(options?: FirebaseOptions): Promise<void> {
     if (getApps().length === 0 && options) initializeApp(options);
+    return Promise.resolve();
   },
 };
 

@@ -82,7 +82,7 @@ function payloadOf(extra: unknown): string | undefined {
   return typeof payload === 'string' ? payload : undefined;
 }
 
-export const capacitorLocalNotifications: LocalNotificationService = {
+const capacitorLocalNotifications: LocalNotificationService = {
   async initialize(_settings, onSelectNotification) {
     // The default small icon is set for the native build in capacitor.config
     // (LocalNotifications.smallIcon); every notification also names it.

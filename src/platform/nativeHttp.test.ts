@@ -77,7 +77,7 @@ describe('requests through native HTTP arrive as the client wrote them', () => {
         method: 'POST',
         url: '/FCServices.asmx/RegisterGCMID',
         body: 'paramUserID=345&paramGCMID=tok+en&paramDeviceType=Android&paramAppVersion=2.1.0',
-        headers: { 'content-type': expect.stringMatching(/^application\/x-www-form-urlencoded/), access_token: 'T0k' },
+        headers: { 'content-type': expect.stringMatching(/^application\/x-www-form-urlencoded/) as unknown, access_token: 'T0k' },
       },
     ],
     [
@@ -89,7 +89,7 @@ describe('requests through native HTTP arrive as the client wrote them', () => {
       {
         method: 'POST',
         url: '/FCServices.asmx/M_SaveorGeneratePaymentRequest_DeviceType',
-        body: expect.stringContaining('"FeeTemplateDetailsID":501,"Amount":1500.0,'),
+        body: expect.stringContaining('"FeeTemplateDetailsID":501,"Amount":1500.0,') as unknown,
         headers: { 'content-type': JSON_TYPE },
       },
     ],

@@ -51,7 +51,7 @@ function requestHeaders(config: InternalAxiosRequestConfig, hasBody: boolean): R
 }
 
 async function send(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-  const { data } = config;
+  const data: unknown = config.data;
   if (data !== undefined && data !== null && typeof data !== 'string') {
     throw new AxiosError('the native HTTP adapter sends text bodies only', AxiosError.ERR_BAD_REQUEST, config);
   }
@@ -61,7 +61,7 @@ async function send(config: InternalAxiosRequestConfig): Promise<AxiosResponse> 
     headers: requestHeaders(config, typeof data === 'string'),
     // the body goes out as the text the client wrote: the native layers send text untouched,
     // where an object would be re-encoded (1500.0 would go out as 1500)
-    data: data ?? undefined,
+    data: typeof data === 'string' ? data : undefined,
     responseType: 'text',
   };
   if (config.timeout) {
@@ -79,7 +79,7 @@ async function send(config: InternalAxiosRequestConfig): Promise<AxiosResponse> 
   // Text answers arrive as text; an answer declared application/json arrives already parsed by
   // the native layer, and goes on as it came for the decoder to take.
   return settle({
-    data: answer.data,
+    data: answer.data as unknown,
     status: answer.status,
     statusText: '',
     headers: AxiosHeaders.from(answer.headers),

@@ -18,7 +18,7 @@ interface EncDecPlugin {
 
 const EncDec = registerPlugin<EncDecPlugin>('EncDec');
 
-export const capacitorOpenUrl: OpenUrlService = {
+const capacitorOpenUrl: OpenUrlService = {
   async openUrl(url) {
     await EncDec.openUrl({ url });
   },

@@ -7,7 +7,7 @@ export interface OrientationService {
   lockPortrait(): Promise<void>;
 }
 
-export const capacitorOrientation: OrientationService = {
+const capacitorOrientation: OrientationService = {
   lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait-primary' }),
 };
 

@@ -96,7 +96,7 @@ export function createCapacitorBackend(secureStorage: SecureStorageApi, preferen
   };
 }
 
-export const capacitorBackend: PreferenceBackend = createCapacitorBackend(SecureStorage, Preferences);
+const capacitorBackend: PreferenceBackend = createCapacitorBackend(SecureStorage, Preferences);
 
 /**
  * Reads the entries one by one. One that cannot be decoded or decrypted is removed, so that it

@@ -17,7 +17,7 @@ export interface PushMessage {
   readonly messageId?: string;
 }
 
-export interface PushNotificationPart {
+interface PushNotificationPart {
   readonly title?: string;
   readonly body?: string;
 }
@@ -112,10 +112,10 @@ class CapacitorPushService implements PushService {
     );
   }
 
-  async getInitialMessage(): Promise<PushMessage | undefined> {
+  getInitialMessage(): Promise<PushMessage | undefined> {
     // The plugin hands the notification that launched the app to the first
     // notificationActionPerformed listener instead (see onMessageOpenedApp).
-    return undefined;
+    return Promise.resolve(undefined);
   }
 
   onMessage(listener: MessageListener): Unsubscribe {

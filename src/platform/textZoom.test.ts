@@ -1,11 +1,7 @@
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { setPlatformForTests, type PlatformName } from './platform';
-import { applyPreferredTextZoom, FakeTextZoom, setTextZoomForTests } from './textZoom';
-
-afterEach(() => {
-  setPlatformForTests(undefined);
-  setTextZoomForTests(undefined);
-});
+import { FakeTextZoom } from '../testSupport/fakeTextZoom';
+import { applyPreferredTextZoom, setTextZoomForTests } from './textZoom';
 
 test.each<[PlatformName, number[]]>([
   // iOS's web view ignores the system text size unless it is applied

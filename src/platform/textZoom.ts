@@ -17,18 +17,6 @@ export const capacitorTextZoom: TextZoomService = {
   set: (value) => TextZoom.set({ value }),
 };
 
-/** The test double: answers its preferred size and keeps what was set. */
-export class FakeTextZoom implements TextZoomService {
-  applied: number[] = [];
-  constructor(public preferred: number) {}
-  async getPreferred(): Promise<number> {
-    return this.preferred;
-  }
-  async set(factor: number): Promise<void> {
-    this.applied.push(factor);
-  }
-}
-
 let service: TextZoomService = capacitorTextZoom;
 
 /** Applies the preferred text size on iOS; elsewhere nothing. A failure only reaches the debug log. */

@@ -22,7 +22,7 @@ export interface NativeWebView {
 }
 
 // JavaScript is always on in the plugin's web view; debugging follows the release build (off).
-export const webViewOptions: WebViewOptions = {
+const webViewOptions: WebViewOptions = {
   ...DefaultWebViewOptions,
   showURL: false,
   showToolbar: true,

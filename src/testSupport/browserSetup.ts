@@ -6,8 +6,14 @@ import '@ionic/react/css/typography.css';
 import '../theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { beforeEach } from 'vitest';
+import { setServiceUrlsForTests } from '../config';
 import { resetSeams } from './seams';
 
 setupIonicReact({ mode: 'md', animated: false });
+
+// Both services on a loopback port nothing listens on (9, "discard"), before any test file
+// builds its handlers from them: a request no handler answers is refused at once, and never
+// reaches a sandbox started by hand or a real service.
+setServiceUrlsForTests({ feeServiceUrl: 'http://127.0.0.1:9', deviceRegistrationUrl: 'http://127.0.0.1:9' });
 
 beforeEach(resetSeams);

@@ -1,6 +1,6 @@
 // Browser tests of the fee screens: a small fee-collection service played with MSW, recording
 // what arrived.
-import { http, type JsonBodyType } from 'msw';
+import { http } from 'msw';
 import { serviceUrl, textJson, worker } from './msw';
 
 export interface FeeServiceCall {
@@ -15,7 +15,9 @@ export interface FeeService {
   calls: Record<string, FeeServiceCall[]>;
 }
 
-type Answer = JsonBodyType | ((call: FeeServiceCall) => JsonBodyType | Response | Promise<JsonBodyType | Response>);
+/** A JSON value served as text (MSW's own body type takes any record, a function too). */
+type Body = { readonly [key: string]: unknown } | readonly unknown[] | string | number | boolean | null;
+type Answer = Body | ((call: FeeServiceCall) => Body | Response | Promise<Body | Response>);
 
 export interface FeeServiceAnswers {
   templates?: Answer;
@@ -58,7 +60,7 @@ export interface HeadSeed {
 }
 
 /** One fee head as the service sends it; a missing value leaves its key out. */
-export function feeHead({ id, name, net, paid, balance }: HeadSeed): Record<string, unknown> {
+function feeHead({ id, name, net, paid, balance }: HeadSeed): Record<string, unknown> {
   const head: Record<string, unknown> = { FeeTemplateID: 501, lstTaxDetails: null };
   if (id !== undefined) head.FeeTemplateDetailsID = id;
   if (name !== undefined) head.FeeHeadName_Final = name;

@@ -16,6 +16,7 @@ import { setPaymentGatewayForTests } from '../platform/paymentGateway';
 import { setPlatformForTests } from '../platform/platform';
 import { PreferenceStore } from '../platform/preferences';
 import { setPushForTests } from '../platform/push';
+import { setTextZoomForTests } from '../platform/textZoom';
 import { setNativeWebViewForTests } from '../platform/webView';
 import { resetUserProviderForTests } from '../providers/UserProvider';
 import { resetDateConstantsForTests } from '../utils/dates';
@@ -38,6 +39,7 @@ export function resetSeams(): void {
   setPaymentGatewayForTests(undefined);
   setNativeWebViewForTests(undefined);
   setPageReloadForTests(undefined);
+  setTextZoomForTests(undefined);
   resetDateConstantsForTests();
   setKeptAnswersForTests(new KeptAnswers(new MemoryVault()));
   resetOfflineStateForTests();

@@ -41,7 +41,8 @@ export function watchSnackBars(): SeenSnackBar[] {
     const toast = [...document.querySelectorAll('ion-toast')].find((t) => t.checkVisibility());
     if (toast && shown?.element === toast) shown.entry.to = now;
     else if (toast) {
-      const entry = { text: (toast as HTMLIonToastElement).message?.toString() ?? '', from: now, to: now };
+      const { message } = toast;
+      const entry = { text: typeof message === 'string' ? message : (message?.value ?? ''), from: now, to: now };
       seen.push(entry);
       shown = { element: toast, entry };
     } else shown = undefined;

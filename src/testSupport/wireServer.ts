@@ -11,7 +11,7 @@ export interface WireRequest {
   body: string;
 }
 
-export interface WireAnswer {
+interface WireAnswer {
   status?: number;
   contentType?: string;
   body: string;
@@ -19,7 +19,7 @@ export interface WireAnswer {
   stall?: 'silent' | 'trickle';
 }
 
-export type WireHandler = (request: WireRequest) => WireAnswer;
+type WireHandler = (request: WireRequest) => WireAnswer;
 
 export interface WireServer {
   readonly requests: WireRequest[];

@@ -12,11 +12,11 @@ const bearer = /\bBearer\s+[^\s"',}]+/gi;
 // "key":"value" inside JSON text
 const secretJson = /("[\w-]*(?:pass(?:word)?|token|gcmid|authorization)[\w-]*"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
 
-export function redactText(text: string): string {
+function redactText(text: string): string {
   return text.replace(secretJson, `$1"${MASK}"`).replace(secretPair, `$1=${MASK}`).replace(bearer, `Bearer ${MASK}`);
 }
 
-export function redact(value: unknown, seen = new WeakSet<object>()): unknown {
+function redact(value: unknown, seen = new WeakSet<object>()): unknown {
   if (typeof value === 'string') return redactText(value);
   if (value instanceof Error) {
     const out: Record<string, unknown> = { name: value.name, message: redactText(value.message) };
@@ -47,7 +47,10 @@ function enabled(): boolean {
 
 type Sink = (line: unknown[]) => void;
 // the one place that writes to the console
-let sink: Sink = (line) => console.debug('[marlet]', ...line);
+const toConsole: Sink = (line) => console.debug('[marlet]', ...line);
+// Tests log as the app does (they read it through captureDebugLog), but write it out only when
+// asked with DEBUG_LOG=1: most of it is failures they cause on purpose.
+let sink: Sink = import.meta.env.MODE === 'test' && import.meta.env.DEBUG_LOG !== '1' ? () => undefined : toConsole;
 
 /** Writes to the debug log, with every secret masked. */
 export function debugLog(...parts: unknown[]): void {

@@ -2,10 +2,10 @@
 // sentence and "Retry") and the empty view of a successful answer with nothing in it.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { format } from 'date-fns';
-import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import './LoadStates.css';
 
-export const RETRY = 'Retry';
+const RETRY = 'Retry';
 
 /** `inline`: inside one area of a screen rather than filling it. */
 const stateClass = (inline: boolean | undefined, own = '') => `marlet-load-state${inline ? ' marlet-load-state-inline' : ''}${own}`;
@@ -140,9 +140,4 @@ export function PullToRefresh({ onRefresh, disabled = false }: { onRefresh: () =
       <IonRefresherContent />
     </IonRefresher>
   );
-}
-
-/** A whole-screen body for the loading and failed states, inside its own IonContent. */
-export function LoadStateScreen({ children }: { children: ReactNode }) {
-  return <IonContent>{children}</IonContent>;
 }

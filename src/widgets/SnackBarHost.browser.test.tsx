@@ -18,7 +18,7 @@ function screenContext() {
 
 test('snack bars queue: each is seen its full time, in order; those of screens closed meanwhile are dropped', async () => {
   const screen = await renderStack(() => <p>page</p>);
-  await expect.element(screen.getByText('page')).toBeInTheDocument();
+  await expect.element(screen.getByText('page', { exact: true })).toBeInTheDocument();
   const seen = watchSnackBars();
   const accepted = captureSnackBars();
   const open = screenContext();

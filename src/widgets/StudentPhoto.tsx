@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { ObjStudent } from '../api/model/loginResponse';
 
-export const LOGO = 'assets/ORV_logo.png';
+const LOGO = 'assets/ORV_logo.png';
 
 export interface StudentPhotoProps {
   student: ObjStudent | undefined;

@@ -6,7 +6,7 @@ import visibilityIcon from '@material-design-icons/svg/filled/visibility.svg';
 import visibilityOffIcon from '@material-design-icons/svg/filled/visibility_off.svg';
 import './TextFieldInput.css';
 
-export type KeyboardType = 'text' | 'email' | 'number' | 'phone' | 'name';
+type KeyboardType = 'text' | 'email' | 'number' | 'phone' | 'name';
 
 export interface TextFieldInputProps {
   /** The text shown and typed (the screen's controller). */
@@ -43,7 +43,7 @@ export function TextFieldInput(props: TextFieldInputProps) {
     <IonInput
       className="marlet-text-field"
       // the hint in the text's own colour: the default grey cannot be read on the brand colour
-      style={{ ...textStyle, ...(color ? { '--color': color, '--placeholder-color': color } : {}) } as CSSProperties}
+      style={{ ...textStyle, ...(color ? { '--color': color, '--placeholder-color': color } : {}) }}
       fill="outline"
       // an obscured input is a password input: the browser shows bullets and offers no copy or cut
       type={obscured ? 'password' : 'text'}

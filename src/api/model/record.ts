@@ -5,7 +5,7 @@ import { LosslessNumber, isLosslessNumber, parse, stringify } from 'lossless-jso
 import { convertCaseInsensitive } from '../../utils/convertCaseInsensitive';
 
 export type Json = null | boolean | string | number | LosslessNumber | Json[] | { [key: string]: Json };
-export type JsonObject = { [key: string]: Json };
+type JsonObject = { [key: string]: Json };
 
 interface IntKind { readonly kind: 'int' }
 interface RealKind { readonly kind: 'real'; readonly required?: boolean }
@@ -16,7 +16,7 @@ interface NullKind { readonly kind: 'null' }
 interface NestedKind<T> { readonly kind: 'record'; readonly def: RecordDef<T> }
 interface ListKind<T> { readonly kind: 'list'; readonly def: RecordDef<T> }
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the nested record's own type is recovered by inference
-export type FieldKind = IntKind | RealKind | TextKind | BoolKind | NullKind | NestedKind<any> | ListKind<any>;
+type FieldKind = IntKind | RealKind | TextKind | BoolKind | NullKind | NestedKind<any> | ListKind<any>;
 export type FieldTable = Readonly<Record<string, FieldKind>>;
 
 export const int: IntKind = { kind: 'int' };
@@ -67,7 +67,7 @@ export interface RecordDef<T> {
   toJson(record: T): JsonObject;
 }
 
-export class RecordDecodeError extends TypeError {
+class RecordDecodeError extends TypeError {
   constructor(
     readonly record: string,
     readonly key: string,
@@ -132,7 +132,7 @@ function decodeField(record: string, key: string, kind: FieldKind, value: unknow
       return kind.def.fromJson(value);
     case 'list':
       if (!Array.isArray(value)) throw new RecordDecodeError(record, key, 'an array', value);
-      return value.map((item: unknown, i: number) => {
+      return value.map((item: unknown, i: number): unknown => {
         if (!isJsonObject(item)) throw new RecordDecodeError(record, `${key}[${i}]`, 'an object', item);
         return kind.def.fromJson(item);
       });

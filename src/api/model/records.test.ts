@@ -69,6 +69,8 @@ describe('decoding', () => {
 // The kinds as the service sends them, written out here rather than taken from the record tables.
 const T = 'text';
 const I = 'integer';
+// packed, in wire order
+// prettier-ignore
 const studentKinds = {
   EffectiveFrom: T, StudentID: I, StudentNo: T, ApplicationNo: T, StudentName: T, DOB: T, DOBStr: T, DOJ: T, DOJStr: T,
   MotherTongue: T, Siblings: T, ContactAddress: T, MobileNo: T, AlternateMobileNo: T, Status: T, AdharNo: T, Photo: T,
@@ -82,6 +84,7 @@ const studentKinds = {
   LPMTypeID: I, LPMCode: T, MediumID: I, LPMCategoryID: I, Specialization: T, MediumName: T, MediumCode: T, LPMTypeName: T,
   LPMCategoryName: T, ProgramTypeIDMEdiumID: T, ProgramTypeIDMEdiumIDLPMIDYear: T,
 } as const;
+// prettier-ignore
 const userKinds = {
   UserID: I, UserName: T, Password: T, Role: T, TeacherID: I, MobileNo: T, EmailID: T, TeacherName: T,
   EducationalInstitutionsMasterID: I, InstitutionName: T, ActiveStatus: T, objTeacher: T, Access_Token: T, UserProfileImage: T,

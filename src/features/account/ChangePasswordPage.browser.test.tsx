@@ -1,8 +1,8 @@
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { expect, test } from 'vitest';
 import { getNavigator } from '../../navigation/navigator';
 import { captureDebugLog } from '../../utils/debugLog';
-import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
+import { gate, serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
 import { signInForTests } from '../../testSupport/session';
 import { captureSnackBars, renderStack } from '../../testSupport/shell';
 import { SettingsPage } from './SettingsPage';
@@ -98,10 +98,11 @@ test.each([
 
 test('a second press while the change is being sent does nothing', async () => {
   let requests = 0;
+  const answer = gate();
   worker.use(
     http.get(serviceUrl('M_Update_Password'), async () => {
       requests++;
-      await delay(200);
+      await answer.passed;
       return textJson({ Message: 'Password changed successfully.' });
     }),
   );
@@ -114,6 +115,8 @@ test('a second press while the change is being sent does nothing', async () => {
   button.click();
   button.click();
   await expect.element(screen.getByLabelText('Please wait')).toBeInTheDocument();
+  await expect.poll(() => requests).toBe(1);
+  answer.open();
   await expect.poll(() => snackBars).toEqual(['Password changed successfully.']);
   expect(requests).toBe(1);
 });

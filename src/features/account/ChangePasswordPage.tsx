@@ -15,9 +15,9 @@ import { ActionBox, submitted } from '../../widgets/ActionBox';
 import { TextFieldInput } from '../../widgets/TextFieldInput';
 import './SettingsPage.css';
 
-export const ENTER_ALL_FIELDS = 'Please enter all fields.';
-export const PASSWORDS_SHOULD_MATCH = 'Passwords should match.';
-export const PASSWORD_UPDATED = 'Updated Password successfully.';
+const ENTER_ALL_FIELDS = 'Please enter all fields.';
+const PASSWORDS_SHOULD_MATCH = 'Passwords should match.';
+const PASSWORD_UPDATED = 'Updated Password successfully.';
 export const PASSWORD_UPDATE_FAILED = 'Failed to update password.';
 
 export function ChangePasswordPage() {

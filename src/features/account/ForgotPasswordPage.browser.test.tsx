@@ -1,6 +1,6 @@
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { expect, test } from 'vitest';
-import { serviceUrl, startMsw, worker } from '../../testSupport/msw';
+import { gate, serviceUrl, startMsw, worker } from '../../testSupport/msw';
 import { captureSnackBars, renderStack } from '../../testSupport/shell';
 import { ForgotPasswordPage, REQUEST_NOT_SENT } from './ForgotPasswordPage';
 
@@ -43,10 +43,12 @@ test.each(contentTypes)('answers served as %s: the message of a success and of a
 
 test('a second press before the first answer sends a second request; each answer shows its own snack bar', async () => {
   let n = 0;
+  // the first answer is held until the second has been shown
+  const first = gate();
   worker.use(
     http.get(serviceUrl('M_ForgotPassword_OTP'), async () => {
       const mine = ++n;
-      await delay(mine === 1 ? 300 : 50);
+      if (mine === 1) await first.passed;
       return answer({ ResponceMessage: `answer ${mine}` }, 200, contentTypes[0]);
     }),
   );
@@ -54,6 +56,8 @@ test('a second press before the first answer sends a second request; each answer
   const { submit } = await openRecovery();
   await submit.click();
   await submit.click();
+  await expect.poll(() => snackBars).toEqual(['answer 2']);
+  first.open();
   await expect.poll(() => snackBars).toEqual(['answer 2', 'answer 1']);
 });
 

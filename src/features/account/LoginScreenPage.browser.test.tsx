@@ -1,9 +1,10 @@
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { expect, test } from 'vitest';
 import { getNavigator } from '../../navigation/navigator';
 import { PreferenceStore } from '../../platform/preferences';
 import { captureDebugLog } from '../../utils/debugLog';
-import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
+import { answerDashboardLoads } from '../../testSupport/dashboardLoads';
+import { gate, serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
 import { testUser } from '../../testSupport/session';
 import { captureSnackBars, renderStack } from '../../testSupport/shell';
 import { LoginScreenPage } from './LoginScreenPage';
@@ -24,6 +25,7 @@ test('signs in with the trimmed texts and leaves the dashboard as the only page;
   const log: unknown[][] = [];
   const restore = captureDebugLog(log);
   const sent: URLSearchParams[] = [];
+  const dashboard = answerDashboardLoads();
   worker.use(
     http.get(serviceUrl('M_ValidateLogin'), ({ request }) => {
       sent.push(new URL(request.url).searchParams);
@@ -46,6 +48,7 @@ test('signs in with the trimmed texts and leaves the dashboard as the only page;
   const stored = (await PreferenceStore.getInstance()).getString('user') ?? '';
   expect(stored).toContain('"Access_Token"');
   expect(stored).not.toContain('Secret 1');
+  await expect.poll(() => [dashboard.fees(), dashboard.registrations()]).toEqual([1, 1]);
   restore();
   expect(log.some((line) => line.includes('_doLogin'))).toBe(true);
   expect(JSON.stringify(log)).not.toContain('Secret 1');
@@ -83,10 +86,11 @@ test('both inputs empty: "Login Failed" and no request', async () => {
 
 test('presses while a sign-in runs are ignored', async () => {
   let requests = 0;
+  const answer = gate();
   worker.use(
     http.get(serviceUrl('M_ValidateLogin'), async () => {
       requests++;
-      await delay(300);
+      await answer.passed;
       return textJson({ ResponceMessage: 'Invalid Username or Password' }, 400);
     }),
   );
@@ -98,6 +102,8 @@ test('presses while a sign-in runs are ignored', async () => {
   button.click();
   button.click();
   await expect.element(screen.getByLabelText('Please wait')).toBeVisible();
+  await expect.poll(() => requests).toBe(1);
+  answer.open();
   await expect.element(signIn).toBeVisible();
   expect(requests).toBe(1);
   expect(snackBars).toEqual(['Invalid Username or Password']);

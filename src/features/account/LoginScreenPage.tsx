@@ -16,7 +16,7 @@ import { DashboardPage } from '../shell/lazyScreens';
 import { ForgotPasswordPage } from './ForgotPasswordPage';
 import './accountScreens.css';
 
-export const LOGIN_FAILED = 'Login Failed';
+const LOGIN_FAILED = 'Login Failed';
 
 export function LoginScreenPage() {
   const context = useScreenContext();

@@ -8,7 +8,7 @@ import { FailedState, PullToRefresh, WithKeptBanner } from '../../widgets/LoadSt
 import './MyCoursesPage.css';
 
 // the institution is read from the student record only, never from the user record
-const rows: readonly { caption: string; value: keyof ObjStudent & string }[] = [
+const rows: readonly { caption: string; value: keyof ObjStudent }[] = [
   { caption: 'Course : ', value: 'LevelName' },
   { caption: 'Semester : ', value: 'SubLevelName' },
   { caption: 'Year : ', value: 'SequenceNo' },

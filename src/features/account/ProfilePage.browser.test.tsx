@@ -1,8 +1,8 @@
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { expect, test } from 'vitest';
 import type { ObjStudent } from '../../api/model/loginResponse';
 import { captureDebugLog } from '../../utils/debugLog';
-import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
+import { gate, picture, serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
 import { signInForTests, testUser } from '../../testSupport/session';
 import { captureSnackBars, renderStack } from '../../testSupport/shell';
 import { expectFailed, loadFaults, pullToRefresh } from '../../testSupport/loadFaults';
@@ -10,6 +10,7 @@ import { PROFILE_FAILED, ProfilePage } from './ProfilePage';
 
 startMsw();
 
+const photoUrl = 'http://127.0.0.1:1/photos/9001.png';
 // "AlternateMobileNo" is left out on purpose; "EmailID" differs from the session's
 const student: ObjStudent = {
   StudentID: 9001,
@@ -30,7 +31,7 @@ const student: ObjStudent = {
   LevelName: 'B.Sc. Computer Science',
   SubLevelName: '3',
   EmailID: 'old.address@example.org',
-  StudentPhotoPublicPath: 'http://127.0.0.1:1/photos/9001.png',
+  StudentPhotoPublicPath: photoUrl,
 };
 const title = { DistrictName: '--Select--', ZoneID: 0, DistrictID: 0 };
 const aravalli = { DistrictName: 'Aravalli', ZoneID: 1, DistrictID: 501 };
@@ -47,6 +48,8 @@ function serve(
   options: {
     objStudent?: ObjStudent;
     districts?: unknown[] | (() => Response);
+    /** the profile is answered once this settles */
+    profileHeld?: Promise<void>;
     profile?: () => Response | Promise<Response>;
     update?: () => Response | Promise<Response>;
   } = {},
@@ -56,7 +59,7 @@ function serve(
     http.get(serviceUrl('M_GetMyProfile'), async ({ request }) => {
       served.events.push('profile asked');
       served.profileRequests.push(request.clone());
-      await delay(50);
+      await options.profileHeld;
       served.events.push('profile answered');
       return options.profile ? options.profile() : textJson({ UserID: 345, objStudent: options.objStudent ?? student });
     }),
@@ -70,6 +73,7 @@ function serve(
       served.updates.push(new URL(request.url));
       return options.update ? options.update() : textJson({ ResponceCode: 1, ResponceMessage: 'Profile Updated' });
     }),
+    http.get(photoUrl, picture),
   );
   return served;
 }
@@ -94,10 +98,13 @@ async function editAndUpdate(screen: Awaited<ReturnType<typeof openProfile>>['sc
 }
 
 test('loads the profile, then the districts, and shows the form read-only under the photo', async () => {
-  const served = serve();
+  const profile = gate();
+  const served = serve({ profileHeld: profile.passed });
   const { screen, field, gender, district, shownDistrict } = await openProfile();
   // the whole body is a spinner until both answers are in
   await expect.element(screen.getByLabelText('Loading')).toBeInTheDocument();
+  await expect.poll(() => served.events).toEqual(['profile asked']);
+  profile.open();
   await expect.element(screen.getByRole('button', { name: 'Edit' })).toBeVisible();
 
   expect(served.events).toEqual(['profile asked', 'profile answered', 'districts asked']);
@@ -142,7 +149,9 @@ test('loads the profile, then the districts, and shows the form read-only under 
     'Aravalli',
     'Nandagiri',
   ]);
-  expect(screen.getByRole('img', { name: 'Student photo' }).element().getAttribute('src')).toBe(student.StudentPhotoPublicPath);
+  const photo = screen.getByRole('img', { name: 'Student photo' }).element() as HTMLImageElement;
+  expect(photo.getAttribute('src')).toBe(student.StudentPhotoPublicPath);
+  await expect.poll(() => photo.complete && photo.naturalWidth > 0).toBe(true);
 });
 
 test('without a photo address the packaged logo stands above the form', async () => {
@@ -267,9 +276,10 @@ test.each([
 });
 
 test('a second press of "Update" while the first is being sent sends nothing', async () => {
+  const answer = gate();
   const served = serve({
     update: async () => {
-      await delay(200);
+      await answer.passed;
       return textJson({ ResponceMessage: 'Profile Updated' });
     },
   });
@@ -280,6 +290,8 @@ test('a second press of "Update" while the first is being sent sends nothing', a
   update.click();
   update.click();
   await expect.element(screen.getByLabelText('Updating')).toBeInTheDocument();
+  await expect.poll(() => served.updates).toHaveLength(1);
+  answer.open();
   await expect.element(screen.getByRole('button', { name: 'Edit' })).toBeVisible();
   expect(served.updates).toHaveLength(1);
 });

@@ -85,7 +85,7 @@ describe('the month-wise view', () => {
     const queries = answerMonths({ StudentAttendedClassesPercentage: 92.46, lstSummery: [february, march] });
     answerDays();
     const screen = await renderAttendance();
-    await expect.element(screen.getByText('92.5%')).toBeVisible();
+    await expect.element(screen.getByText('92.5%', { exact: true })).toBeVisible();
     restore();
     expect(Object.fromEntries(queries[0] ?? [])).toEqual({
       paramDate: '',
@@ -105,8 +105,8 @@ describe('the month-wise view', () => {
     expect(ringTitles()).toEqual(['100%']);
     expect(ringColours()).toEqual([ATTENDED_COLOR]);
     expect(log).toContainEqual(['IF >100 called']);
-    await expect.element(screen.getByText('Absent')).toBeVisible();
-    await expect.element(screen.getByText('Total')).toBeVisible();
+    await expect.element(screen.getByText('Absent', { exact: true })).toBeVisible();
+    await expect.element(screen.getByText('Total', { exact: true })).toBeVisible();
     // no day asked for yet
     expect(dayFigures()).toEqual(['', '0/0']);
     await expect.element(screen.getByText('March 2024', { exact: true }).last()).toBeVisible();
@@ -121,7 +121,7 @@ describe('the month-wise view', () => {
   ])('a month at %d %% reads %j', async (percentage, titles, colours) => {
     answerMonths({ StudentAttendedClassesPercentage: 80.0, lstSummery: [{ ...march, StudentAttendedClassesPercentage: percentage }] });
     const screen = await renderAttendance();
-    await expect.element(screen.getByText('80.0%')).toBeVisible();
+    await expect.element(screen.getByText('80.0%', { exact: true })).toBeVisible();
     await expect.poll(ringTitles).toEqual(titles);
     expect(ringColours()).toEqual(colours);
   });
@@ -150,7 +150,7 @@ describe('the month-wise view', () => {
     expect(screen.container.textContent).toBe(`${ATTENDANCE_FAILED}Retry`);
     faulty.heal();
     await retry.click();
-    await expect.element(screen.getByText('80.0%')).toBeVisible();
+    await expect.element(screen.getByText('80.0%', { exact: true })).toBeVisible();
     expect(ringTitles()).toEqual(['25%', '75%']);
     expect(failedSentences()).toEqual([]);
     expect(asked).toBe(2);
@@ -160,10 +160,10 @@ describe('the month-wise view', () => {
     let overall = 80.0;
     worker.use(http.get(serviceUrl(MONTHS), () => textJson({ StudentAttendedClassesPercentage: overall, lstSummery: [march] })));
     const screen = await renderAttendance();
-    await expect.element(screen.getByText('80.0%')).toBeVisible();
+    await expect.element(screen.getByText('80.0%', { exact: true })).toBeVisible();
     overall = 81.5;
     await pullToRefresh();
-    await expect.element(screen.getByText('81.5%')).toBeVisible();
+    await expect.element(screen.getByText('81.5%', { exact: true })).toBeVisible();
   });
 });
 
@@ -260,7 +260,7 @@ describe('days and months', () => {
     await dayButton(screen, /^5 March 2024/).click();
     const retry = await expectFailed(DAY_FAILED);
     // the rest of the screen stands
-    await expect.element(screen.getByText('85.0%')).toBeVisible();
+    await expect.element(screen.getByText('85.0%', { exact: true })).toBeVisible();
     expect(dayFigures()).toEqual([]);
     faulty.heal();
     await retry.click();

@@ -23,11 +23,11 @@ export const ATTENDED_COLOR = '#2196F3';
 // the same blue with alpha 50 of 255
 export const ABSENT_COLOR = 'rgba(33, 150, 243, 0.196)';
 // white cannot be read on the pale absent section: Material blue 900
-export const ABSENT_TITLE_COLOR = '#0d47a1';
+const ABSENT_TITLE_COLOR = '#0d47a1';
 const LEGEND_TEXT = '#505050';
 
 /** Halves go away from zero (33.5 → 34, -0.5 → -1). */
-export const roundHalfAwayFromZero = (value: number): number => Math.sign(value) * Math.round(Math.abs(value));
+const roundHalfAwayFromZero = (value: number): number => Math.sign(value) * Math.round(Math.abs(value));
 
 /** Absent, then attended, out of 100. */
 export function showingSections(line: Pick<LstSummery, 'StudentAttendedClassesPercentage'>): RingSection[] {
@@ -42,7 +42,7 @@ export function showingSections(line: Pick<LstSummery, 'StudentAttendedClassesPe
  * The figures the screen trusts: attended classes never above scheduled ones, a percentage never
  * above 100. A line without the counts or the percentage fails the whole load.
  */
-export function correctedLine(line: LstSummery, kind: 'month' | 'day'): LstSummery {
+function correctedLine(line: LstSummery, kind: 'month' | 'day'): LstSummery {
   const { ScheduledClasses: scheduled, StudentAttendedClasses: attended, StudentAttendedClassesPercentage: percentage } = line;
   if (scheduled === undefined || attended === undefined || percentage === undefined) {
     throw new Error('an attendance line lacks its classes or percentage');
@@ -56,7 +56,7 @@ export function correctedLine(line: LstSummery, kind: 'month' | 'day'): LstSumme
 }
 
 /** A real as the student reads it: 6 → "6.0", 5.5 → "5.5"; absent → "0". */
-export function realText(value: number | undefined): string {
+function realText(value: number | undefined): string {
   if (value === undefined) return '0';
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }

@@ -55,7 +55,7 @@ test('the header, one card per template, and a reload when the fee status screen
       <PageStack root={() => <FeeStructureNewPage showAppBar />} />
     </IonApp>,
   );
-  await expect.element(screen.getByText('Fee Page')).toBeVisible();
+  await expect.element(screen.getByText('Fee Page', { exact: true })).toBeVisible();
   await expect.element(screen.getByText('Year: 2nd year')).toBeVisible();
   // an absent balance shows the label alone, not 0.00
   expect(screen.getByText(/^Balance to be Paid :/).element().textContent).toBe('Balance to be Paid : ');

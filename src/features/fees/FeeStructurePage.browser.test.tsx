@@ -111,7 +111,7 @@ test.each([
     expect(screen.getByRole('button', { name: 'Pay Now' }).query()).toBeNull();
     expect(screen.getByTestId('dcb-row').elements()).toHaveLength(0);
     await (await historyTab()).click();
-    await expect.element(screen.getByText('TxnId: PR-1')).toBeVisible();
+    await expect.element(screen.getByText('TxnId: PR-1', { exact: true })).toBeVisible();
   } else {
     await expect.element(screen.getByRole('button', { name: 'Pay Now' })).toBeVisible();
     await (await historyTab()).click();
@@ -120,7 +120,7 @@ test.each([
   }
   fail = false;
   await screen.getByRole('button', { name: 'Retry' }).click();
-  await expect.element(screen.getByText('TxnId: PR-1')).toBeVisible();
+  await expect.element(screen.getByText('TxnId: PR-1', { exact: true })).toBeVisible();
   await (await tab('Fee Structure (DCB)')).click();
   await expect.element(screen.getByText('₹ 1500.00', { exact: true }).first()).toBeVisible();
   expect(screen.getByRole('status').query()).toBeNull();
@@ -175,7 +175,7 @@ test('the request carries the chosen heads on the wire, amounts written as reals
   await expect.element(payTitle()).toHaveTextContent('Pay: ₹ 4000.00');
   await confirmPayment();
   const frame = page.getByTitle('Payment page');
-  await expect.element(frame).toHaveAttribute('src', 'http://127.0.0.1:8787/paymentProcess.aspx?PTToken=tok-70301');
+  await expect.element(frame).toHaveAttribute('src', 'http://127.0.0.1:9/paymentProcess.aspx?PTToken=tok-70301');
   const line = (id: number, amount: string) =>
     `{"PaymentDetailsID":0,"PaymentID":0,"FeeTemplateDetailsID":${id},"Amount":${amount},"TaxPercentage":0,"TaxAmount":0,` +
     `"NetAmount":${amount},"FeeHeadName":"","FeeHeadID":0,"FeeHeadGroupID":0,"FeeHeadGroupName":"","FeeHeadName_Final":""}`;
@@ -260,7 +260,7 @@ test.each([
   ['without a message: a plain one of the app', { IsValidtoPay: false }, NOT_PAYABLE],
 ])('a template that may not be paid now shows a snack bar %s and no dialog', async (_case, template, message) => {
   const { screen, snackBars } = await openFeeStatus({ templates: templateAnswer(twoHeads, template) });
-  await expect.element(screen.getByText('Tuition Fee')).toBeVisible();
+  await expect.element(screen.getByText('Tuition Fee', { exact: true })).toBeVisible();
   await screen.getByRole('button', { name: 'Pay Now' }).click();
   await expect.poll(() => snackBars).toEqual([message]);
   expect(payTitle().query()).toBeNull();
@@ -342,7 +342,7 @@ test('closing the payment page loads the table and the history again', async () 
   getNavigator().pop();
   await expect.poll(() => service.calls.M_StudentFeeTemplatesAbstract.length).toBe(2);
   await expect.poll(() => service.calls.M_GetStudentPaymentHistory_Params.length).toBe(2);
-  await expect.element(screen.getByText('Tuition Fee')).toBeVisible();
+  await expect.element(screen.getByText('Tuition Fee', { exact: true })).toBeVisible();
 });
 
 test('a gateway event opens the payment page with an empty token for the last payment; closing the screen removes the handlers', async () => {
@@ -352,7 +352,7 @@ test('a gateway event opens the payment page with an empty token for the last pa
   expect(gateway.handlerCount).toBe(3);
   // without a request made here the payment number goes as the empty text
   gateway.raise('payment.error', { message: 'cancelled' });
-  await expect.element(page.getByTitle('Payment page')).toHaveAttribute('src', 'http://127.0.0.1:8787/paymentProcess.aspx?PTToken=');
+  await expect.element(page.getByTitle('Payment page')).toHaveAttribute('src', 'http://127.0.0.1:9/paymentProcess.aspx?PTToken=');
   await expect.poll(() => service.calls.GetPaymentTransactionStatus?.[0]?.query.get('paramPaymentID')).toBe('');
   getNavigator().pop();
   await screen.getByRole('button', { name: 'Pay Now' }).click();
@@ -362,7 +362,7 @@ test('a gateway event opens the payment page with an empty token for the last pa
   getNavigator().pop();
   await expect.element(screen.getByRole('button', { name: 'Pay Now' })).toBeVisible();
   gateway.raise('payment.success', { description: 'done' });
-  await expect.element(page.getByTitle('Payment page')).toHaveAttribute('src', 'http://127.0.0.1:8787/paymentProcess.aspx?PTToken=');
+  await expect.element(page.getByTitle('Payment page')).toHaveAttribute('src', 'http://127.0.0.1:9/paymentProcess.aspx?PTToken=');
   await expect.poll(() => service.calls.GetPaymentTransactionStatus?.at(-1)?.query.get('paramPaymentID')).toBe('70301');
   gateway.raise('payment.external_wallet', { description: 'wallet' });
   expect(getNavigator().stack).toHaveLength(2);

@@ -143,7 +143,7 @@ describe('HomeScreenPage', () => {
     await screen.getByRole('button', { name: 'In Detail' }).click();
     await expect.poll(() => getNavigator().stack.length).toBe(2);
     // the list's own title bar: it was opened with showAppBar
-    await expect.element(screen.getByText('Fee Page')).toBeVisible();
+    await expect.element(screen.getByText('Fee Page', { exact: true })).toBeVisible();
     getNavigator().pop();
     await expect.element(screen.getByText('Your fee status:')).toBeVisible();
     expect(legend()).toEqual(['Pending:   ₹ 1200.00', 'Paid:   ₹ 0.00']);

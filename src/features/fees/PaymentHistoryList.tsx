@@ -12,7 +12,7 @@ import './paymentHistory.css';
  * The colour of an amount for the payment's status, in any letter case: Material orange and
  * green, darkened to 4.5:1 on the row's tint.
  */
-export function getColorBased(status: string): string {
+function getColorBased(status: string): string {
   switch (status.toLowerCase()) {
     case 'pending':
       return '#A16000';

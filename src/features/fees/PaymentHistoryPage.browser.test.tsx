@@ -23,7 +23,8 @@ import { WebUrlPage } from './WebUrlPage';
 startMsw();
 
 const HISTORY = 'M_GetStudentPaymentHistory_Params';
-const receiptBase = 'https://receipts.example.org';
+// receipts on a loopback port nothing listens on: a viewer that opens one reaches no network
+const receiptBase = 'https://127.0.0.1:9/receipts';
 
 const paid: PaymentHistoryModel = {
   PaymentID: 1,
@@ -128,7 +129,7 @@ describe('PaymentHistoryList rows', () => {
         <PaymentHistoryList payments={[paid]} launch={() => {}} />
       </div>,
     );
-    await expect.element(screen.getByText('Download Receipt')).toBeVisible();
+    await expect.element(screen.getByText('Download Receipt', { exact: true })).toBeVisible();
     expect(screen.getByRole('button', { name: 'View PDF' }).query()).toBeNull();
   });
 
@@ -210,7 +211,7 @@ describe('PaymentHistoryPage', () => {
     answerHistory([paid]);
     const screen = await renderInStack(() => <PaymentHistoryPage />);
     await screen.getByRole('button', { name: /^Download Receipt.*TxnId: PR-1001/ }).click();
-    await expect.element(screen.getByText('View Receipt')).toBeVisible();
+    await expect.element(screen.getByText('View Receipt', { exact: true })).toBeVisible();
     expect(frame()?.src).toBe(paid.AckPageView_URL);
     await screen.getByRole('button', { name: 'Back' }).click();
     await expect.element(screen.getByText('TxnId: PR-1001')).toBeVisible();
@@ -224,7 +225,7 @@ describe('PaymentHistoryPage', () => {
     const restore = captureDebugLog(log);
     const screen = await renderInStack(() => <PaymentHistoryPage />);
     await screen.getByRole('button', { name: 'View PDF' }).click();
-    await expect.element(screen.getByText('Not Available')).toBeVisible();
+    await expect.element(screen.getByText('Not Available', { exact: true })).toBeVisible();
     restore();
     expect(getNavigator().stack).toHaveLength(1);
     expect(native.calls).toEqual([]);
@@ -252,13 +253,13 @@ describe('opening a receipt address', () => {
     test.each(cases)('on %s, %s goes to the %s', async (platform, url, where) => {
       setPlatformForTests(platform);
       const screen = await renderInStack(() => <p>opener</p>);
-      await expect.element(screen.getByText('opener')).toBeInTheDocument();
+      await expect.element(screen.getByText('opener', { exact: true })).toBeInTheDocument();
       launch(url);
       if (where === 'native') {
         expect(native.calls).toEqual([url]);
         expect(getNavigator().stack).toHaveLength(1);
       } else {
-        await expect.element(screen.getByText('View Receipt')).toBeVisible();
+        await expect.element(screen.getByText('View Receipt', { exact: true })).toBeVisible();
         if (platform === 'web') expect(frame()?.src).toBe(url);
         else await expect.poll(() => webViewOpened).toEqual([url]);
         expect(native.calls).toEqual([]);
@@ -272,9 +273,9 @@ describe('opening a receipt address', () => {
     test.each(refused)('"%s" gives "Not Available" and opens nothing', async (url) => {
       setPlatformForTests('android');
       const screen = await renderInStack(() => <p>opener</p>);
-      await expect.element(screen.getByText('opener')).toBeInTheDocument();
+      await expect.element(screen.getByText('opener', { exact: true })).toBeInTheDocument();
       launch(url);
-      await expect.element(screen.getByText('Not Available')).toBeVisible();
+      await expect.element(screen.getByText('Not Available', { exact: true })).toBeVisible();
       expect(getNavigator().stack).toHaveLength(1);
       expect(native.calls).toEqual([]);
       expect(webViewOpened).toEqual([]);
@@ -286,7 +287,7 @@ describe('opening a receipt address', () => {
     openUrl('javascript:alert(1)');
     expect(native.calls).toEqual([]);
     const screen = await renderInStack(() => <WebUrlPage url="javascript:alert(1)" title="View Receipt" />);
-    await expect.element(screen.getByText('Not Available')).toBeVisible();
+    await expect.element(screen.getByText('Not Available', { exact: true })).toBeVisible();
     expect(webViewOpened).toEqual([]);
   });
 });

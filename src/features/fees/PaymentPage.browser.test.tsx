@@ -5,6 +5,7 @@ import { getNavigator } from '../../navigation/navigator';
 import { setPlatformForTests } from '../../platform/platform';
 import { setNativeWebViewForTests } from '../../platform/webView';
 import { FakeNativeWebView } from '../../testSupport/fakeNativeWebView';
+import { watchDebugLog } from '../../testSupport/debugLines';
 import { playFeeService, type FeeServiceCall } from '../../testSupport/feeService';
 import { startMsw } from '../../testSupport/msw';
 import { signInForTests } from '../../testSupport/session';
@@ -24,8 +25,15 @@ function timedQueries(): () => number {
   return () => timers.mock.calls.filter(([, delay]) => delay === STATUS_POLL_MS).length;
 }
 
-/** Gives a request that should not come the time to arrive. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+/** Counts the status queries timed from now on, less those cancelled before they fell due. */
+function uncancelledQueries(): () => number {
+  const timers = vi.spyOn(globalThis, 'setTimeout');
+  const cleared = vi.spyOn(globalThis, 'clearTimeout');
+  return () => {
+    const cancelled = new Set(cleared.mock.calls.map(([id]) => id));
+    return timers.mock.calls.filter(([, delay], i) => delay === STATUS_POLL_MS && !cancelled.has(timers.mock.results[i]?.value as ReturnType<typeof setTimeout>)).length;
+  };
+}
 
 type StatusAnswer = Parameters<typeof playFeeService>[0]['status'];
 
@@ -120,11 +128,11 @@ test.each<[string, Step[], string, string]>([
 
 test('an answer below -1 shows nothing and asks no more; back closes the page', async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+  const logged = watchDebugLog();
+  const scheduled = timedQueries();
   const { isClosed, statusCalls } = await openPaymentPage({ ResponceCode: -2 });
-  await expect.poll(statusCalls).toBe(1);
-  await vi.advanceTimersByTimeAsync(3 * STATUS_POLL_MS);
-  await settle();
-  expect(statusCalls()).toBe(1);
+  await expect.poll(() => logged('getStatus: no reaction to the code')).toBe(1);
+  expect([statusCalls(), scheduled()]).toEqual([1, 0]);
   expect(page.getByText('Payment Failed').query()).toBeNull();
   expect(page.getByText('Payment Success').query()).toBeNull();
   await page.getByRole('button', { name: 'Back' }).click();
@@ -133,6 +141,8 @@ test('an answer below -1 shows nothing and asks no more; back closes the page', 
 
 test('after the page is closed a query that falls due and an answer that arrives late do nothing', async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+  const logged = watchDebugLog();
+  const scheduled = timedQueries();
   let release: (code: number) => void = () => {};
   let calls = 0;
   const { isClosed, statusCalls } = await openPaymentPage(() => {
@@ -147,27 +157,28 @@ test('after the page is closed a query that falls due and an answer that arrives
   getNavigator().pop();
   await expect.poll(isClosed).toBe(true);
   release(7);
-  await vi.advanceTimersByTimeAsync(3 * STATUS_POLL_MS);
-  await settle();
-  expect(statusCalls()).toBe(2);
+  await expect.poll(() => logged('getStatus: the page was closed meanwhile')).toBe(1);
+  // the one query timed was the second, asked before the page closed
+  expect([statusCalls(), scheduled()]).toEqual([2, 1]);
   expect(page.getByText('Payment Success').query()).toBeNull();
 });
 
 test('back while the answer is -1 closes the page; no dialog and no query come later', async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+  const due = uncancelledQueries();
   const { isClosed, statusCalls } = await openPaymentPage({ ResponceCode: -1 });
   await expect.poll(statusCalls).toBe(1);
+  await expect.poll(due).toBe(1);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect.poll(isClosed).toBe(true);
-  await vi.advanceTimersByTimeAsync(3 * STATUS_POLL_MS);
-  await settle();
-  expect(statusCalls()).toBe(1);
+  // closing cancelled the next query
+  expect([statusCalls(), due()]).toEqual([1, 0]);
   expect(document.querySelector('ion-alert:not(.overlay-hidden)')).toBeNull();
 });
 
 test.each([
-  ['a+b/c==', 'http://127.0.0.1:8787/paymentProcess.aspx?PTToken=a+b/c=='],
-  ['', 'http://127.0.0.1:8787/paymentProcess.aspx?PTToken='],
+  ['a+b/c==', 'http://127.0.0.1:9/paymentProcess.aspx?PTToken=a+b/c=='],
+  ['', 'http://127.0.0.1:9/paymentProcess.aspx?PTToken='],
 ])('the token %j goes into the address unchanged', async (token, url) => {
   await openPaymentPage({ ResponceCode: -1 }, token);
   await expect.element(page.getByTitle('Payment page')).toHaveAttribute('src', url);
@@ -179,7 +190,7 @@ test('on a phone the page opens in the in-app web view, never in the app\'s own;
   setPlatformForTests('android');
   let answer: (code: number) => void = () => {};
   const { isClosed } = await openPaymentPage(() => new Promise((resolve) => (answer = (code) => resolve({ ResponceCode: code }))));
-  await expect.poll(() => webView.opened).toEqual(['http://127.0.0.1:8787/paymentProcess.aspx?PTToken=tok-1']);
+  await expect.poll(() => webView.opened).toEqual(['http://127.0.0.1:9/paymentProcess.aspx?PTToken=tok-1']);
   expect(document.querySelector('iframe')).toBeNull();
   answer(0);
   await expect.element(page.getByText('Payment Failed')).toBeVisible();

@@ -14,10 +14,10 @@ import { debugLog } from '../../utils/debugLog';
 import './fees.css';
 
 /** The service answers -1 while the payment is not finished. */
-export const PENDING = -1;
+const PENDING = -1;
 export const STATUS_POLL_MS = config.paymentPollMs;
 /** Status queries that may fail in a row before the page gives up asking. */
-export const MAX_FAILED_QUERIES = 10;
+const MAX_FAILED_QUERIES = 10;
 export const STATUS_UNKNOWN = 'Could not check the payment. It may still complete: see Payment History.';
 
 export interface PaymentPageProps {
@@ -41,7 +41,7 @@ export function PaymentPage({ paymentId, ptToken }: PaymentPageProps) {
   // status queries that failed since the last answer with a code
   const failedQueries = useRef(0);
 
-  async function buildPaymentUrl(): Promise<void> {
+  function buildPaymentUrl(): void {
     setIsUrlLoading(true);
     // the page sits at the root of the service's host; the token goes in exactly as received
     const url = `${new URL(config.feeServiceUrl).origin}/paymentProcess.aspx?PTToken=${ptToken}`;
@@ -70,7 +70,10 @@ export function PaymentPage({ paymentId, ptToken }: PaymentPageProps) {
     } catch (error) {
       debugLog('getStatus failed', error);
     }
-    if (!context.mounted) return;
+    if (!context.mounted) {
+      debugLog('getStatus: the page was closed meanwhile; the answer is dropped');
+      return;
+    }
     // a query that failed, or an answer without a code, says nothing about the payment: the
     // payment may still complete, so the page asks again, and gives up only after many in a row
     if (code === undefined) {
@@ -87,7 +90,7 @@ export function PaymentPage({ paymentId, ptToken }: PaymentPageProps) {
   }
 
   useEffect(() => {
-    void buildPaymentUrl();
+    buildPaymentUrl();
     void getStatus();
     return () => clearTimeout(nextQuery.current);
     // runs once: the page's parameters do not change while it is open

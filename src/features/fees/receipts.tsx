@@ -11,7 +11,7 @@ import { debugLog } from '../../utils/debugLog';
 import { showSnackBar } from '../../utils/snackBar';
 import { NOT_AVAILABLE, WebUrlPage } from './WebUrlPage';
 
-export const RECEIPT_TITLE = 'View Receipt';
+const RECEIPT_TITLE = 'View Receipt';
 
 function openReceipt(context: ScreenContext, url: string): void {
   if (!isOpenableAddress(url)) {

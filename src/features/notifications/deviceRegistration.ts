@@ -6,7 +6,7 @@ import { isAndroid, isIOS } from '../../platform/platform';
 import { getUserProvider } from '../../providers/UserProvider';
 
 /** The app's identifier at the device-registration service. */
-export const CMS_APP_NAME = '40044';
+const CMS_APP_NAME = '40044';
 
 /**
  * One registration run for a token, each step awaited before the next. The first failing step

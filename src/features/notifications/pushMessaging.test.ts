@@ -48,7 +48,6 @@ const logText = () => log.map((line) => line.map((part) => (typeof part === 'str
 const cmsRequests = () => server.requests.filter((r) => r.url.startsWith('/cmsmobile.asmx/'));
 const feeRequests = () => server.requests.filter((r) => r.url.startsWith('/FCServices.asmx/'));
 const form = (r: WireRequest) => [...new URLSearchParams(r.body).entries()];
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function startApp(): Promise<void> {
   await setUpPushMessaging();
@@ -101,10 +100,10 @@ describe('foreground messages', () => {
     push.emitMessage(message({ title: 'no text' }));
     push.emitMessage(message({ title: 'not text', desc: 42 }));
     push.emitMessage(message({ desc: 'later' }));
+    // both refusals logged: every message has been handled
+    await vi.waitFor(() => expect(logText().filter((l) => l.startsWith('onMessage: not shown'))).toHaveLength(2));
     await vi.waitFor(() => expect(notes.shown).toHaveLength(1));
-    await settled();
     expect(notes.shown.map((n) => n.body)).toEqual(['later']);
-    expect(logText().filter((l) => l.startsWith('onMessage: not shown'))).toHaveLength(2);
   });
 
   test('the initial message and opened notifications only reach the log', async () => {
@@ -200,14 +199,13 @@ describe('device registration on the wire', () => {
   ])('with %s from the push service nothing is registered; a failure also stores nothing', async (_name, token) => {
     push.token = token;
     getUserProvider().setFCMToken('old');
+    // the load has ended once its promise settles: a registration would have been started by then
     const stop = await loadGCMToken();
     stops.push(stop);
-    await settled();
     expect(getUserProvider().fcmToken).toBe(token instanceof Error ? 'old' : undefined);
     expect(server.requests).toHaveLength(0);
-    // renewals are followed only when the token could be asked for
+    // renewals are followed only when the token could be asked for; a renewal is taken at once
     push.emitTokenRenewal('T3');
-    await settled();
     expect(getUserProvider().fcmToken).toBe(token instanceof Error ? 'old' : 'T3');
     if (!(token instanceof Error)) await vi.waitFor(() => expect(logText()).toContain('saveFCM: done'));
   });

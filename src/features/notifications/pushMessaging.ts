@@ -25,13 +25,13 @@ export function onSelectNotification(payload: string | undefined): void {
 }
 
 /** The one id of every message without a notification part: each replaces the previous one. */
-export const DATA_ONLY_NOTIFICATION_ID = 0;
+const DATA_ONLY_NOTIFICATION_ID = 0;
 const MAX_ID = 0x7fffffff;
 const partIds = new WeakMap<object, number>();
 let lastId = 0;
 
 /** The notification part's identity hash: each part its own id, never the data-only one. */
-export function notificationIdOf(message: PushMessage): number {
+function notificationIdOf(message: PushMessage): number {
   const part = message.notification;
   if (!part) return DATA_ONLY_NOTIFICATION_ID;
   let id = partIds.get(part);
@@ -44,7 +44,7 @@ export function notificationIdOf(message: PushMessage): number {
 }
 
 /** Shows a foreground message as a local notification; a message without a text "desc" fails. */
-export async function showPN(id: number, message: PushMessage): Promise<void> {
+async function showPN(id: number, message: PushMessage): Promise<void> {
   const title = message.data.title;
   const desc = message.data.desc;
   if (typeof desc !== 'string') throw new TypeError('push message: "desc" is missing or not text');
@@ -90,7 +90,7 @@ export function fcmSetup(push: PushService = getPush()): Unsubscribe {
 }
 
 /** One registration run for a token; a failure ends it and waits for the next trigger. */
-export async function saveFCM(token: string): Promise<void> {
+async function saveFCM(token: string): Promise<void> {
   try {
     await registerDevice(token);
     debugLog('saveFCM: done');

@@ -1,29 +1,43 @@
 import { http, HttpResponse } from 'msw';
-import { expect, onTestFinished, test } from 'vitest';
+import { beforeEach, expect, onTestFinished, test } from 'vitest';
 import type { LoginResponse } from '../../api/model/loginResponse';
 import { config } from '../../config';
 import { getNavigator } from '../../navigation/navigator';
 import { setPackageInfoForTests } from '../../platform/appInfo';
 import { setPlatformForTests, type PlatformName } from '../../platform/platform';
 import { getUserProvider } from '../../providers/UserProvider';
+import { answerDashboardLoads, cmsAnswer, cmsUrl } from '../../testSupport/dashboardLoads';
+import { watchDebugLog } from '../../testSupport/debugLines';
 import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
 import { signInForTests, testUser } from '../../testSupport/session';
 import { captureSnackBars, renderStack } from '../../testSupport/shell';
+import { HOME_FAILED } from '../fees/HomeScreenPage';
 import { DashboardPage } from './DashboardPage';
 
 startMsw();
 
-const cmsUrl = () => `${config.deviceRegistrationUrl}/cmsmobile.asmx/SaveapplicationInstall_DeviceType`;
-const cmsAnswer = () =>
-  new HttpResponse('<?xml version="1.0"?><ResponseData><Status>Success</Status></ResponseData>', {
-    headers: { 'content-type': 'text/xml' },
-  });
+let dashboard: ReturnType<typeof answerDashboardLoads>;
+let logged: ReturnType<typeof watchDebugLog>;
+beforeEach(() => {
+  dashboard = answerDashboardLoads();
+  logged = watchDebugLog();
+});
+
+/** Waits until the dashboard shown has ended its own loads: the home section's fees, and the push registration (done or failed). */
+async function dashboardSettled(screen: Awaited<ReturnType<typeof renderStack>>, round = 1) {
+  await expect.element(screen.getByRole('button', { name: 'menu' })).toBeVisible();
+  await expect.poll(() => [dashboard.fees(), logged('dashboard: checkLogin')]).toEqual([round, round]);
+}
+
+async function showDashboard() {
+  const screen = await renderStack(() => <DashboardPage />);
+  await dashboardSettled(screen);
+  return screen;
+}
 
 async function openDashboard(user: LoginResponse = testUser) {
   await signInForTests(user);
-  const screen = await renderStack(() => <DashboardPage />);
-  await expect.element(screen.getByRole('button', { name: 'menu' })).toBeVisible();
-  return screen;
+  return showDashboard();
 }
 
 async function openMenu(screen: Awaited<ReturnType<typeof openDashboard>>) {
@@ -88,13 +102,11 @@ test.each<[string, PlatformName, string | undefined, Record<string, string> | un
       return textJson({ ResponceCode: 1 });
     }),
   );
+  // the dashboard opens once the registration has ended
   await openDashboard();
-  await expect.poll(() => cms).toEqual([{ appname: '40044', gcmid: token ?? '', imeino: '', devicetype: 'Android' }]);
-  if (expected) await expect.poll(() => fee).toEqual([expected]);
-  else {
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(fee).toEqual([]);
-  }
+  expect(logged('dashboard: checkLogin done')).toBe(1);
+  expect(cms).toEqual([{ appname: '40044', gcmid: token ?? '', imeino: '', devicetype: 'Android' }]);
+  expect(fee).toEqual(expected ? [expected] : []);
 });
 
 test('when the device-registration service is down the fee service is not told the token', async () => {
@@ -107,9 +119,8 @@ test('when the device-registration service is down the fee service is not told t
     http.post(serviceUrl('RegisterGCMID'), () => (feeRequests++, textJson({}))),
   );
   await openDashboard();
-  await expect.poll(() => cmsRequests).toBe(1);
-  await new Promise((resolve) => setTimeout(resolve, 200));
-  expect(feeRequests).toBe(0);
+  expect(logged('dashboard: checkLogin failed')).toBe(1);
+  expect([cmsRequests, feeRequests]).toEqual([1, 0]);
 });
 
 test('sign-out: the request carries the session\'s token and goes on in the background; the sign-in screen shows at once', async () => {
@@ -125,7 +136,7 @@ test('sign-out: the request carries the session\'s token and goes on in the back
     }),
   );
   const snackBars = captureSnackBars();
-  const screen = await renderStack(() => <DashboardPage />);
+  const screen = await showDashboard();
   await openMenu(screen);
   await screen.getByRole('button', { name: 'Logout' }).click();
 
@@ -173,12 +184,14 @@ test('a new sign-in waits for the sign-out still on its way', async () => {
   await expect.element(screen.getByLabelText('Please wait')).toBeVisible();
   await expect.poll(() => events).toEqual(['sign-out sent']);
   answerSignOut();
-  await expect.element(screen.getByRole('button', { name: 'menu' })).toBeVisible();
+  await dashboardSettled(screen, 2);
   expect(events).toEqual(['sign-out sent', 'sign-out answered', 'sign-in sent']);
 });
 
 test('the menu selects sections by title; the shown section is kept, another is built afresh', async () => {
   const screen = await openDashboard();
+  // the sections' own loads: this test looks at the titles only
+  worker.use(http.get(serviceUrl('*'), () => textJson({ Message: 'not looked at here' }, 500)));
   const title = () => document.querySelector('ion-toolbar ion-title')?.textContent;
   // the section's page: what follows the top bar
   const body = () => document.querySelector('[id^="dashboard-content"] > ion-header + *');
@@ -196,13 +209,14 @@ test('the menu selects sections by title; the shown section is kept, another is 
     await expect.poll(title).toBe(section);
   }
   expect(body()).not.toBe(homeBody);
+  // the home section built afresh has loaded again
+  await expect.element(screen.getByText(HOME_FAILED)).toBeVisible();
 });
 
 test('without a user the dashboard shows the sign-in screen in its place until the refresh has loaded one', async () => {
   await signInForTests(testUser, { holder: false });
-  const screen = await renderStack(() => <DashboardPage />);
   // the refresh at opening loads the stored session, and the frame replaces the sign-in screen
-  await expect.element(screen.getByRole('button', { name: 'menu' })).toBeVisible();
+  const screen = await showDashboard();
   getUserProvider().logout();
   await expect.element(screen.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
 });

@@ -39,7 +39,7 @@ import { ScreenBoundary } from '../../navigation/ScreenBoundary';
 import { LoginScreenPage } from '../account/LoginScreenPage';
 import './DashboardPage.css';
 
-export const titles = [
+const titles = [
   'Home',
   'My Courses',
   'My Profile',
@@ -97,6 +97,7 @@ async function checkLogin(): Promise<void> {
     const provider = getUserProvider();
     await provider.refreshUser();
     await registerDevice(provider.fcmToken ?? '');
+    debugLog('dashboard: checkLogin done');
   } catch (error) {
     // the student sees nothing of this
     debugLog('dashboard: checkLogin failed', error);
@@ -104,7 +105,7 @@ async function checkLogin(): Promise<void> {
 }
 
 /** "Version 1.2.0", on iOS with the build number: "Version 1.2.0.7"; "Version " until known. */
-export function versionLabel(version: string, buildNumber: string): string {
+function versionLabel(version: string, buildNumber: string): string {
   return `Version ${version}${version !== '' && isIOS() ? `.${buildNumber}` : ''}`;
 }
 

@@ -22,7 +22,7 @@ const ACTIVE_BAR = 'rgba(117, 138, 196, 0.784)';
 const OTHER_BAR = '#e4e9f2';
 
 /** Remembers that the slides were seen. A failure is not reported: the slides come again next time. */
-export async function saveOnBoardingVisited(): Promise<void> {
+async function saveOnBoardingVisited(): Promise<void> {
   try {
     const store = await PreferenceStore.getInstance();
     await store.setBool('onboarding', true);

@@ -17,7 +17,7 @@ import { calendarLabels } from '../../widgets/calendarLabels';
 import { TimeTableCardPage } from './TimeTableCardPage';
 import './TimeTablePage.css';
 
-export const weekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
+const weekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 const FIRST_PICKABLE = new Date(2015, 7, 1);
 const LAST_PICKABLE = new Date(2101, 0, 1);
 
