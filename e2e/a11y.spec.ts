@@ -12,7 +12,6 @@ const title = (page: Page, name: string) => page.getByRole('heading', { level: 1
 
 const wcag = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
-
 /**
  * Runs axe on the whole page, open shadow roots and frames included, and fails softly on every
  * serious or critical violation, so that one run lists the state of every screen.
@@ -64,7 +63,6 @@ test('the demo student: home, the menu and the sections', async ({ page }) => {
     await expect(page.getByText(ready).first()).toBeVisible();
     await audit(page, section);
   }
-
 });
 
 test('the demo student: timetable and its date picker, the profile, the password change', async ({ page }) => {

@@ -2,13 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { demoInstitution, demoUsers, students } from '../sandbox/demoData';
 import { configureSandbox, resetSandbox, serviceCalls as sandboxRequests, openSection, signIn } from './support';
 
-
 const demo = students.demo;
 
 test.beforeEach(async () => {
   await resetSandbox();
 });
-
 
 const snackBar = (page: Page, text: string) => page.locator('ion-toast').getByText(text, { exact: true });
 

@@ -11,11 +11,9 @@ interface MonthLine {
   StudentAttendedClassesPercentage: number;
 }
 
-
 test.beforeEach(async () => {
   await resetSandbox();
 });
-
 
 const round = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
 const ringTitles = (page: Page) => page.locator('.attendance-ring text');
@@ -38,10 +36,7 @@ test.describe('attendance', () => {
     const today = new Date();
     await expect(page.getByRole('heading', { name: format(today, 'MMMM yyyy') })).toBeVisible();
     const first = Math.min(answer.lstSummery[0]?.StudentAttendedClassesPercentage ?? 0, 100);
-    const titles = [
-      ...(100 - first > 0 ? [`${round(100 - first)}%`] : []),
-      ...(first > 0 ? [`${round(first)}%`] : []),
-    ];
+    const titles = [...(100 - first > 0 ? [`${round(100 - first)}%`] : []), ...(first > 0 ? [`${round(first)}%`] : [])];
     await expect(ringTitles(page)).toHaveText(titles);
     await expect(page.getByText('Absent', { exact: true })).toBeVisible();
     await expect(page.getByText('Total', { exact: true })).toBeVisible();
@@ -70,10 +65,9 @@ test.describe('attendance', () => {
     await expect(page.getByRole('heading', { name: format(next, 'MMMM yyyy') })).toBeVisible();
     await expect(ringTitles(page)).toHaveText(['100%']);
     await expect(dayFigures(page)).toHaveText([format(next, 'dd-MMM-yyyy'), '0.0/0.0']);
-    await expect.poll(async () => (await sandboxRequests(DAYS)).map((r) => r.query.paramDate)).toEqual([
-      format(day, 'dd-MMM-yyyy'),
-      format(next, 'dd-MMM-yyyy'),
-    ]);
+    await expect
+      .poll(async () => (await sandboxRequests(DAYS)).map((r) => r.query.paramDate))
+      .toEqual([format(day, 'dd-MMM-yyyy'), format(next, 'dd-MMM-yyyy')]);
     // and back: the current month's line again
     await page.getByRole('button', { name: /previous month/i }).click();
     await expect(page.getByRole('heading', { name: format(today, 'MMMM yyyy') })).toBeVisible();

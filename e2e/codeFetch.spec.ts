@@ -19,7 +19,7 @@ async function failChunk(page: Page, name: string): Promise<{ requests: string[]
 
 const failed = (page: Page) => page.getByRole('status').filter({ hasText: 'This screen could not be opened.' });
 
-test("a section whose code cannot be fetched shows the message after a few tries; the menu stays; Retry opens it", async ({ page }) => {
+test('a section whose code cannot be fetched shows the message after a few tries; the menu stays; Retry opens it', async ({ page }) => {
   await signIn(page, demoUsers.demo.userName, demoUsers.demo.password);
   const chunk = await failChunk(page, 'AttendancePage');
   await openSection(page, 'Attendance');

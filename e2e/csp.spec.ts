@@ -31,7 +31,12 @@ test('the release build carries the policy, and the policy blocks inline script'
   const violations = await watchViolations(page);
   await page.goto('/');
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  const directives = new Map((policy ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]));
+  const directives = new Map(
+    (policy ?? '')
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...sources]) => [name, sources]),
+  );
   expect(directives.get('script-src')).toEqual(["'self'"]);
   expect(directives.get('object-src')).toEqual(["'none'"]);
   expect(directives.get('base-uri')).toEqual(["'self'"]);
@@ -76,7 +81,11 @@ test('splash, slides, sign-in, dashboard sections and a receipt run without a po
   await page.getByRole('button', { name: 'Payment History', exact: true }).click();
   const payments = (await (await history).json()) as { PaymentStatus: string }[];
   const paid = payments.findIndex((p) => p.PaymentStatus.toLowerCase() === 'success');
-  await page.locator('.payment-row').nth(paid).getByRole('button', { name: /^Download Receipt/ }).click();
+  await page
+    .locator('.payment-row')
+    .nth(paid)
+    .getByRole('button', { name: /^Download Receipt/ })
+    .click();
   await expect(page.locator('.marlet-page-top iframe').contentFrame().getByText('Payment receipt')).toBeVisible();
 
   expect(await violations()).toEqual([]);

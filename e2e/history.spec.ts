@@ -65,11 +65,17 @@ test('the home summary, the fee pages behind "In Detail", the payment history an
 
   // a pending payment has no receipt yet
   const pending = payments.findIndex((p) => p.PaymentStatus.toLowerCase() === 'pending');
-  await rows.nth(pending).getByRole('button', { name: /^Download Receipt/ }).click();
+  await rows
+    .nth(pending)
+    .getByRole('button', { name: /^Download Receipt/ })
+    .click();
   await expect(page.getByText('Not Available', { exact: true })).toBeVisible();
 
   const paid = payments.findIndex((p) => p.PaymentStatus.toLowerCase() === 'success');
-  await rows.nth(paid).getByRole('button', { name: /^Download Receipt/ }).click();
+  await rows
+    .nth(paid)
+    .getByRole('button', { name: /^Download Receipt/ })
+    .click();
   await expect(page.locator('.marlet-page-top ion-title')).toHaveText('View Receipt');
   const frame = page.locator('.marlet-page-top iframe');
   await expect(frame).toHaveAttribute('src', payments[paid].AckPageView_URL ?? '');

@@ -17,10 +17,25 @@ const failedState = (page: Page) => page.getByTestId('failed-state');
 
 const sections = [
   { section: 'My Courses', method: 'M_GetMyProfile', sentence: 'Could not load your courses.', data: (page: Page) => page.locator('.courses-value').first() },
-  { section: 'My Profile', method: 'M_GetDistrictList', sentence: 'Could not load your profile.', data: (page: Page) => page.getByRole('button', { name: 'Edit' }) },
+  {
+    section: 'My Profile',
+    method: 'M_GetDistrictList',
+    sentence: 'Could not load your profile.',
+    data: (page: Page) => page.getByRole('button', { name: 'Edit' }),
+  },
   { section: 'Timetable', method: 'M_GetTimetable', sentence: 'Could not load your timetable.', data: (page: Page) => page.locator('.timetable-tab') },
-  { section: 'Attendance', method: 'M_GetAttendanceAbstractDetails', sentence: 'Could not load your attendance.', data: (page: Page) => page.locator('.attendance-badge') },
-  { section: 'Notifications', method: 'M_GetNotificationListByUserID', sentence: 'Could not load your notifications.', data: (page: Page) => page.locator('.marlet-notification-card').first() },
+  {
+    section: 'Attendance',
+    method: 'M_GetAttendanceAbstractDetails',
+    sentence: 'Could not load your attendance.',
+    data: (page: Page) => page.locator('.attendance-badge'),
+  },
+  {
+    section: 'Notifications',
+    method: 'M_GetNotificationListByUserID',
+    sentence: 'Could not load your notifications.',
+    data: (page: Page) => page.locator('.marlet-notification-card').first(),
+  },
 ];
 
 for (const { section, method, sentence, data } of sections) {

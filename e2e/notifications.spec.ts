@@ -8,7 +8,6 @@ test.beforeEach(async () => {
   await resetSandbox();
 });
 
-
 test('opening the dashboard registers the device (web build: empty token, no saveFCMToken)', async ({ page }) => {
   await signIn(page, demoUsers.demo.userName, demoUsers.demo.password);
   await expect.poll(async () => (await sandboxRequests(REGISTRATION)).filter((r) => r.method === 'POST').length).toBeGreaterThan(0);

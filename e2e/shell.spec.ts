@@ -90,7 +90,10 @@ test('a token that expires: the next load signs the student out', async ({ page 
   await expect(page.getByRole('button', { name: 'menu' })).toBeHidden();
 });
 
-for (const viewport of [{ width: 390, height: 844 }, { width: 360, height: 800 }]) {
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 360, height: 800 },
+]) {
   test(`at ${viewport.width} x ${viewport.height} a token that expires under a pushed page returns to the sign-in screen alone`, async ({ page }) => {
     await page.setViewportSize(viewport);
     const { userName, password } = demoUsers.demo;

@@ -22,9 +22,11 @@ test('the splash of the page itself draws in Lato, its two faces preloaded, befo
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator('#static-splash h1')).toHaveText('Marlet');
 
-  const preloads = await page.locator('link[rel="preload"][as="font"]').evaluateAll((links) =>
-    links.map((link) => ({ href: new URL((link as HTMLLinkElement).href).pathname, crossOrigin: (link as HTMLLinkElement).crossOrigin })),
-  );
+  const preloads = await page
+    .locator('link[rel="preload"][as="font"]')
+    .evaluateAll((links) =>
+      links.map((link) => ({ href: new URL((link as HTMLLinkElement).href).pathname, crossOrigin: (link as HTMLLinkElement).crossOrigin })),
+    );
   expect(preloads).toEqual([
     { href: expect.stringMatching(/^\/assets\/lato-latin-400-normal-[\w-]+\.woff2$/), crossOrigin: 'anonymous' },
     { href: expect.stringMatching(/^\/assets\/lato-latin-700-normal-[\w-]+\.woff2$/), crossOrigin: 'anonymous' },

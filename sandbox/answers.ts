@@ -416,10 +416,21 @@ function notificationWire(account: Account, id: number, created: Date, title: st
 
 export function notificationsWire(account: Account, now: Date, rows: number | null): WireObject[] {
   if (account.key !== 'demo') return [];
-  const list = notificationSeeds.map((n) => notificationWire(account, n.NotificationID, new Date(now.getTime() - n.ageSeconds * 1000), n.title, n.description, n.type));
+  const list = notificationSeeds.map((n) =>
+    notificationWire(account, n.NotificationID, new Date(now.getTime() - n.ageSeconds * 1000), n.title, n.description, n.type),
+  );
   for (let i = 0; rows !== null && list.length < rows; i++) {
     const created = new Date(now.getTime() - (50 * 86400 + i * 5400) * 1000);
-    list.push(notificationWire(account, 20001 + i, created, `College notice ${i + 1}`, `Notice number ${i + 1} of the demo load: please read the circular on the college notice board.`, 'General'));
+    list.push(
+      notificationWire(
+        account,
+        20001 + i,
+        created,
+        `College notice ${i + 1}`,
+        `Notice number ${i + 1} of the demo load: please read the circular on the college notice board.`,
+        'General',
+      ),
+    );
   }
   return list;
 }

@@ -75,7 +75,10 @@ function expectValidPdf(bytes: Buffer): string {
   const head = /^xref\n0 (\d+)\n/.exec(text.slice(xrefAt));
   const count = Number(head?.[1]);
   expect(count).toBeGreaterThan(3);
-  const entries = text.slice(xrefAt + (head?.[0].length ?? 0)).split('\n').slice(0, count);
+  const entries = text
+    .slice(xrefAt + (head?.[0].length ?? 0))
+    .split('\n')
+    .slice(0, count);
   expect(entries[0]).toBe('0000000000 65535 f ');
   for (let i = 1; i < count; i++) {
     const m = /^(\d{10}) 00000 n $/.exec(entries[i] ?? '');
@@ -109,7 +112,11 @@ describe('sign-in and tokens', () => {
     expect(student.StudentPhotoPublicPath).toBe(`${sandbox.feeUrl}/photos/10231.png`);
     const photo = await fetch(student.StudentPhotoPublicPath as string);
     expect(photo.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await photo.arrayBuffer()).subarray(1, 4).toString('ascii')).toBe('PNG');
+    expect(
+      Buffer.from(await photo.arrayBuffer())
+        .subarray(1, 4)
+        .toString('ascii'),
+    ).toBe('PNG');
     // a second sign-in gets a fresh token
     expect((await signIn()).token).not.toBe(login.Access_Token);
   });
@@ -136,7 +143,10 @@ describe('sign-in and tokens', () => {
     expect(expired.status).toBe(401);
     expect(JSON.parse(await expired.text())).toHaveProperty('Message');
     // the request log kept what was sent
-    const log = (await (await fetch(`${sandbox.feeUrl}/__sandbox/requests?path=M_GetMyProfile`)).json()) as Array<{ headers: Record<string, string>; query: Record<string, string> }>;
+    const log = (await (await fetch(`${sandbox.feeUrl}/__sandbox/requests?path=M_GetMyProfile`)).json()) as Array<{
+      headers: Record<string, string>;
+      query: Record<string, string>;
+    }>;
     expect(log).toHaveLength(5);
     expect(log[2]?.headers.authorization).toBe(token);
     expect(log[2]?.query).toEqual({ paramUserID: '345', paramStudentID: '10231' });
@@ -162,7 +172,11 @@ describe('payments', () => {
     );
     const body = `{"paramUserID":"345","paramStudentID":"10231","paramFTSMapperID":"9002","paramPaidAmount":"4000.00","paramDeviceType":"Android","param1":"","param2":"","param3":"","lstPTDEtails":[${lines.join(',')}]}`;
     const post = (text: string): Promise<Response> =>
-      fetch(`${fcs}/M_SaveorGeneratePaymentRequest_DeviceType`, { method: 'POST', headers: { Authorization: `Bearer ${token}`, Access_Token: token, 'Content-Type': 'application/json; charset=utf-8' }, body: text });
+      fetch(`${fcs}/M_SaveorGeneratePaymentRequest_DeviceType`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, Access_Token: token, 'Content-Type': 'application/json; charset=utf-8' },
+        body: text,
+      });
 
     const refused = JSON.parse(await (await post(body.replace('"4000.00"', '"4500.00"'))).text()) as Json;
     expect(refused.ResponceCode).toBe(0);
@@ -184,7 +198,12 @@ describe('payments', () => {
     expect(pageHtml).toMatch(/<button[^>]*>Pay<\/button>/);
     expect(pageHtml).toMatch(/<button[^>]*>Fail<\/button>/);
 
-    const pay = await fetch(pageUrl, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'action=pay', redirect: 'manual' });
+    const pay = await fetch(pageUrl, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'action=pay',
+      redirect: 'manual',
+    });
     expect(pay.status).toBe(303);
     expect((await getJson(statusPath(created.ResponceCode), token)).ResponceCode).toBe(created.ResponceCode);
     expect(await (await fetch(pageUrl)).text()).toContain('Payment successful');
@@ -220,8 +239,22 @@ describe('payments', () => {
 
   it('answers 0 for a payment failed on the page and leaves the balances alone', async () => {
     const { token } = await signIn();
-    const body = { paramUserID: '345', paramStudentID: '10231', paramFTSMapperID: '9004', paramPaidAmount: '9000.00', paramDeviceType: 'Web', param1: '', param2: '', param3: '', lstPTDEtails: [{ PaymentDetailsID: 0, PaymentID: 0, FeeTemplateDetailsID: 5041, Amount: 9000, NetAmount: 9000 }] };
-    const res = await fetch(`${fcs}/M_SaveorGeneratePaymentRequest_DeviceType`, { method: 'POST', headers: { Access_Token: token, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    const body = {
+      paramUserID: '345',
+      paramStudentID: '10231',
+      paramFTSMapperID: '9004',
+      paramPaidAmount: '9000.00',
+      paramDeviceType: 'Web',
+      param1: '',
+      param2: '',
+      param3: '',
+      lstPTDEtails: [{ PaymentDetailsID: 0, PaymentID: 0, FeeTemplateDetailsID: 5041, Amount: 9000, NetAmount: 9000 }],
+    };
+    const res = await fetch(`${fcs}/M_SaveorGeneratePaymentRequest_DeviceType`, {
+      method: 'POST',
+      headers: { Access_Token: token, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     const created = JSON.parse(await res.text()) as { ResponceCode: number; PTToken: string };
     const pageUrl = `${sandbox.feeUrl}/paymentProcess.aspx?PTToken=${created.PTToken}`;
     await fetch(pageUrl, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'action=fail', redirect: 'manual' });
@@ -244,8 +277,16 @@ describe('payments', () => {
 describe('attendance, timetable and notifications follow now()', () => {
   it('answers months up to the current one, with one over 100 % and one missing', async () => {
     const { token } = await signIn();
-    const text = await (await get('M_GetAttendanceAbstractDetails?paramDate=&paramMonth=&paramYear=&needSubList=true&needDateWise=false&needMonthWise=true&paramUserID=345&paramStudentID=10231', token)).text();
-    const abstract = JSON.parse(text) as { StudentAttendedClassesPercentage: number; lstSummery: Array<{ AttendanceMonth: number; AttendanceYear: number; ScheduledClasses: number; StudentAttendedClasses: number }> };
+    const text = await (
+      await get(
+        'M_GetAttendanceAbstractDetails?paramDate=&paramMonth=&paramYear=&needSubList=true&needDateWise=false&needMonthWise=true&paramUserID=345&paramStudentID=10231',
+        token,
+      )
+    ).text();
+    const abstract = JSON.parse(text) as {
+      StudentAttendedClassesPercentage: number;
+      lstSummery: Array<{ AttendanceMonth: number; AttendanceYear: number; ScheduledClasses: number; StudentAttendedClasses: number }>;
+    };
     // the real is written as a real
     expect(text).toMatch(/"StudentAttendedClassesPercentage":\d+\.\d+/);
     const months = abstract.lstSummery.map((l) => `${l.AttendanceYear}-${l.AttendanceMonth}`);
@@ -255,7 +296,10 @@ describe('attendance, timetable and notifications follow now()', () => {
     expect(abstract.lstSummery.some((l) => l.StudentAttendedClasses > l.ScheduledClasses)).toBe(true);
 
     const day = (date: string): Promise<Array<Json>> =>
-      getJson(`M_GetAttendanceSummeryDetails?paramUserID=345&paramStudentID=10231&paramDate=${date}&paramMonth=&paramYear=&needDateWise=true&needMonthWise=false`, token);
+      getJson(
+        `M_GetAttendanceSummeryDetails?paramUserID=345&paramStudentID=10231&paramDate=${date}&paramMonth=&paramYear=&needDateWise=true&needMonthWise=false`,
+        token,
+      );
     expect(await day('05-Mar-2024')).toEqual([expect.objectContaining({ ScheduledClasses: 6, StudentAttendedClasses: 5, AttendanceDateStr: '05/03/2024' })]);
     expect(await day('09-Mar-2024')).toEqual([]);
 
@@ -272,7 +316,10 @@ describe('attendance, timetable and notifications follow now()', () => {
 
   it('dates the notifications so that every age label appears', async () => {
     const { token } = await signIn();
-    const list = await getJson<Array<{ CreatedDateStr: string; NotificationTitle: string | null; Response: null }>>('M_GetNotificationListByUserID?paramUserID=345&paramStudentID=10231', token);
+    const list = await getJson<Array<{ CreatedDateStr: string; NotificationTitle: string | null; Response: null }>>(
+      'M_GetNotificationListByUserID?paramUserID=345&paramStudentID=10231',
+      token,
+    );
     const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
     // the app's age labels, seen from the sandbox's clock
     const label = (text: string): string => {
@@ -312,10 +359,15 @@ describe('control settings', () => {
 
 describe('fault switches', () => {
   const switchFault = (body: unknown, method = 'POST'): Promise<Response> =>
-    fetch(`${sandbox.feeUrl}/__sandbox/faults`, { method, headers: { 'content-type': 'application/json' }, body: method === 'POST' ? JSON.stringify(body) : undefined });
+    fetch(`${sandbox.feeUrl}/__sandbox/faults`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: method === 'POST' ? JSON.stringify(body) : undefined,
+    });
   const profile = 'M_GetMyProfile?paramUserID=345&paramStudentID=10231';
   const timetable = (day: string): string => `M_GetTimetable?paramUserID=345&paramStudentID=10231&paramDate=${day}&TimeTableTypeID=1`;
-  const months = 'M_GetAttendanceAbstractDetails?paramDate=&paramMonth=&paramYear=&needSubList=true&needDateWise=false&needMonthWise=true&paramUserID=345&paramStudentID=10231';
+  const months =
+    'M_GetAttendanceAbstractDetails?paramDate=&paramMonth=&paramYear=&needSubList=true&needDateWise=false&needMonthWise=true&paramUserID=345&paramStudentID=10231';
   const text = 'text/plain; charset=utf-8';
   const notJson = (body: string): void => expect(() => JSON.parse(body) as unknown).toThrow();
   const probe = (body: string): void => expect(body).toMatch(/<script data-fault-probe>.*<img data-fault-probe src="x" onerror=/);
@@ -325,11 +377,30 @@ describe('fault switches', () => {
     ['empty', profile, 200, text, (body) => expect(body).toBe('')],
     ['notJson', profile, 200, text, (body) => (notJson(body), probe(body))],
     ['unauthorized', profile, 401, text, (body) => expect(JSON.parse(body)).toEqual({ Message: 'Authorization has been denied for this request.' })],
-    ['wrongKind', profile, 200, text, (body) => expect(JSON.parse(body)).toEqual([expect.objectContaining({ UserID: 345, Access_Token: expect.any(String) as unknown })])],
-    ['wrongKind', timetable('06-Mar-2024'), 200, text, (body) => expect((JSON.parse(body) as { d: Json[] }).d[0]).toMatchObject({ TimetableID: expect.any(Number) as unknown })],
+    [
+      'wrongKind',
+      profile,
+      200,
+      text,
+      (body) => expect(JSON.parse(body)).toEqual([expect.objectContaining({ UserID: 345, Access_Token: expect.any(String) as unknown })]),
+    ],
+    [
+      'wrongKind',
+      timetable('06-Mar-2024'),
+      200,
+      text,
+      (body) => expect((JSON.parse(body) as { d: Json[] }).d[0]).toMatchObject({ TimetableID: expect.any(Number) as unknown }),
+    ],
     // an integer written as a text; on an empty list, a record of its own carries it
     ['field', profile, 200, text, (body) => expect(JSON.parse(body)).toMatchObject({ UserID: '345', UserName: 'demo.student' })],
-    ['field', timetable('06-Mar-2024'), 200, text, (body) => expect((JSON.parse(body) as Json[])[0]).toMatchObject({ TimetableID: expect.any(String) as unknown, SubjectName: expect.any(String) as unknown })],
+    [
+      'field',
+      timetable('06-Mar-2024'),
+      200,
+      text,
+      (body) =>
+        expect((JSON.parse(body) as Json[])[0]).toMatchObject({ TimetableID: expect.any(String) as unknown, SubjectName: expect.any(String) as unknown }),
+    ],
     ['field', timetable('10-Mar-2024'), 200, text, (body) => expect(JSON.parse(body)).toEqual([{ TimetableID: '1' }])],
     // a required field left out
     ['field', months, 200, text, (body) => expect(JSON.parse(body)).not.toHaveProperty('StudentAttendedClassesPercentage')],
@@ -402,7 +473,11 @@ describe('fault switches', () => {
 
   it('gives the device registration JSON for XML, XML without its Status, and the shared faults', async () => {
     const post = (): Promise<Response> =>
-      fetch(`${sandbox.cmsUrl}/cmsmobile.asmx/SaveapplicationInstall_DeviceType`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'appname=40044&gcmid=t&imeino=&devicetype=Android' });
+      fetch(`${sandbox.cmsUrl}/cmsmobile.asmx/SaveapplicationInstall_DeviceType`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'appname=40044&gcmid=t&imeino=&devicetype=Android',
+      });
     const method = 'SaveapplicationInstall_DeviceType';
     await switchFault({ method, fault: 'wrongKind' });
     expect(JSON.parse(await (await post()).text())).toEqual({ Status: 'Success', Message: 'Saved' });
@@ -421,11 +496,17 @@ describe('device registration and CORS', () => {
   it('answers the device registration with XML, or 500 when it is down', async () => {
     const form = 'appname=40044&gcmid=token-1&imeino=&devicetype=Android';
     const post = (): Promise<Response> =>
-      fetch(`${sandbox.cmsUrl}/cmsmobile.asmx/SaveapplicationInstall_DeviceType`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: form });
+      fetch(`${sandbox.cmsUrl}/cmsmobile.asmx/SaveapplicationInstall_DeviceType`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: form,
+      });
     const res = await post();
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/xml/);
-    expect(await res.text()).toMatch(/^<\?xml version="1.0" encoding="utf-8"\?>\s*<ResponseData xmlns="http:\/\/tempuri.org\/"><Status>Success<\/Status><Message>Saved<\/Message><\/ResponseData>$/);
+    expect(await res.text()).toMatch(
+      /^<\?xml version="1.0" encoding="utf-8"\?>\s*<ResponseData xmlns="http:\/\/tempuri.org\/"><Status>Success<\/Status><Message>Saved<\/Message><\/ResponseData>$/,
+    );
     expect(sandbox.state.deviceRegistrations).toEqual([expect.objectContaining({ appname: '40044', gcmid: 'token-1', imeino: '', devicetype: 'Android' })]);
     const log = (await (await fetch(`${sandbox.feeUrl}/__sandbox/requests?service=cms`)).json()) as Array<{ body: string }>;
     expect(log.map((r) => r.body)).toEqual([form]);
@@ -438,7 +519,10 @@ describe('device registration and CORS', () => {
 
   it('answers preflights for loopback origins only', async () => {
     const preflight = (url: string, origin: string): Promise<Response> =>
-      fetch(url, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,access_token' } });
+      fetch(url, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,access_token' },
+      });
     for (const url of [`${fcs}/M_GetMyProfile`, `${sandbox.cmsUrl}/cmsmobile.asmx/SaveapplicationInstall_DeviceType`]) {
       const res = await preflight(url, 'http://localhost:5173');
       expect(res.status).toBe(204);

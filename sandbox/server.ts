@@ -664,7 +664,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     if (path === '/__sandbox/requests' && method === 'GET') {
       const p = url.searchParams.get('path');
       const service = url.searchParams.get('service');
-      return controlJson(200, state.requests.filter((r) => (!p || r.path.includes(p)) && (!service || r.service === service)));
+      return controlJson(
+        200,
+        state.requests.filter((r) => (!p || r.path.includes(p)) && (!service || r.service === service)),
+      );
     }
     if (path === '/__sandbox/reset' && method === 'POST') {
       reset();
@@ -706,7 +709,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const webMethod = (req: IncomingMessage, url: URL, name: string, body: Buffer): Reply => {
     const spec = webMethods[name];
     if (!spec) return serviceJson(404, { Message: `Unknown web method: ${name}` });
-    if (req.method !== spec.http) return { ...serviceJson(405, { Message: `${name} takes ${spec.http}` }), headers: { 'Content-Type': jsonType(), Allow: spec.http } };
+    if (req.method !== spec.http)
+      return { ...serviceJson(405, { Message: `${name} takes ${spec.http}` }), headers: { 'Content-Type': jsonType(), Allow: spec.http } };
 
     const candidates: string[] = [];
     const accessToken = headerText(req, 'access_token');
@@ -717,14 +721,18 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const key = token === undefined ? undefined : state.tokens.get(token);
     const account = key === undefined ? undefined : accountByKey(state, key);
     if (spec.auth === 'token' && !account) {
-      return { ...serviceJson(401, { Message: 'Authorization has been denied for this request.' }), headers: { 'Content-Type': jsonType(), 'WWW-Authenticate': 'Bearer' } };
+      return {
+        ...serviceJson(401, { Message: 'Authorization has been denied for this request.' }),
+        headers: { 'Content-Type': jsonType(), 'WWW-Authenticate': 'Bearer' },
+      };
     }
 
     const contentType = (headerText(req, 'content-type') ?? '').toLowerCase();
     let params = url.searchParams;
     let json: unknown = undefined;
     if (spec.source === 'form') {
-      if (!contentType.startsWith('application/x-www-form-urlencoded')) return plain(500, 'Request format is invalid: expected application/x-www-form-urlencoded.');
+      if (!contentType.startsWith('application/x-www-form-urlencoded'))
+        return plain(500, 'Request format is invalid: expected application/x-www-form-urlencoded.');
       params = new URLSearchParams(body.toString('utf8'));
     } else if (spec.source === 'json') {
       if (!contentType.startsWith('application/json')) return plain(500, 'Request format is invalid: expected application/json.');
@@ -757,14 +765,22 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const token = url.searchParams.get('PTToken') ?? '';
     const payment = token === '' ? undefined : state.payments.find((p) => p.ptToken === token);
     if (!payment) {
-      return html(404, 'Payment link not valid', '<div class="card"><h1>Payment link not valid</h1><p>This payment request is unknown or has expired. Go back to the app and start the payment again.</p></div>');
+      return html(
+        404,
+        'Payment link not valid',
+        '<div class="card"><h1>Payment link not valid</h1><p>This payment request is unknown or has expired. Go back to the app and start the payment again.</p></div>',
+      );
     }
     if (req.method === 'POST') {
       const action = new URLSearchParams(body.toString('utf8')).get('action');
       if (action === 'pay') completePayment(state, payment, now());
       else if (action === 'fail') failPayment(payment, now());
       else return html(400, 'Unknown action', '<div class="card"><h1>Unknown action</h1></div>');
-      return { status: 303, headers: { Location: `/paymentProcess.aspx?PTToken=${encodeURIComponent(token)}`, 'Content-Type': 'text/plain; charset=utf-8' }, body: 'See Other' };
+      return {
+        status: 303,
+        headers: { Location: `/paymentProcess.aspx?PTToken=${encodeURIComponent(token)}`, 'Content-Type': 'text/plain; charset=utf-8' },
+        body: 'See Other',
+      };
     }
     if (req.method !== 'GET') return plain(405, 'Method not allowed');
     return paymentPage(state, payment);
@@ -782,7 +798,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       const paths = payment ? receiptPaths(payment) : undefined;
       if (payment && receipt[2] === 'html' && paths?.page) return receiptPage(state, payment);
       if (payment && receipt[2] === 'pdf' && paths?.pdf) {
-        return { status: 200, headers: { 'Content-Type': 'application/pdf', 'Content-Disposition': `inline; filename="receipt-${payment.PaymentID}.pdf"` }, body: receiptPdf(state, payment) };
+        return {
+          status: 200,
+          headers: { 'Content-Type': 'application/pdf', 'Content-Disposition': `inline; filename="receipt-${payment.PaymentID}.pdf"` },
+          body: receiptPdf(state, payment),
+        };
       }
       return html(404, 'Receipt not available', '<div class="card"><h1>Receipt not available</h1><p>There is no receipt for this payment.</p></div>');
     }
@@ -799,7 +819,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       return { status: 200, headers: { 'Content-Type': 'image/png' }, body: png };
     }
     if (path === '/' && method === 'GET') {
-      return html(200, 'Marlet sandbox', '<div class="card"><h1>Marlet sandbox</h1><p>Fee-collection web service at <code>/FCServices.asmx/</code>; control endpoints at <code>/__sandbox/</code> (see sandbox/README.md).</p></div>');
+      return html(
+        200,
+        'Marlet sandbox',
+        '<div class="card"><h1>Marlet sandbox</h1><p>Fee-collection web service at <code>/FCServices.asmx/</code>; control endpoints at <code>/__sandbox/</code> (see sandbox/README.md).</p></div>',
+      );
     }
     return plain(404, 'Not found');
   };
@@ -831,12 +855,18 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     if (failure) return send(res, failure, cors);
     if (!registration) return send(res, plain(404, 'Not found'), cors);
     const fault = state.faults.get(REGISTRATION_METHOD);
-    if (fault === 'wrongKind') return send(res, { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: registrationFaultBodies.wrongKind }, cors);
+    if (fault === 'wrongKind')
+      return send(res, { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: registrationFaultBodies.wrongKind }, cors);
     if (fault === 'field') return send(res, { status: 200, headers: { 'Content-Type': 'text/xml; charset=utf-8' }, body: registrationFaultBodies.field }, cors);
     if (state.config.cmsDown) {
-      return send(res, { status: 500, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: '<html><body><h1>Service Unavailable</h1></body></html>' }, cors);
+      return send(
+        res,
+        { status: 500, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: '<html><body><h1>Service Unavailable</h1></body></html>' },
+        cors,
+      );
     }
-    if (req.method !== 'POST') return send(res, { ...plain(405, 'Method not allowed'), headers: { 'Content-Type': 'text/plain; charset=utf-8', Allow: 'POST' } }, cors);
+    if (req.method !== 'POST')
+      return send(res, { ...plain(405, 'Method not allowed'), headers: { 'Content-Type': 'text/plain; charset=utf-8', Allow: 'POST' } }, cors);
     const form = new URLSearchParams(body.toString('utf8'));
     const missing = ['appname', 'gcmid', 'imeino', 'devicetype'].find((f) => !form.has(f));
     if (missing) return send(res, plain(500, `System.InvalidOperationException: Missing parameter: ${missing}.`), cors);
@@ -931,7 +961,12 @@ function applyConfig(config: SandboxConfig, value: unknown): string | undefined 
   if ('failNext' in v) {
     const f = v.failNext;
     if (f === null) failNext = null;
-    else if (typeof f === 'object' && !Array.isArray(f) && typeof (f as Record<string, unknown>).path === 'string' && Number.isInteger((f as Record<string, unknown>).status)) {
+    else if (
+      typeof f === 'object' &&
+      !Array.isArray(f) &&
+      typeof (f as Record<string, unknown>).path === 'string' &&
+      Number.isInteger((f as Record<string, unknown>).status)
+    ) {
       const { path, status } = f as { path: string; status: number };
       if (path === '' || status < 100 || status > 599) return 'failNext needs a non-empty path and a status from 100 to 599';
       failNext = { path, status };

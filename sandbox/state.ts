@@ -215,7 +215,13 @@ export function buildSyntheticPayments(state: SandboxState, now: Date): void {
   const own = state.payments.filter((p) => p.owner === 'demo').length;
   state.syntheticPayments = [];
   if (rows === null || rows <= own) return;
-  const statuses: Array<[PaymentStatus, string]> = [['success', 'Success'], ['success', 'SUCCESS'], ['failed', 'Failed'], ['success', 'success'], ['pending', 'Pending']];
+  const statuses: Array<[PaymentStatus, string]> = [
+    ['success', 'Success'],
+    ['success', 'SUCCESS'],
+    ['failed', 'Failed'],
+    ['success', 'success'],
+    ['pending', 'Pending'],
+  ];
   const templates = templatesOf(state, 'demo').filter((t) => t.FeeTemplateID === 501 || t.FeeTemplateID === 502);
   for (let i = 0; i < rows - own; i++) {
     const template = templates[i % templates.length];
@@ -267,7 +273,8 @@ export function checkPaymentRequest(
     if (typeof req[key] !== 'string') return { refusal: `Invalid payment request: "${key}" must be a text.` };
   }
   if (req.paramUserID !== String(account.user.UserID)) return { refusal: 'Invalid payment request: "paramUserID" is not the signed-in user.' };
-  if (req.paramStudentID !== String(account.student.StudentID ?? '')) return { refusal: 'Invalid payment request: "paramStudentID" is not the signed-in student.' };
+  if (req.paramStudentID !== String(account.student.StudentID ?? ''))
+    return { refusal: 'Invalid payment request: "paramStudentID" is not the signed-in student.' };
   const template = templatesOf(state, account.key).find((t) => String(t.FTSMapperID) === req.paramFTSMapperID);
   if (!template) return { refusal: 'Invalid payment request: unknown fee template (paramFTSMapperID).' };
   if (template.isValidToPay === false) return { refusal: template.isValidToPayMessage ?? 'This fee template cannot be paid now.' };
@@ -281,9 +288,11 @@ export function checkPaymentRequest(
     const d = detail as Record<string, unknown>;
     const head = template.heads.find((h) => h.FeeTemplateDetailsID === d.FeeTemplateDetailsID);
     if (!head) return { refusal: `Invalid payment request: unknown fee head (FeeTemplateDetailsID ${String(d.FeeTemplateDetailsID)}).` };
-    if (lines.some((l) => l.FeeTemplateDetailsID === head.FeeTemplateDetailsID)) return { refusal: `Invalid payment request: ${head.FeeHeadName_Final} is listed twice.` };
+    if (lines.some((l) => l.FeeTemplateDetailsID === head.FeeTemplateDetailsID))
+      return { refusal: `Invalid payment request: ${head.FeeHeadName_Final} is listed twice.` };
     const amount = d.Amount;
-    if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0) return { refusal: `Invalid amount for ${head.FeeHeadName_Final}: pay whole rupees above zero.` };
+    if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0)
+      return { refusal: `Invalid amount for ${head.FeeHeadName_Final}: pay whole rupees above zero.` };
     if (d.NetAmount !== amount) return { refusal: `Invalid payment request: "NetAmount" differs from "Amount" for ${head.FeeHeadName_Final}.` };
     if (amount > balanceOf(head)) return { refusal: `Amount should not be greater than ${balanceOf(head)} for ${head.FeeHeadName_Final}.` };
     lines.push({ FeeTemplateDetailsID: head.FeeTemplateDetailsID, amount });
@@ -294,7 +303,14 @@ export function checkPaymentRequest(
   return { template, lines, total, deviceType };
 }
 
-export function createPayment(state: SandboxState, account: Account, template: FeeTemplate, lines: PaymentRequestLine[], deviceType: string, now: Date): Payment {
+export function createPayment(
+  state: SandboxState,
+  account: Account,
+  template: FeeTemplate,
+  lines: PaymentRequestLine[],
+  deviceType: string,
+  now: Date,
+): Payment {
   const id = state.nextPaymentId++;
   const payment: Payment = {
     PaymentID: id,

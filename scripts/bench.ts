@@ -214,7 +214,11 @@ function replayPlan(log: readonly LoggedRequest[], methods: string[]) {
 }
 
 async function configure(sandbox: Sandbox, settings: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${sandbox.feeUrl}/__sandbox/config`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(settings) });
+  const res = await fetch(`${sandbox.feeUrl}/__sandbox/config`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(settings),
+  });
   if (!res.ok) throw new Error(`sandbox config refused: ${res.status}`);
 }
 
@@ -223,7 +227,11 @@ function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
-const median = (values: number[]) => percentile(values.filter((v) => !Number.isNaN(v)), 50);
+const median = (values: number[]) =>
+  percentile(
+    values.filter((v) => !Number.isNaN(v)),
+    50,
+  );
 
 async function signIn(page: Page): Promise<{ fromTap: number; fromAnswer: number }> {
   await page.getByPlaceholder('Username').fill(demoUsers.demo.userName);
@@ -475,7 +483,10 @@ async function main(): Promise<void> {
     const mb = (v: number) => (v / 2 ** 20).toFixed(2);
     const heapRows: string[][] = [];
     // the leak target is on the objects: V8's compiled code grows as the app warms, which is no leak
-    for (const [label, key, leakTarget] of [['JSHeapUsedSize', 'used', false], ['objects (snapshot, compiled code left out)', 'objects', true]] as const) {
+    for (const [label, key, leakTarget] of [
+      ['JSHeapUsedSize', 'used', false],
+      ['objects (snapshot, compiled code left out)', 'objects', true],
+    ] as const) {
       const growth = ((heap.last[key] - heap.first[key]) / heap.first[key]) * 100;
       heapRows.push(
         [`${label}: after round 1`, mb(heap.first[key]), mb(heap.floor[key]), `${(heap.first[key] / heap.floor[key]).toFixed(2)}x`, ''],

@@ -1,7 +1,13 @@
 import { expect, test } from 'vitest';
 import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
 
-const directives = (policy: string) => new Map(policy.split('; ').map((d) => d.split(' ')).map(([name, ...sources]) => [name, sources]));
+const directives = (policy: string) =>
+  new Map(
+    policy
+      .split('; ')
+      .map((d) => d.split(' '))
+      .map(([name, ...sources]) => [name, sources]),
+  );
 
 test('the services are named by origin; push endpoints only when the web build registers for push', () => {
   const hosts = { feeServiceUrl: 'https://fees.example.org/', deviceRegistrationUrl: 'https://cms.example.org:8443' };

@@ -33,7 +33,12 @@ export function installProbe(): void {
     'ionAlertWillPresent',
     (event) => {
       const alert = event.target as HTMLElement & { header?: unknown; subHeader?: unknown; message?: unknown };
-      seen.alerts.push([alert.header, alert.subHeader, alert.message].filter((part) => part !== undefined && part !== '').map(String).join(' | '));
+      seen.alerts.push(
+        [alert.header, alert.subHeader, alert.message]
+          .filter((part) => part !== undefined && part !== '')
+          .map(String)
+          .join(' | '),
+      );
     },
     true,
   );
@@ -71,7 +76,8 @@ export async function visibleTexts(page: Page, area?: string): Promise<{ all: st
         const trimmed = text.trim();
         if (trimmed === '' || !element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
         const box = element.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= window.innerHeight || box.right <= 0 || box.left >= window.innerWidth) continue;
+        if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= window.innerHeight || box.right <= 0 || box.left >= window.innerWidth)
+          continue;
         all.push(trimmed);
         if (!element.closest('ion-header, ion-menu, ion-toast')) body.push(trimmed);
       }

@@ -90,7 +90,10 @@ const unpaidHead = feeTemplate.heads.find((h) => h.PaidAmount === 0)?.FeeHeadNam
 async function openTemplate({ page }: Run): Promise<void> {
   // the card opens through its button, named for the template and its balance
   const card = page.getByRole('button', { name: `${templateName}, balance to be paid` });
-  await page.getByText(feeTemplates[0]?.TemplateName ?? '', { exact: true }).first().waitFor({ timeout: SETUP_MS });
+  await page
+    .getByText(feeTemplates[0]?.TemplateName ?? '', { exact: true })
+    .first()
+    .waitFor({ timeout: SETUP_MS });
   for (let step = 0; step < 10 && (await card.count()) === 0; step++) {
     await page.mouse.move(195, 600);
     await page.mouse.wheel(0, 300);
@@ -173,7 +176,6 @@ const profileShows = ({ page }: Run): Promise<boolean> => visible(page.getByRole
 // a form that could be edited and sent back would overwrite the student's record with blanks
 const profileActions = [/^Edit$/, /^Update$/];
 
-
 function section(title: string, method: string, shows: Screen['shows'], notWhileFailed: readonly RegExp[]): Screen {
   return {
     name: title,
@@ -231,7 +233,10 @@ export function screens(): Screen[] {
         // the pay dialog opens a frame or two after the tap; a second is ample
         const opened = await page
           .waitForFunction((count) => (window.__faultSeen?.modals ?? 0) > count, dialogs, { timeout: 1000 })
-          .then(() => true, () => false);
+          .then(
+            () => true,
+            () => false,
+          );
         return opened ? '"Pay Now" opens the pay dialog without a fee answer' : undefined;
       },
     },
@@ -290,9 +295,7 @@ export function screens(): Screen[] {
       shows: ({ page }) => visible(page.getByText(slashDate(day), { exact: true })),
       notWhileFailed: [/^0(\.0)?\/0(\.0)?$/],
     },
-    section('Timetable', 'M_GetTimetable', ({ page }) => visible(page.getByText(dayText(new Date()), { exact: true })), [
-      /Time Table is not available/,
-    ]),
+    section('Timetable', 'M_GetTimetable', ({ page }) => visible(page.getByText(dayText(new Date()), { exact: true })), [/Time Table is not available/]),
     section('Notifications', 'M_GetNotificationListByUserID', ({ page }) => visible(page.getByText(notificationSeeds[0]?.title ?? '', { exact: true })), [
       /Notifications are not available/,
     ]),

@@ -122,7 +122,12 @@ async function control(worker: Worker, path: string, body?: unknown): Promise<vo
 /** Polls a condition until it holds or the deadline passes. */
 async function until(deadline: number, condition: () => boolean | Promise<boolean>): Promise<boolean> {
   for (;;) {
-    if (await Promise.resolve().then(condition).catch(() => false)) return true;
+    if (
+      await Promise.resolve()
+        .then(condition)
+        .catch(() => false)
+    )
+      return true;
     if (Date.now() >= deadline) return false;
     await new Promise((done) => setTimeout(done, 100));
   }
@@ -130,7 +135,7 @@ async function until(deadline: number, condition: () => boolean | Promise<boolea
 
 const seconds = (ms: number): string => `${(ms / 1000).toFixed(1)} s`;
 const quote = (text: string): string => JSON.stringify(text.length > 90 ? `${text.slice(0, 87)}...` : text);
-const short = (error: unknown): string => (error instanceof Error ? error.message.split('\n')[0] ?? '' : String(error));
+const short = (error: unknown): string => (error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error));
 
 async function runCase(page: Page, worker: Worker, { screen, fault }: Case, problems: string[]): Promise<void> {
   const fail = (check: string, detail: string): void => void problems.push(`${check}: ${detail}`);
@@ -195,7 +200,8 @@ async function runCase(page: Page, worker: Worker, { screen, fault }: Case, prob
       if (!NO_ANSWER_FAULTS.has(fault)) fail('kept data', `shown although the service answered (${fault})`);
       const text = (await offlineBanner.first().textContent()) ?? '';
       if (!OFFLINE_BANNER.test(text)) fail('kept data', `the banner reads ${quote(text)}`);
-    } else if ((await visibleTexts(page, screen.area)).body.every((text) => text === 'Retry')) fail('failed state', 'no sentence says what could not be loaded');
+    } else if ((await visibleTexts(page, screen.area)).body.every((text) => text === 'Retry'))
+      fail('failed state', 'no sentence says what could not be loaded');
   } else if (screen.handling === 'message') {
     const told = await until(deadline, async () => (await newMessages()).length > 0);
     if (!told) fail('message', `none within ${seconds(deadline - startedAt)}`);
@@ -292,7 +298,9 @@ async function main(): Promise<number> {
   mkdirSync(resultsDir, { recursive: true });
   const builtAt = Date.now();
   await buildApp();
-  console.log(`faults: built in ${seconds(Date.now() - builtAt)} (request time-out ${REQUEST_TIMEOUT_MS} ms, poll ${POLL_MS} ms); ${cases.length} cases on ${workerCount} workers`);
+  console.log(
+    `faults: built in ${seconds(Date.now() - builtAt)} (request time-out ${REQUEST_TIMEOUT_MS} ms, poll ${POLL_MS} ms); ${cases.length} cases on ${workerCount} workers`,
+  );
 
   const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
   const workers = await Promise.all(Array.from({ length: Math.min(workerCount, cases.length) }, startWorker));
@@ -317,7 +325,9 @@ async function main(): Promise<number> {
   for (const screen of new Set(cases.map((c) => c.screen))) {
     const mine = outcomes.filter((o) => o.screen === screen);
     const failed = mine.filter((o) => o.problems.length > 0).map((o) => o.fault);
-    console.log(`  ${`${screen.name} (${screen.method})`.padEnd(70)} ${mine.length - failed.length}/${mine.length}${failed.length ? `  ${failed.join(', ')}` : ''}`);
+    console.log(
+      `  ${`${screen.name} (${screen.method})`.padEnd(70)} ${mine.length - failed.length}/${mine.length}${failed.length ? `  ${failed.join(', ')}` : ''}`,
+    );
   }
   const handled = outcomes.filter((o) => o.problems.length === 0).length;
   if (handled < outcomes.length) console.log(`screenshots of the cases not handled: ${resultsDir}`);

@@ -9,8 +9,10 @@ import { appVersionFrom } from './nativeVersion.ts';
 
 const root = new URL('..', import.meta.url).pathname;
 const read = (path: string) => readFileSync(`${root}${path}`, 'utf8');
-const xml = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '', isArray: (name, _path, _leaf, isAttribute) =>
-    !isAttribute && ['activity', 'meta-data', 'exclude', 'domain', 'domain-config'].includes(name),
+const xml = new XMLParser({
+  ignoreAttributes: false,
+  attributeNamePrefix: '',
+  isArray: (name, _path, _leaf, isAttribute) => !isAttribute && ['activity', 'meta-data', 'exclude', 'domain', 'domain-config'].includes(name),
 });
 
 type Xml = Record<string, unknown>;
@@ -78,7 +80,9 @@ describe('Android', () => {
       const png = readFileSync(`${root}${androidRes}/drawable-${density}/orv_logo.png`);
       expect(png.subarray(1, 4).toString()).toBe('PNG');
     }
-    const meta = Object.fromEntries((application['meta-data'] as Xml[]).map((m) => [String(m['android:name']), m['android:resource'] ?? m['android:value']] as const));
+    const meta = Object.fromEntries(
+      (application['meta-data'] as Xml[]).map((m) => [String(m['android:name']), m['android:resource'] ?? m['android:value']] as const),
+    );
     expect(meta['com.google.firebase.messaging.default_notification_icon']).toBe('@drawable/orv_logo');
     expect(meta['com.google.firebase.messaging.default_notification_channel_id']).toBe('high_importance_channel');
   });
@@ -101,7 +105,9 @@ describe('Android', () => {
   });
 
   test('the push plugin of Gradle applies only when google-services.json is there', () => {
-    expect(read('android/app/build.gradle')).toMatch(/def servicesJSON = file\('google-services.json'\)\s*if \(servicesJSON.text\) \{\s*apply plugin: 'com.google.gms.google-services'/);
+    expect(read('android/app/build.gradle')).toMatch(
+      /def servicesJSON = file\('google-services.json'\)\s*if \(servicesJSON.text\) \{\s*apply plugin: 'com.google.gms.google-services'/,
+    );
   });
 });
 
@@ -128,7 +134,15 @@ describe('iOS', () => {
   test('the sync registered every plugin the app uses', () => {
     const classes = (JSON.parse(read('ios/App/App/capacitor.config.json')) as { packageClassList: string[] }).packageClassList;
     expect(classes).toEqual(
-      expect.arrayContaining(['SecureStorage', 'FirebaseMessagingPlugin', 'LocalNotificationsPlugin', 'InAppBrowserPlugin', 'AppPlugin', 'PreferencesPlugin', 'ScreenOrientationPlugin']),
+      expect.arrayContaining([
+        'SecureStorage',
+        'FirebaseMessagingPlugin',
+        'LocalNotificationsPlugin',
+        'InAppBrowserPlugin',
+        'AppPlugin',
+        'PreferencesPlugin',
+        'ScreenOrientationPlugin',
+      ]),
     );
   });
 });
@@ -156,17 +170,23 @@ describe('Capacitor configuration', () => {
 
   test('Capacitor logging and web-view debugging stay off in release builds', () => {
     expect(['debug', 'none']).toContain(capacitorConfig.loggingBehavior);
-    for (const part of [capacitorConfig, capacitorConfig.android, capacitorConfig.ios] as { webContentsDebuggingEnabled?: boolean; loggingBehavior?: string }[]) {
+    for (const part of [capacitorConfig, capacitorConfig.android, capacitorConfig.ios] as {
+      webContentsDebuggingEnabled?: boolean;
+      loggingBehavior?: string;
+    }[]) {
       expect(part?.webContentsDebuggingEnabled).toBeUndefined();
       expect(part?.loggingBehavior).not.toBe('production');
     }
   });
 
-  test.each(['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json'])('the synced copy %s matches capacitor.config.ts', (path) => {
-    const copy = JSON.parse(read(path)) as Record<string, unknown>;
-    delete copy.packageClassList;
-    expect(copy).toEqual(JSON.parse(JSON.stringify(capacitorConfig)));
-  });
+  test.each(['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json'])(
+    'the synced copy %s matches capacitor.config.ts',
+    (path) => {
+      const copy = JSON.parse(read(path)) as Record<string, unknown>;
+      delete copy.packageClassList;
+      expect(copy).toEqual(JSON.parse(JSON.stringify(capacitorConfig)));
+    },
+  );
 });
 
 test('version and build number reached both projects', () => {
@@ -188,7 +208,13 @@ test('the web copies and the deployment push files stay out of git; their exampl
       return false;
     }
   };
-  for (const path of ['android/app/src/main/assets/public', 'ios/App/App/public', 'android/app/google-services.json', 'ios/App/App/GoogleService-Info.plist', 'ios/App/CapApp-SPM/symlinks']) {
+  for (const path of [
+    'android/app/src/main/assets/public',
+    'ios/App/App/public',
+    'android/app/google-services.json',
+    'ios/App/App/GoogleService-Info.plist',
+    'ios/App/CapApp-SPM/symlinks',
+  ]) {
     expect(ignored(path), path).toBe(true);
   }
   for (const path of ['android/app/google-services.example.json', 'ios/App/App/GoogleService-Info.example.plist']) {

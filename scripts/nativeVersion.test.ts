@@ -26,7 +26,9 @@ test('the version lands in every configuration of both projects, and a file with
   const gradle = 'android {\n    defaultConfig {\n        versionCode 1\n        versionName "1.0"\n    }\n}\n';
   expect(withAndroidVersion(gradle, v)).toBe('android {\n    defaultConfig {\n        versionCode 12\n        versionName "3.4.5"\n    }\n}\n');
   const pbx = 'a { MARKETING_VERSION = 1.0; CURRENT_PROJECT_VERSION = 1; }\nb { MARKETING_VERSION = 1.0; CURRENT_PROJECT_VERSION = 1; }';
-  expect(withIosVersion(pbx, v)).toBe('a { MARKETING_VERSION = 3.4.5; CURRENT_PROJECT_VERSION = 12; }\nb { MARKETING_VERSION = 3.4.5; CURRENT_PROJECT_VERSION = 12; }');
+  expect(withIosVersion(pbx, v)).toBe(
+    'a { MARKETING_VERSION = 3.4.5; CURRENT_PROJECT_VERSION = 12; }\nb { MARKETING_VERSION = 3.4.5; CURRENT_PROJECT_VERSION = 12; }',
+  );
   expect(() => withAndroidVersion('android {}', v)).toThrow(/versionCode/);
   expect(() => withIosVersion('{}', v)).toThrow(/MARKETING_VERSION/);
 });

@@ -35,7 +35,12 @@ export function withAndroidVersion(gradle: string, v: AppVersion): string {
 
 export function withIosVersion(pbxproj: string, v: AppVersion): string {
   const marketing = replaceAll(pbxproj, /MARKETING_VERSION = [^;]*;/g, `MARKETING_VERSION = ${v.version};`, 'MARKETING_VERSION in the Xcode project');
-  return replaceAll(marketing, /CURRENT_PROJECT_VERSION = [^;]*;/g, `CURRENT_PROJECT_VERSION = ${v.buildNumber};`, 'CURRENT_PROJECT_VERSION in the Xcode project');
+  return replaceAll(
+    marketing,
+    /CURRENT_PROJECT_VERSION = [^;]*;/g,
+    `CURRENT_PROJECT_VERSION = ${v.buildNumber};`,
+    'CURRENT_PROJECT_VERSION in the Xcode project',
+  );
 }
 
 const nativeFiles = {

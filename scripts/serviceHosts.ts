@@ -46,7 +46,10 @@ export function releaseProblems(env: Readonly<Record<string, string | undefined>
     if (problem) problems.push(problem);
   }
   for (const name of testOnlySettings) {
-    if (env[name]) problems.push(`${name} may be set only in the fault suite's build (vite build --mode faults); a release keeps the real wait: unset it, for example unset ${name}`);
+    if (env[name])
+      problems.push(
+        `${name} may be set only in the fault suite's build (vite build --mode faults); a release keeps the real wait: unset it, for example unset ${name}`,
+      );
   }
   return problems;
 }

@@ -27,7 +27,10 @@ function splashFontTags(base: string, fileNames: readonly string[]): HtmlTagDesc
   });
   const fontFaces = faces
     // "block": a moment without text rather than a moment in another font
-    .map((face) => `@font-face{font-family:'Lato';font-style:normal;font-weight:${face.weight};font-display:block;src:url(${face.href}) format('woff2');unicode-range:U+0000-00FF}`)
+    .map(
+      (face) =>
+        `@font-face{font-family:'Lato';font-style:normal;font-weight:${face.weight};font-display:block;src:url(${face.href}) format('woff2');unicode-range:U+0000-00FF}`,
+    )
     .join('');
   return [
     ...faces.map<HtmlTagDescriptor>((face) => ({

@@ -68,7 +68,5 @@ export function serveDirectory(dir: string, options: StaticOptions = {}): Promis
     res.writeHead(200, headers);
     res.end(body);
   });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server })),
-  );
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server })));
 }

@@ -24,12 +24,14 @@ function splashPictureReady(): Promise<unknown> {
   return Promise.race([picture.decode().catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 300))]);
 }
 
-void splashPictureReady().then(() => afterFirstPaint(() => {
-  fetchCode(() => import('./main'))
-    .then((main) => main.started)
-    .catch((error: unknown) => {
-      // the splash would otherwise stay up for good
-      debugLog('the app could not start', error);
-      showStartFailure();
-    });
-}));
+void splashPictureReady().then(() =>
+  afterFirstPaint(() => {
+    fetchCode(() => import('./main'))
+      .then((main) => main.started)
+      .catch((error: unknown) => {
+        // the splash would otherwise stay up for good
+        debugLog('the app could not start', error);
+        showStartFailure();
+      });
+  }),
+);

@@ -13,8 +13,7 @@ let server: WireServer;
 let backend: MemoryPreferenceBackend;
 const auth = new AuthMethods();
 
-const signInAnswer = (extra: string) =>
-  `{"UserID":345,"UserName":"demo.student","Password":"Secret#1","Role":"Student",${extra}}`;
+const signInAnswer = (extra: string) => `{"UserID":345,"UserName":"demo.student","Password":"Secret#1","Role":"Student",${extra}}`;
 
 beforeAll(async () => {
   server = await startWireServer();

@@ -14,8 +14,7 @@ import { startWireServer, type WireServer } from '../testSupport/wireServer';
 let server: WireServer;
 let backend: MemoryPreferenceBackend;
 
-const session = (token: string | null) =>
-  JSON.stringify({ UserID: 345, UserName: 'demo', Password: null, Access_Token: token, objStudent: { StudentID: 9 } });
+const session = (token: string | null) => JSON.stringify({ UserID: 345, UserName: 'demo', Password: null, Access_Token: token, objStudent: { StudentID: 9 } });
 
 beforeAll(async () => {
   server = await startWireServer();
@@ -43,11 +42,7 @@ describe('request composition', () => {
       (c: RestClient) => c.GetAttendance({ paramUserID: '345', paramStudentID: '9' }),
       '/FCServices.asmx/M_GetAttendanceAbstractDetails?paramDate=&paramMonth=&paramYear=&needSubList=true&needDateWise=false&needMonthWise=true&paramUserID=345&paramStudentID=9',
     ],
-    [
-      'getDistrictList',
-      (c: RestClient) => c.getDistrictList({ paramUserID: '345' }),
-      '/FCServices.asmx/M_GetDistrictList?needTitle=true&paramUserID=345',
-    ],
+    ['getDistrictList', (c: RestClient) => c.getDistrictList({ paramUserID: '345' }), '/FCServices.asmx/M_GetDistrictList?needTitle=true&paramUserID=345'],
     [
       'an absent value writes the name alone',
       (c: RestClient) => c.UpdateSignout_Details({ paramUserID: undefined }),
@@ -92,7 +87,17 @@ describe('request composition', () => {
       'createPaymentTransaction',
       (c: RestClient) =>
         c.createPaymentTransaction({
-          body: { lstPTDEtails: [], param3: 'p3', param2: 'p2', param1: 'p1', paramDeviceType: 'dt', paramPaidAmount: 'pa', paramFTSMapperID: 'm', paramStudentID: 's', paramUserID: 'u' },
+          body: {
+            lstPTDEtails: [],
+            param3: 'p3',
+            param2: 'p2',
+            param1: 'p1',
+            paramDeviceType: 'dt',
+            paramPaidAmount: 'pa',
+            paramFTSMapperID: 'm',
+            paramStudentID: 's',
+            paramUserID: 'u',
+          },
         }),
       'POST',
       `${F}M_SaveorGeneratePaymentRequest_DeviceType`,
@@ -177,7 +182,7 @@ describe('request composition', () => {
       '',
     ],
     ['getDistrictList', (c: RestClient) => c.getDistrictList({ paramUserID: 'u' }), 'GET', `${F}M_GetDistrictList?needTitle=true&paramUserID=u`, ''],
-  ])('%s puts its parameters on the wire in the service\'s order', async (_name, call, method, url, body) => {
+  ])("%s puts its parameters on the wire in the service's order", async (_name, call, method, url, body) => {
     // only the request counts here: a list operation that cannot read "{}" fails after sending
     server.answer = () => ({ body: '{}' });
     const client = await RestClient.getRestClient();
@@ -357,7 +362,10 @@ describe('an expired token', () => {
     const stop = onSnackBar((message) => shown.push(message.text));
     try {
       const client = await RestClient.getRestClient({ context: appContext() });
-      const calls = [client.GetNotifications({ paramUserID: '345', paramStudentID: '9' }), client.GetNotifications({ paramUserID: '345', paramStudentID: '9' })];
+      const calls = [
+        client.GetNotifications({ paramUserID: '345', paramStudentID: '9' }),
+        client.GetNotifications({ paramUserID: '345', paramStudentID: '9' }),
+      ];
       for (const call of calls) await expect(call).rejects.toMatchObject({ response: { status: 401 } });
     } finally {
       stop();

@@ -64,14 +64,7 @@ export const catalogue = {
     kept: true,
     method: 'GET',
     path: 'M_GetAttendanceSummeryDetails',
-    params: [
-      ...user,
-      'paramDate',
-      fixed('paramMonth', ''),
-      fixed('paramYear', ''),
-      fixed('needDateWise', 'true'),
-      fixed('needMonthWise', 'false'),
-    ],
+    params: [...user, 'paramDate', fixed('paramMonth', ''), fixed('paramYear', ''), fixed('needDateWise', 'true'), fixed('needMonthWise', 'false')],
     answer: list(LstSummery),
   },
   createPaymentTransaction: {

@@ -18,7 +18,11 @@ startMsw();
 const UPDATE = 'M_Update_Password';
 
 async function changePassword(screen: Awaited<ReturnType<typeof renderStack>>) {
-  for (const [name, text] of [['Password', 'old1'], ['New Password', 'new1'], ['Reenter new password', 'new1']]) {
+  for (const [name, text] of [
+    ['Password', 'old1'],
+    ['New Password', 'new1'],
+    ['Reenter new password', 'new1'],
+  ]) {
     await screen.getByRole('textbox', { name, exact: true }).fill(text);
   }
   await screen.getByRole('button', { name: 'Update Password' }).click();
@@ -38,7 +42,7 @@ async function openPagesOverDashboard() {
   return { screen, backend };
 }
 
-test('a 401 returns the whole stack to sign-in; its message is seen in full after the screen\'s own, and the closed screen\'s later one is dropped', async () => {
+test("a 401 returns the whole stack to sign-in; its message is seen in full after the screen's own, and the closed screen's later one is dropped", async () => {
   const answers = [() => textJson({ Message: 'boom' }, 500), () => textJson({ Message: 'Authorization has been denied for this request.' }, 401)];
   worker.use(http.get(serviceUrl(UPDATE), () => answers.shift()!()));
   const { screen, backend } = await openPagesOverDashboard();

@@ -45,7 +45,10 @@ function answerHistory(byTemplate: Record<string, Answer[]>): void {
   );
 }
 
-const payments = (...numbers: string[]) => () => textJson(numbers.map((no) => ({ PaymentRequestNo: no })));
+const payments =
+  (...numbers: string[]) =>
+  () =>
+    textJson(numbers.map((no) => ({ PaymentRequestNo: no })));
 
 function held() {
   let release: () => void = () => {};

@@ -44,11 +44,7 @@ export interface ServiceLoadOptions<A extends unknown[]> {
  * `name` names the load in the debug log. `load` gets a fresh client (carrying the stored
  * session's token and the 401 rule for this screen) and the signed-in user.
  */
-export function useServiceLoad<T, A extends unknown[] = []>(
-  name: string,
-  load: Loader<T, A>,
-  options: ServiceLoadOptions<A> = {},
-): ServiceLoad<T, A> {
+export function useServiceLoad<T, A extends unknown[] = []>(name: string, load: Loader<T, A>, options: ServiceLoadOptions<A> = {}): ServiceLoad<T, A> {
   const context = useScreenContext();
   const [state, setState] = useState<LoadState<T>>(options.onOpen ? { status: 'loading' } : { status: 'idle' });
   // the newest load's number: an answer of any older one is dropped

@@ -6,10 +6,18 @@ import type { AxiosResponse } from 'axios';
 
 describe('decodeXmlResponseIntoJson (Parker convention)', () => {
   test.each([
-    ['element names become keys, text string values', '<?xml version="1.0"?><R><Status>1</Status><Message>Saved</Message></R>', { R: { Status: '1', Message: 'Saved' } }],
+    [
+      'element names become keys, text string values',
+      '<?xml version="1.0"?><R><Status>1</Status><Message>Saved</Message></R>',
+      { R: { Status: '1', Message: 'Saved' } },
+    ],
     ['repeated elements become arrays', '<R><Id>7</Id><Id>8</Id><One>x</One></R>', { R: { Id: ['7', '8'], One: 'x' } }],
     ['attributes are dropped', '<R xmlns="http://tempuri.org/" a="1"><S code="2">Ok</S></R>', { R: { S: 'Ok' } }],
-    ['"&quot;" becomes the placeholder and stays', '<R><S>say &quot;hi&quot; &amp; go</S></R>', { R: { S: `say ${QUOT_PLACEHOLDER}hi${QUOT_PLACEHOLDER} & go` } }],
+    [
+      '"&quot;" becomes the placeholder and stays',
+      '<R><S>say &quot;hi&quot; &amp; go</S></R>',
+      { R: { S: `say ${QUOT_PLACEHOLDER}hi${QUOT_PLACEHOLDER} & go` } },
+    ],
     ['a bare ASMX string answer', '<string xmlns="http://tempuri.org/">1</string>', { string: '1' }],
   ])('%s', (_name, xml, json) => {
     expect(Utils.decodeXmlResponseIntoJson(xml)).toEqual(json);

@@ -46,13 +46,7 @@ export function PageStack({ root }: { root: PageFactory }) {
       {stack.map((entry, index) => {
         const top = index === stack.length - 1;
         return (
-          <div
-            key={entry.id}
-            className={`ion-page marlet-page${top ? ' marlet-page-top' : ''}`}
-            hidden={!top}
-            aria-hidden={!top}
-            data-testid="page"
-          >
+          <div key={entry.id} className={`ion-page marlet-page${top ? ' marlet-page-top' : ''}`} hidden={!top} aria-hidden={!top} data-testid="page">
             {/* a page opened on top keeps a way back when it fails */}
             <PageEntryContext.Provider value={entry.id}>
               <ScreenBoundary header={index > 0 ? <TitleBar title="" /> : undefined}>{entry.render()}</ScreenBoundary>

@@ -85,20 +85,17 @@ test.each([
 /** A lazy screen whose code fails to come the first `failures` times; `calls` counts the fetches. */
 function flakyScreen(failures: number) {
   const fetches = { calls: 0 };
-  const Screen = lazyScreen(
-    async () => {
-      fetches.calls += 1;
-      if (fetches.calls <= failures) throw new TypeError('Failed to fetch dynamically imported module');
-      return function Timetable({ week }: { week: number }) {
-        return (
-          <IonContent>
-            <p>week {week}</p>
-          </IonContent>
-        );
-      };
-    },
-    [0, 0],
-  );
+  const Screen = lazyScreen(async () => {
+    fetches.calls += 1;
+    if (fetches.calls <= failures) throw new TypeError('Failed to fetch dynamically imported module');
+    return function Timetable({ week }: { week: number }) {
+      return (
+        <IonContent>
+          <p>week {week}</p>
+        </IonContent>
+      );
+    };
+  }, [0, 0]);
   return { Screen, fetches };
 }
 

@@ -35,10 +35,7 @@ interface Fetch<P> {
  * before that a spinner stands in its place. When the code cannot be fetched (after a few tries)
  * the screen throws a ScreenCodeError to the error boundary around it.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  delays: readonly number[] = CODE_FETCH_DELAYS,
-): LazyScreen<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, delays: readonly number[] = CODE_FETCH_DELAYS): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   // The fetch in flight, or the failed one a screen waited for. React renders a suspended screen
   // again when its promise settles: the failed promise must stay, or that render would start

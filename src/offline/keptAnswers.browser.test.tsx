@@ -2,7 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { KEPT_BYTES, KeptAnswers, type KeptRequest } from './keptAnswers';
 import { indexedDbVault } from './vault';
 
-const summary: KeptRequest = { operation: 'getStudentFeeTemplatesAbstract', params: [['paramStudentID', '7'], ['needFeeHeads', 'false']] };
+const summary: KeptRequest = {
+  operation: 'getStudentFeeTemplatesAbstract',
+  params: [
+    ['paramStudentID', '7'],
+    ['needFeeHeads', 'false'],
+  ],
+};
 const history: KeptRequest = { operation: 'getStudentPaymentHistory', params: [['paramStudentID', '7']] };
 const at = (minute: number) => new Date(2024, 2, 6, 10, minute);
 
@@ -35,7 +41,15 @@ describe('kept answers in the browser', () => {
     expect(await kept.find('7', summary)).toEqual({ text: '{"NetBalanceAmount":0.0}', contentType: undefined, keptAt: at(5) });
     expect((await kept.find('7', history))?.text).toBe('[]');
     // other parameters are another request; another student sees nothing
-    expect(await kept.find('7', { ...summary, params: [['paramStudentID', '7'], ['needFeeHeads', 'true']] })).toBeUndefined();
+    expect(
+      await kept.find('7', {
+        ...summary,
+        params: [
+          ['paramStudentID', '7'],
+          ['needFeeHeads', 'true'],
+        ],
+      }),
+    ).toBeUndefined();
     expect(await kept.find('8', summary)).toBeUndefined();
     // index and two answers; the replaced one is gone, and nothing is stored in the clear
     expect(await blobCount()).toBe(3);

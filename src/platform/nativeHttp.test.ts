@@ -96,7 +96,12 @@ describe('requests through native HTTP arrive as the client wrote them', () => {
     [
       'the operation header laid over the client-wide one',
       (c: RestClient) => c.getStudentProfileDetails({ Authorization: 'bare', paramUserID: '345', paramStudentID: '9' }),
-      { method: 'GET', url: '/FCServices.asmx/M_GetMyProfile?paramUserID=345&paramStudentID=9', body: '', headers: { authorization: 'bare', access_token: 'T0k' } },
+      {
+        method: 'GET',
+        url: '/FCServices.asmx/M_GetMyProfile?paramUserID=345&paramStudentID=9',
+        body: '',
+        headers: { authorization: 'bare', access_token: 'T0k' },
+      },
     ],
   ])('%s', async (_name, call, wire) => {
     server.answer = () => ({ body: '{"StudentAttendedClassesPercentage":1}' });
@@ -109,7 +114,11 @@ describe('requests through native HTTP arrive as the client wrote them', () => {
     server.answer = () => ({ body: '<ResponseData><Status>Success</Status></ResponseData>', contentType: 'text/xml' });
     const client = await CmsClient.getCmsClient();
     await expect(client.pushDeviceIdToQuillonASync('40044', 'tok en&1', '', 'Android')).resolves.toEqual({ ResponseData: { Status: 'Success' } });
-    expect(last()).toMatchObject({ method: 'POST', url: '/cmsmobile.asmx/SaveapplicationInstall_DeviceType', body: 'appname=40044&gcmid=tok+en%261&imeino=&devicetype=Android' });
+    expect(last()).toMatchObject({
+      method: 'POST',
+      url: '/cmsmobile.asmx/SaveapplicationInstall_DeviceType',
+      body: 'appname=40044&gcmid=tok+en%261&imeino=&devicetype=Android',
+    });
     expect(last().headers['content-type']).toBe('application/x-www-form-urlencoded');
   });
 });
@@ -147,7 +156,12 @@ describe('answers through native HTTP', () => {
 
   test.each([
     ['an HTML error page', { status: 500, contentType: 'text/html', body: '<html>down</html>' }, AxiosError.ERR_BAD_RESPONSE, '<html>down</html>'],
-    ['a JSON error, parsed by the native layer', { status: 404, contentType: JSON_TYPE, body: '{"Message":"gone"}' }, AxiosError.ERR_BAD_REQUEST, { Message: 'gone' }],
+    [
+      'a JSON error, parsed by the native layer',
+      { status: 404, contentType: JSON_TYPE, body: '{"Message":"gone"}' },
+      AxiosError.ERR_BAD_REQUEST,
+      { Message: 'gone' },
+    ],
   ])('an error status rejects with its answer: %s', async (_name, answer, code, data) => {
     server.answer = () => answer;
     const call = (await RestClient.getRestClient()).GetNotifications({ paramUserID: '345', paramStudentID: '9' });
@@ -183,7 +197,11 @@ async function closedPort(): Promise<number> {
 }
 
 describe('failures without an answer', () => {
-  const failure = (call: Promise<unknown>) => call.then(() => undefined, (error: unknown) => error);
+  const failure = (call: Promise<unknown>) =>
+    call.then(
+      () => undefined,
+      (error: unknown) => error,
+    );
 
   test.each([
     ['an answer that never comes', 'silent'],

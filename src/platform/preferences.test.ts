@@ -2,14 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { StorageError, StorageErrorType } from '@aparajita/capacitor-secure-storage';
 import { captureDebugLog } from '../utils/debugLog';
 import { setPlatformForTests } from './platform';
-import {
-  createCapacitorBackend,
-  KEYCHAIN_ACCESS,
-  LockedEntryError,
-  PreferenceStore,
-  type PlainPreferencesApi,
-  type SecureStorageApi,
-} from './preferences';
+import { createCapacitorBackend, KEYCHAIN_ACCESS, LockedEntryError, PreferenceStore, type PlainPreferencesApi, type SecureStorageApi } from './preferences';
 
 /** The two platform stores in memory; `failing` makes reading a secure entry fail with that error. */
 function platformStores(secureEntries: Record<string, string>, plainEntries: Record<string, string>, failing?: Error) {

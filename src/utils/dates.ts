@@ -55,5 +55,4 @@ export const weekdayIndex = (date: Date): number => (date.getDay() + 6) % 7;
 export const moveToWeekday = (date: Date, fromIndex: number, toIndex: number): Date => addDays(date, toIndex - fromIndex);
 
 /** Same year, month and day; never when either is absent. */
-export const isSameCalendarDay = (a: Date | undefined, b: Date | undefined): boolean =>
-  a !== undefined && b !== undefined && isSameDay(a, b);
+export const isSameCalendarDay = (a: Date | undefined, b: Date | undefined): boolean => a !== undefined && b !== undefined && isSameDay(a, b);

@@ -9,10 +9,7 @@ export interface LineIndicatorProps {
 export function LineIndicator({ color, isActive, width }: LineIndicatorProps) {
   return (
     <div style={{ display: 'flex', width: '100%' }} data-active={isActive} aria-hidden="true">
-      <div
-        className="marlet-line-indicator"
-        style={{ flex: `0 1 ${width}px`, minWidth: 0, height: 8, borderRadius: 15, background: color }}
-      />
+      <div className="marlet-line-indicator" style={{ flex: `0 1 ${width}px`, minWidth: 0, height: 8, borderRadius: 15, background: color }} />
     </div>
   );
 }

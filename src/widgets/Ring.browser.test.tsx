@@ -79,7 +79,9 @@ test('no attended percentage puts a title outside the band or out of contrast', 
   const faults: string[] = [];
   for (let attended = 0; attended <= 100; attended += 2.5) {
     await screen.rerender(ring(attended));
-    const titles = showingSections({ StudentAttendedClassesPercentage: attended }).filter((s) => s.value > 0).map((s) => s.title);
+    const titles = showingSections({ StudentAttendedClassesPercentage: attended })
+      .filter((s) => s.value > 0)
+      .map((s) => s.title);
     await expect.poll(() => [...document.querySelectorAll('.attendance-ring text')].map((t) => t.textContent)).toEqual(titles);
     faults.push(...titleFaults().map((fault) => `${attended}: ${fault}`));
   }

@@ -12,13 +12,6 @@ export function SnackBarHost() {
   const message = queue[0];
   const next = () => setQueue((current) => (current[0] === message ? current.slice(1).filter(isLive) : current));
   return (
-    <IonToast
-      key={message?.id}
-      isOpen={message !== undefined}
-      message={message?.text ?? ''}
-      duration={SNACK_BAR_MS}
-      position="bottom"
-      onDidDismiss={next}
-    />
+    <IonToast key={message?.id} isOpen={message !== undefined} message={message?.text ?? ''} duration={SNACK_BAR_MS} position="bottom" onDidDismiss={next} />
   );
 }

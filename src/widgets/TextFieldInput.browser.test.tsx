@@ -50,9 +50,7 @@ test('an obscured input without the toggle has no button', async () => {
 });
 
 test('a disabled input shows its text but takes no focus', async () => {
-  const screen = await render(
-    <Placed hintText="" isObscured={false} isEnabled={false} hasVisibilityToggle={false} keyboardType="number" initial="1500" />,
-  );
+  const screen = await render(<Placed hintText="" isObscured={false} isEnabled={false} hasVisibilityToggle={false} keyboardType="number" initial="1500" />);
   const native = document.querySelector('input') as HTMLInputElement;
   await expect.poll(() => native.value).toBe('1500');
   expect(native.disabled).toBe(true);

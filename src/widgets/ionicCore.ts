@@ -41,9 +41,18 @@ export const IonButton = wrap<InstanceType<typeof IonButtonElement>, Components.
 export const IonButtons = wrap<InstanceType<typeof IonButtonsElement>, Components.IonButtons>('ion-buttons', IonButtonsElement, defineButtons);
 export const IonContent = wrap<InstanceType<typeof IonContentElement>, Components.IonContent>('ion-content', IonContentElement, defineContent);
 export const IonHeader = wrap<InstanceType<typeof IonHeaderElement>, Components.IonHeader>('ion-header', IonHeaderElement, defineHeader);
-export const IonIcon = wrap<InstanceType<typeof IonIconElement>, Omit<InstanceType<typeof IonIconElement>, keyof HTMLElement>>('ion-icon', IonIconElement, defineIcon);
+export const IonIcon = wrap<InstanceType<typeof IonIconElement>, Omit<InstanceType<typeof IonIconElement>, keyof HTMLElement>>(
+  'ion-icon',
+  IonIconElement,
+  defineIcon,
+);
 const inputEvents = { onIonInput: 'ionInput' as EventName<CustomEvent<InputInputEventDetail>> };
-export const IonInput = wrap<InstanceType<typeof IonInputElement>, Components.IonInput, typeof inputEvents>('ion-input', IonInputElement, defineInput, inputEvents);
+export const IonInput = wrap<InstanceType<typeof IonInputElement>, Components.IonInput, typeof inputEvents>(
+  'ion-input',
+  IonInputElement,
+  defineInput,
+  inputEvents,
+);
 export const IonSpinner = wrap<InstanceType<typeof IonSpinnerElement>, Components.IonSpinner>('ion-spinner', IonSpinnerElement, defineSpinner);
 export const IonTitle = wrap<InstanceType<typeof IonTitleElement>, Components.IonTitle>('ion-title', IonTitleElement, defineTitle);
 // the toast's own dismiss methods give way to the dismiss event of the same name

@@ -7,14 +7,31 @@ import { convertCaseInsensitive } from '../../utils/convertCaseInsensitive';
 export type Json = null | boolean | string | number | LosslessNumber | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
 
-interface IntKind { readonly kind: 'int' }
-interface RealKind { readonly kind: 'real'; readonly required?: boolean }
-interface TextKind { readonly kind: 'text' }
-interface BoolKind { readonly kind: 'bool' }
+interface IntKind {
+  readonly kind: 'int';
+}
+interface RealKind {
+  readonly kind: 'real';
+  readonly required?: boolean;
+}
+interface TextKind {
+  readonly kind: 'text';
+}
+interface BoolKind {
+  readonly kind: 'bool';
+}
 /** A key the service must leave missing or null; anything else fails the decode. */
-interface NullKind { readonly kind: 'null' }
-interface NestedKind<T> { readonly kind: 'record'; readonly def: RecordDef<T> }
-interface ListKind<T> { readonly kind: 'list'; readonly def: RecordDef<T> }
+interface NullKind {
+  readonly kind: 'null';
+}
+interface NestedKind<T> {
+  readonly kind: 'record';
+  readonly def: RecordDef<T>;
+}
+interface ListKind<T> {
+  readonly kind: 'list';
+  readonly def: RecordDef<T>;
+}
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the nested record's own type is recovered by inference
 type FieldKind = IntKind | RealKind | TextKind | BoolKind | NullKind | NestedKind<any> | ListKind<any>;
 export type FieldTable = Readonly<Record<string, FieldKind>>;
@@ -161,11 +178,7 @@ export function realNumber(value: number): LosslessNumber {
   return new LosslessNumber(Number.isInteger(value) ? value.toFixed(1) : String(value));
 }
 
-export function defineRecord<const F extends FieldTable>(
-  name: string,
-  fields: F,
-  options: RecordOptions = {},
-): RecordDef<RecordOf<F>> {
+export function defineRecord<const F extends FieldTable>(name: string, fields: F, options: RecordOptions = {}): RecordDef<RecordOf<F>> {
   const omit = new Set(options.omitWhenAbsent ?? []);
   const entries = Object.entries(fields);
   return {
@@ -173,9 +186,7 @@ export function defineRecord<const F extends FieldTable>(
     fields,
     fromJson(value: unknown): RecordOf<F> {
       if (!isJsonObject(value)) throw new RecordDecodeError(name, '(answer)', 'an object', value);
-      const source: { get(key: string): unknown } = options.caseInsensitive
-        ? convertCaseInsensitive(value)
-        : { get: (key) => value[key] };
+      const source: { get(key: string): unknown } = options.caseInsensitive ? convertCaseInsensitive(value) : { get: (key) => value[key] };
       const out: Record<string, unknown> = {};
       for (const [key, kind] of entries) {
         const raw = source.get(key);

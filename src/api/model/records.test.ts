@@ -39,12 +39,27 @@ describe('decoding', () => {
 
   test.each([
     ['missing and null leave fields absent', LoginResponse, '{"UserID":345,"UserName":null,"objStudent":null}', { UserID: 345 }],
-    ['"lstTaxDetails": null decodes', StudentFeeTemplate, '{"lstFeeTemplates":[{"lstFeeHeads":[{"lstTaxDetails":null,"NetAmount":10}]}]}', { lstFeeTemplates: [{ lstFeeHeads: [{ NetAmount: 10 }] }] }],
+    [
+      '"lstTaxDetails": null decodes',
+      StudentFeeTemplate,
+      '{"lstFeeTemplates":[{"lstFeeHeads":[{"lstTaxDetails":null,"NetAmount":10}]}]}',
+      { lstFeeTemplates: [{ lstFeeHeads: [{ NetAmount: 10 }] }] },
+    ],
     ['no "lstFeeTemplates" stays absent', StudentFeeTemplate, '{"NetTotalAmount":0}', { NetTotalAmount: 0 }],
     ['"lstFeeTemplates": [] is an empty list', StudentFeeTemplate, '{"lstFeeTemplates":[]}', { lstFeeTemplates: [] }],
-    ['"IsValidtoPay" missing stays absent', StudentFeeTemplate, '{"lstFeeTemplates":[{"IsValidtoPay_Message":"m"}]}', { lstFeeTemplates: [{ IsValidtoPay_Message: 'm' }] }],
+    [
+      '"IsValidtoPay" missing stays absent',
+      StudentFeeTemplate,
+      '{"lstFeeTemplates":[{"IsValidtoPay_Message":"m"}]}',
+      { lstFeeTemplates: [{ IsValidtoPay_Message: 'm' }] },
+    ],
     ['an integer percentage becomes a real', StudentAttendanceModel, '{"StudentAttendedClassesPercentage":85}', { StudentAttendedClassesPercentage: 85 }],
-    ['"lstSummery": [] is present and empty', StudentAttendanceModel, '{"StudentAttendedClassesPercentage":1.5,"lstSummery":[]}', { StudentAttendedClassesPercentage: 1.5, lstSummery: [] }],
+    [
+      '"lstSummery": [] is present and empty',
+      StudentAttendanceModel,
+      '{"StudentAttendedClassesPercentage":1.5,"lstSummery":[]}',
+      { StudentAttendedClassesPercentage: 1.5, lstSummery: [] },
+    ],
     ['an empty timetable object', TimeTableModel, '{"SubjectID":null}', {}],
     ['a notification with "Response": null', NotificationModel, '{"Response":null,"NotificationID":1}', { NotificationID: 1 }],
   ])('%s', (_name, def: RecordDef<unknown>, text, expected) => {
@@ -149,9 +164,7 @@ describe('encoding the stored session', () => {
   });
 
   test('the payment request writes its amounts as reals and its keys in order', () => {
-    const text = stringifyJson(
-      CreatePaymentRequest.toJson({ paramPaidAmount: '1500.00', lstPTDEtails: [{ Amount: 1500, NetAmount: 1500.5 }] }),
-    );
+    const text = stringifyJson(CreatePaymentRequest.toJson({ paramPaidAmount: '1500.00', lstPTDEtails: [{ Amount: 1500, NetAmount: 1500.5 }] }));
     expect(text).toContain('"Amount":1500.0,');
     expect(text).toContain('"NetAmount":1500.5,');
     expect(text.indexOf('paramUserID')).toBeLessThan(text.indexOf('lstPTDEtails'));

@@ -83,13 +83,7 @@ export function ChangePasswordPage() {
           <div style={{ height: 10 }} />
           <TextFieldInput {...password} value={newPassword} onChange={setNewPassword} hintText="New Password" autoComplete="new-password" />
           <div style={{ height: 10 }} />
-          <TextFieldInput
-            {...password}
-            value={confirmPassword}
-            onChange={setConfirmPassword}
-            hintText="Reenter new password"
-            autoComplete="new-password"
-          />
+          <TextFieldInput {...password} value={confirmPassword} onChange={setConfirmPassword} hintText="Reenter new password" autoComplete="new-password" />
           <div style={{ height: 30 }} />
           <ActionBox className="change-password-button" label="Update Password" isLoading={isLoading} />
         </form>

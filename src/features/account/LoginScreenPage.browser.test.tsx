@@ -55,7 +55,11 @@ test('signs in with the trimmed texts and leaves the dashboard as the only page;
 });
 
 test.each([
-  ['an error status with the message key in another case', 'Invalid Username or Password', () => textJson({ responcemessage: 'Invalid Username or Password' }, 400)],
+  [
+    'an error status with the message key in another case',
+    'Invalid Username or Password',
+    () => textJson({ responcemessage: 'Invalid Username or Password' }, 400),
+  ],
   ['an error status without a message', 'Login Failed', () => textJson({ ResponceCode: 0 }, 400)],
   ['an error status with a message of blanks', 'Login Failed', () => textJson({ ResponceMessage: '  ' }, 400)],
   ['an error page that is not JSON', 'Login Failed', () => new HttpResponse('<html>oops</html>', { status: 500 })],

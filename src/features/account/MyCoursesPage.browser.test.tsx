@@ -20,10 +20,7 @@ const student = {
 
 /** The five captions with the values under them, as shown. */
 function shownRows(): [string, string][] {
-  return [...document.querySelectorAll('.courses-row')].map((row) => [
-    row.querySelector('dt')?.textContent ?? '',
-    row.querySelector('dd')?.textContent ?? '',
-  ]);
+  return [...document.querySelectorAll('.courses-row')].map((row) => [row.querySelector('dt')?.textContent ?? '', row.querySelector('dd')?.textContent ?? '']);
 }
 
 test('shows the five captioned values of the profile the service answers', async () => {

@@ -21,8 +21,7 @@ export const COURSES_FAILED = 'Could not load your courses.';
 export function MyCoursesPage() {
   const load = useServiceLoad(
     '_loadStudentProfile',
-    (client, user): Promise<LoginResponse> =>
-      client.getStudentProfileDetails({ Authorization: user?.Access_Token ?? '', ...sessionIds(user) }),
+    (client, user): Promise<LoginResponse> => client.getStudentProfileDetails({ Authorization: user?.Access_Token ?? '', ...sessionIds(user) }),
     { onOpen: [] },
   );
 

@@ -144,11 +144,7 @@ test('loads the profile, then the districts, and shows the form read-only under 
   await expect.element(gender).toBeDisabled();
   await expect.element(district).toBeDisabled();
   expect(shownDistrict()).toBe('Nandagiri');
-  expect([...(district.element() as HTMLSelectElement).options].filter((o) => !o.hidden).map((o) => o.text)).toEqual([
-    '--Select--',
-    'Aravalli',
-    'Nandagiri',
-  ]);
+  expect([...(district.element() as HTMLSelectElement).options].filter((o) => !o.hidden).map((o) => o.text)).toEqual(['--Select--', 'Aravalli', 'Nandagiri']);
   const photo = screen.getByRole('img', { name: 'Student photo' }).element() as HTMLImageElement;
   expect(photo.getAttribute('src')).toBe(student.StudentPhotoPublicPath);
   await expect.poll(() => photo.complete && photo.naturalWidth > 0).toBe(true);
@@ -252,7 +248,12 @@ test('"Edit" unlocks the personal fields; "Update" sends the sixteen values as t
 
 test.each([
   // a code of 0 or below is a refusal: its message, and the form stays open
-  { case: 'a refusal', update: () => textJson({ ResponceCode: 0, ResponceMessage: 'Mobile already in use' }), message: 'Mobile already in use', button: 'Update' },
+  {
+    case: 'a refusal',
+    update: () => textJson({ ResponceCode: 0, ResponceMessage: 'Mobile already in use' }),
+    message: 'Mobile already in use',
+    button: 'Update',
+  },
   { case: 'a refusal without a message', update: () => textJson({ ResponceCode: -1 }), message: 'Failed to Update.', button: 'Update' },
   { case: 'a refusal with an empty message', update: () => textJson({ ResponceCode: 0, ResponceMessage: '' }), message: 'Failed to Update.', button: 'Update' },
   { case: 'an answer without a message', update: () => textJson({ ResponceCode: 1 }), message: 'Profile updated.', button: 'Edit' },

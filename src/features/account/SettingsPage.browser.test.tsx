@@ -13,7 +13,17 @@ test('on Android the fee reminders switch is on at first; turning it off drops t
   const notes = new FakeLocalNotifications(true);
   setLocalNotificationsForTests(notes);
   const backend = await signInForTests();
-  await notes.schedule([{ id: -1, title: 'Fee due soon', body: 'Bus: ₹ 9000.00 to pay today.', at: new Date(Date.now() + 86_400_000), channel, smallIcon: 'orv_logo', payload: '{}' }]);
+  await notes.schedule([
+    {
+      id: -1,
+      title: 'Fee due soon',
+      body: 'Bus: ₹ 9000.00 to pay today.',
+      at: new Date(Date.now() + 86_400_000),
+      channel,
+      smallIcon: 'orv_logo',
+      payload: '{}',
+    },
+  ]);
 
   const screen = await renderStack(() => <SettingsPage />);
   const toggle = screen.getByRole('switch', { name: 'Fee reminders' });

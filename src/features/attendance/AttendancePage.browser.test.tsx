@@ -64,8 +64,7 @@ async function renderAttendance() {
 const ringTitles = () => [...document.querySelectorAll('.attendance-ring text')].map((el) => el.textContent);
 const ringColours = () => [...document.querySelectorAll('.attendance-ring path')].map((el) => el.getAttribute('stroke'));
 const dayFigures = () => [...document.querySelectorAll('[data-testid="day-figures"] div')].map((el) => el.textContent);
-const dayButton = (screen: Awaited<ReturnType<typeof renderAttendance>>, name: RegExp) =>
-  screen.getByRole('button', { name });
+const dayButton = (screen: Awaited<ReturnType<typeof renderAttendance>>, name: RegExp) => screen.getByRole('button', { name });
 
 beforeEach(async () => {
   // Wednesday 6 March 2024, 10:00; only the date is faked, timers run as usual
@@ -138,7 +137,10 @@ describe('the month-wise view', () => {
 
   test.each([
     ...loadFaults,
-    ['a month line without its scheduled classes', () => textJson({ StudentAttendedClassesPercentage: 90.0, lstSummery: [{ ...march, ScheduledClasses: null }] })],
+    [
+      'a month line without its scheduled classes',
+      () => textJson({ StudentAttendedClassesPercentage: 90.0, lstSummery: [{ ...march, ScheduledClasses: null }] }),
+    ],
     ['an answer without the overall percentage', () => textJson({ lstSummery: [march] })],
   ] as const)('after %s the screen says so, and "Retry" loads the attendance', async (_name, fault) => {
     const faulty = faultyAnswer(fault, { StudentAttendedClassesPercentage: 80.0, lstSummery: [march] });

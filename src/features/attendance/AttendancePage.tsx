@@ -194,11 +194,7 @@ export function AttendancePage() {
 
   function buildCalendar() {
     return (
-      <div
-        className="attendance-calendar"
-        onTouchStart={(event) => (swipeStart.current = event.touches[0]?.clientX)}
-        onTouchEnd={swipeEnd}
-      >
+      <div className="attendance-calendar" onTouchStart={(event) => (swipeStart.current = event.touches[0]?.clientX)} onTouchEnd={swipeEnd}>
         <DayPicker
           mode="single"
           required

@@ -207,7 +207,10 @@ test('a head with balance 0 or below starts unchecked and inactive and is never 
   expect(amountTexts()).toEqual(['0.00', '', '9000.00', '-500.00']);
   await confirmPayment();
   await expect.poll(() => service.calls.M_SaveorGeneratePaymentRequest_DeviceType?.length).toBe(1);
-  const body = JSON.parse(service.calls.M_SaveorGeneratePaymentRequest_DeviceType[0].body) as { paramPaidAmount: string; lstPTDEtails: { FeeTemplateDetailsID: number }[] };
+  const body = JSON.parse(service.calls.M_SaveorGeneratePaymentRequest_DeviceType[0].body) as {
+    paramPaidAmount: string;
+    lstPTDEtails: { FeeTemplateDetailsID: number }[];
+  };
   expect(body.paramPaidAmount).toBe('9000.00');
   expect(body.lstPTDEtails.map((line) => line.FeeTemplateDetailsID)).toEqual([23]);
 });
@@ -256,7 +259,11 @@ test('every head left out: "YES" says "Select At-least one Fee" and sends nothin
 });
 
 test.each([
-  ['with its message', { IsValidtoPay: false, IsValidtoPay_Message: 'Hostel fee can be paid only after room allotment.' }, 'Hostel fee can be paid only after room allotment.'],
+  [
+    'with its message',
+    { IsValidtoPay: false, IsValidtoPay_Message: 'Hostel fee can be paid only after room allotment.' },
+    'Hostel fee can be paid only after room allotment.',
+  ],
   ['without a message: a plain one of the app', { IsValidtoPay: false }, NOT_PAYABLE],
 ])('a template that may not be paid now shows a snack bar %s and no dialog', async (_case, template, message) => {
   const { screen, snackBars } = await openFeeStatus({ templates: templateAnswer(twoHeads, template) });
@@ -374,7 +381,9 @@ test('a gateway event opens the payment page with an empty token for the last pa
 /** What Android's back button does: the handler registered with the highest priority runs. */
 function pressSystemBack(): void {
   const handlers: { priority: number; handler: () => void }[] = [];
-  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }));
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }),
+  );
   handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
 }
 

@@ -59,7 +59,9 @@ test.each([
       if (spills) faults.push(`${cell.textContent} spills out of its column`);
     });
     // the columns line up with the header's
-    expect(cells.map((cell) => Math.round(cell.getBoundingClientRect().left))).toEqual([...head.children].map((cell) => Math.round(cell.getBoundingClientRect().left)));
+    expect(cells.map((cell) => Math.round(cell.getBoundingClientRect().left))).toEqual(
+      [...head.children].map((cell) => Math.round(cell.getBoundingClientRect().left)),
+    );
   }
   for (const label of document.querySelectorAll('.fee-tabs ion-label')) {
     const button = label.closest('ion-segment-button')!.getBoundingClientRect();

@@ -219,11 +219,7 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
           {buildFeeHeader()}
         </div>
         <hr className="fee-rule" />
-        <IonSegment
-          className="fee-tabs"
-          value={tab}
-          onIonChange={(event) => setTab(event.detail.value === 'history' ? 'history' : 'dcb')}
-        >
+        <IonSegment className="fee-tabs" value={tab} onIonChange={(event) => setTab(event.detail.value === 'history' ? 'history' : 'dcb')}>
           <IonSegmentButton value="dcb">
             <IonLabel>Fee Structure (DCB)</IonLabel>
           </IonSegmentButton>
@@ -253,11 +249,7 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
       <IonContent>
         <PullToRefresh onRefresh={reloadBoth} />
         {/* until the first of the two loads ends, the spinner alone */}
-        {fees.isLoading && history.isLoading ? (
-          <LoadingState />
-        ) : (
-          <WithKeptBanner loads={[fees, history]}>{buildContainer(userProvider)}</WithKeptBanner>
-        )}
+        {fees.isLoading && history.isLoading ? <LoadingState /> : <WithKeptBanner loads={[fees, history]}>{buildContainer(userProvider)}</WithKeptBanner>}
       </IonContent>
       <PayFlowDialogs flow={flow} />
     </>

@@ -47,7 +47,11 @@ describe('showingSections', () => {
   ])('%s', (_name, summary, values) => {
     const sections = showingSections(summary);
     expect(sections.map((s) => s.value)).toEqual(values);
-    if (sections.length) expect(sections.map((s) => [s.color, s.title])).toEqual([[PAID_COLOR, ''], [PENDING_COLOR, '']]);
+    if (sections.length)
+      expect(sections.map((s) => [s.color, s.title])).toEqual([
+        [PAID_COLOR, ''],
+        [PENDING_COLOR, ''],
+      ]);
   });
 });
 
@@ -84,9 +88,27 @@ describe('HomeScreenPage', () => {
   });
 
   test.each([
-    ['nothing paid: a full pending ring', { NetTotalAmount: 1200, NetPaidAmount: 0, NetBalanceAmount: 1200 }, [PENDING_COLOR], ['Total Fee', '1200'], ['Pending:   ₹ 1200.00', 'Paid:   ₹ 0.00']],
-    ['nothing pending: a full paid ring', { NetTotalAmount: 2500, NetPaidAmount: 2500, NetBalanceAmount: 0 }, [PAID_COLOR], ['Total Fee', '2500'], ['Pending:   ₹ 0.00', 'Paid:   ₹ 2500.00']],
-    ['both 0: no ring, the total still shown', { NetTotalAmount: 0, NetPaidAmount: 0, NetBalanceAmount: 0 }, [], ['Total Fee', '0'], ['Pending:   ₹ 0.00', 'Paid:   ₹ 0.00']],
+    [
+      'nothing paid: a full pending ring',
+      { NetTotalAmount: 1200, NetPaidAmount: 0, NetBalanceAmount: 1200 },
+      [PENDING_COLOR],
+      ['Total Fee', '1200'],
+      ['Pending:   ₹ 1200.00', 'Paid:   ₹ 0.00'],
+    ],
+    [
+      'nothing pending: a full paid ring',
+      { NetTotalAmount: 2500, NetPaidAmount: 2500, NetBalanceAmount: 0 },
+      [PAID_COLOR],
+      ['Total Fee', '2500'],
+      ['Pending:   ₹ 0.00', 'Paid:   ₹ 2500.00'],
+    ],
+    [
+      'both 0: no ring, the total still shown',
+      { NetTotalAmount: 0, NetPaidAmount: 0, NetBalanceAmount: 0 },
+      [],
+      ['Total Fee', '0'],
+      ['Pending:   ₹ 0.00', 'Paid:   ₹ 0.00'],
+    ],
     ['no amounts at all: no ring, empty texts', { StudentName: 'x' }, [], ['Total Fee', ''], ['Pending:   ₹ ', 'Paid:   ₹ ']],
   ])('%s', async (_name, summary, colours, total, legendTexts) => {
     await signInForTests();

@@ -14,7 +14,13 @@ import { STILL_PENDING, type PayFlow } from './usePayFlow';
 export function PayDialog({ flow }: { flow: PayFlow }) {
   const { state } = flow;
   return (
-    <IonModal className="fee-dialog" isOpen={state.step === 'choosing'} backdropDismiss={false} onDidDismiss={() => flow.dismissed('choosing')} aria-label="Pay">
+    <IonModal
+      className="fee-dialog"
+      isOpen={state.step === 'choosing'}
+      backdropDismiss={false}
+      onDidDismiss={() => flow.dismissed('choosing')}
+      aria-label="Pay"
+    >
       {state.step === 'choosing' && (
         <div className="fee-dialog-body-wrap">
           <div className="fee-dialog-body">

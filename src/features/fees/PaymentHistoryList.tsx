@@ -118,12 +118,7 @@ function PaymentRow({ payment, launch, showPdfLink }: { payment: PaymentHistoryM
               {date}
             </span>
             {showPdfLink && (
-              <button
-                type="button"
-                className="payment-row-pdf"
-                aria-label={`View PDF, ${txn}`}
-                onClick={() => launch(payment.AckPDF_URL ?? '')}
-              >
+              <button type="button" className="payment-row-pdf" aria-label={`View PDF, ${txn}`} onClick={() => launch(payment.AckPDF_URL ?? '')}>
                 View PDF
               </button>
             )}

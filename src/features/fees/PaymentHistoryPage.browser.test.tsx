@@ -158,10 +158,7 @@ describe('PaymentHistoryPage', () => {
     const screen = await renderInStack(() => <PaymentHistoryPage />);
     await expect.element(screen.getByText('TxnId: PR-1002')).toBeVisible();
     const rows = [...document.querySelectorAll('.payment-row-open')].map((row) => row.getAttribute('aria-label'));
-    expect(rows).toEqual([
-      'Download Receipt 05-Mar-2024, TxnId: PR-1001, ₹ 1500.00, Success',
-      'Download Receipt , TxnId: PR-1002, ₹ 200.00, Pending',
-    ]);
+    expect(rows).toEqual(['Download Receipt 05-Mar-2024, TxnId: PR-1001, ₹ 1500.00, Success', 'Download Receipt , TxnId: PR-1002, ₹ 200.00, Pending']);
     expect(queries).toHaveLength(1);
     expect(Object.fromEntries(queries[0])).toMatchObject({
       paramUserID: String(testUser.UserID),
@@ -268,7 +265,14 @@ describe('opening a receipt address', () => {
   });
 
   // addresses the app never opens; on Android a PDF would otherwise leave the app
-  const refused = ['', 'javascript:alert(document.cookie)', 'data:text/html,<b>x</b>', 'http://receipts.example.org/1.pdf', 'receipts/1.pdf', 'https://user:secret@receipts.example.org/1.pdf'];
+  const refused = [
+    '',
+    'javascript:alert(document.cookie)',
+    'data:text/html,<b>x</b>',
+    'http://receipts.example.org/1.pdf',
+    'receipts/1.pdf',
+    'https://user:secret@receipts.example.org/1.pdf',
+  ];
   describe.each(forms)('%s form', (_form, launch) => {
     test.each(refused)('"%s" gives "Not Available" and opens nothing', async (url) => {
       setPlatformForTests('android');
@@ -291,4 +295,3 @@ describe('opening a receipt address', () => {
     expect(webViewOpened).toEqual([]);
   });
 });
-

@@ -25,15 +25,15 @@ export function PaymentHistoryPage() {
     <IonContent scrollY={false}>
       <PullToRefresh onRefresh={history.retry} disabled={Boolean(history.data?.length) && !listAtTop} />
       <WithKeptBanner loads={[history]}>
-      <PaymentHistorySection
-        state={history.state}
-        failedMessage={HISTORY_FAILED}
-        onRetry={() => void history.retry()}
-        spinner={false}
-        launch={(url) => _launchURLBrowser(context, url)}
-        showPdfLink
-        onAtTopChange={setListAtTop}
-      />
+        <PaymentHistorySection
+          state={history.state}
+          failedMessage={HISTORY_FAILED}
+          onRetry={() => void history.retry()}
+          spinner={false}
+          launch={(url) => _launchURLBrowser(context, url)}
+          showPdfLink
+          onAtTopChange={setListAtTop}
+        />
       </WithKeptBanner>
     </IonContent>
   );

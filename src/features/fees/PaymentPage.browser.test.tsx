@@ -31,7 +31,9 @@ function uncancelledQueries(): () => number {
   const cleared = vi.spyOn(globalThis, 'clearTimeout');
   return () => {
     const cancelled = new Set(cleared.mock.calls.map(([id]) => id));
-    return timers.mock.calls.filter(([, delay], i) => delay === STATUS_POLL_MS && !cancelled.has(timers.mock.results[i]?.value as ReturnType<typeof setTimeout>)).length;
+    return timers.mock.calls.filter(
+      ([, delay], i) => delay === STATUS_POLL_MS && !cancelled.has(timers.mock.results[i]?.value as ReturnType<typeof setTimeout>),
+    ).length;
   };
 }
 
@@ -102,7 +104,12 @@ const failures = (n: number): Step[] => Array.from({ length: n }, (_, i) => (['e
 test.each<[string, Step[], string, string]>([
   ['a reset connection while the payment is pending, then success', [-1, 'reset', 7], 'Payment Success', 'Payment process is completed Successfully.'],
   ['every kind of failed query, then a failed payment', ['errorStatus', 'reset', 'noCode', 'notJson', 0], 'Payment Failed', 'Your transaction has failed.'],
-  ['nine failures, an answer, nine more, then success: only failures in a row count', [...failures(9), -1, ...failures(9), 7], 'Payment Success', 'Payment process is completed Successfully.'],
+  [
+    'nine failures, an answer, nine more, then success: only failures in a row count',
+    [...failures(9), -1, ...failures(9), 7],
+    'Payment Success',
+    'Payment process is completed Successfully.',
+  ],
   ['ten failures in a row: the page stops asking and says where to look', failures(10), 'Payment Status', STATUS_UNKNOWN],
 ])('%s', async (_case, steps, title, message) => {
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
@@ -184,7 +191,7 @@ test.each([
   await expect.element(page.getByTitle('Payment page')).toHaveAttribute('src', url);
 });
 
-test('on a phone the page opens in the in-app web view, never in the app\'s own; a result dialog closes it, and closing it by hand leaves the page', async () => {
+test("on a phone the page opens in the in-app web view, never in the app's own; a result dialog closes it, and closing it by hand leaves the page", async () => {
   const webView = new FakeNativeWebView();
   setNativeWebViewForTests(webView);
   setPlatformForTests('android');

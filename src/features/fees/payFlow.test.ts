@@ -38,20 +38,48 @@ test.each<[string, PayFlowAction[], Partial<PayFlowState>]>([
   ['a zero balance ignores taps', [payNow, { type: 'toggle', index: 1 }], { selected: [true, false, false, true, true], totalAmount: 0 }],
   ['a credit balance ignores taps', [payNow, { type: 'toggle', index: 2 }], { selected: [true, false, false, true, true], totalAmount: 0 }],
   // the title may still read 0.00: the confirmation pays what is selected
-  ['"CONTINUE" before the delayed update confirms the selected total', [payNow, { type: 'continue' }], { step: 'confirming', confirmedTotal: 4000, totalAmount: 0 }],
-  ['"CONTINUE" with nothing selected confirms 0', [payNow, { type: 'toggle', index: 0 }, { type: 'toggle', index: 4 }, { type: 'continue' }], { step: 'confirming', confirmedTotal: 0 }],
+  [
+    '"CONTINUE" before the delayed update confirms the selected total',
+    [payNow, { type: 'continue' }],
+    { step: 'confirming', confirmedTotal: 4000, totalAmount: 0 },
+  ],
+  [
+    '"CONTINUE" with nothing selected confirms 0',
+    [payNow, { type: 'toggle', index: 0 }, { type: 'toggle', index: 4 }, { type: 'continue' }],
+    { step: 'confirming', confirmedTotal: 0 },
+  ],
   [
     'an amount above its balance keeps the pay dialog with an error',
     [payNow, { type: 'amountChanged', index: 0, text: '1600' }, { type: 'continue' }],
     { step: 'choosing', validationError: 'Amount should not be greater than ₹ 1500 for Tuition Fee', totalAmount: 4100 },
   ],
-  ['"CLOSE" on the error leaves the selection', [payNow, { type: 'toggle', index: 4 }, { type: 'amountChanged', index: 0, text: '1600' }, { type: 'continue' }, { type: 'closeError' }], { step: 'choosing', validationError: undefined, selected: [true, false, false, true, false] }],
-  ['a payment still pending asks first, with the heads of the tap', [{ ...payNow, pendingPayment: true }], { step: 'pendingQuestion', heads, amountControllers: [], opened: 0 }],
-  ['"YES" to it opens the pay dialog', [{ ...payNow, pendingPayment: true }, { type: 'payAgain' }], { step: 'choosing', amountControllers: ['1500.00', '0.00', '-500.00', '', '2500.00'], opened: 1 }],
+  [
+    '"CLOSE" on the error leaves the selection',
+    [payNow, { type: 'toggle', index: 4 }, { type: 'amountChanged', index: 0, text: '1600' }, { type: 'continue' }, { type: 'closeError' }],
+    { step: 'choosing', validationError: undefined, selected: [true, false, false, true, false] },
+  ],
+  [
+    'a payment still pending asks first, with the heads of the tap',
+    [{ ...payNow, pendingPayment: true }],
+    { step: 'pendingQuestion', heads, amountControllers: [], opened: 0 },
+  ],
+  [
+    '"YES" to it opens the pay dialog',
+    [{ ...payNow, pendingPayment: true }, { type: 'payAgain' }],
+    { step: 'choosing', amountControllers: ['1500.00', '0.00', '-500.00', '', '2500.00'], opened: 1 },
+  ],
   ['"NO" to it ends the flow', [{ ...payNow, pendingPayment: true }, { type: 'close' }], { step: 'idle', opened: 0 }],
-  ['the pay dialog going after "CONTINUE" keeps the confirmation', [payNow, { type: 'continue' }, { type: 'dismissed', step: 'choosing' }], { step: 'confirming' }],
+  [
+    'the pay dialog going after "CONTINUE" keeps the confirmation',
+    [payNow, { type: 'continue' }, { type: 'dismissed', step: 'choosing' }],
+    { step: 'confirming' },
+  ],
   ['a confirmation dismissed ends the flow', [payNow, { type: 'continue' }, { type: 'dismissed', step: 'confirming' }], { step: 'idle' }],
-  ['a second "Pay Now" starts afresh', [payNow, { type: 'toggle', index: 0 }, { type: 'close' }, payNow], { step: 'choosing', selected: [true, false, false, true, true], totalAmount: 0, opened: 2 }],
+  [
+    'a second "Pay Now" starts afresh',
+    [payNow, { type: 'toggle', index: 0 }, { type: 'close' }, payNow],
+    { step: 'choosing', selected: [true, false, false, true, true], totalAmount: 0, opened: 2 },
+  ],
 ])('%s', (_case, actions, expected) => {
   expect(run(actions)).toMatchObject(expected);
 });

@@ -107,7 +107,9 @@ function showPayDialog(state: PayFlowState, heads: readonly LstFeeHeads[]): PayF
 export function payFlowReducer(state: PayFlowState, action: PayFlowAction): PayFlowState {
   switch (action.type) {
     case 'payNow':
-      return action.pendingPayment ? { ...initialPayFlow, step: 'pendingQuestion', heads: action.heads, opened: state.opened } : showPayDialog(state, action.heads);
+      return action.pendingPayment
+        ? { ...initialPayFlow, step: 'pendingQuestion', heads: action.heads, opened: state.opened }
+        : showPayDialog(state, action.heads);
     case 'payAgain':
       return state.step === 'pendingQuestion' ? showPayDialog(state, state.heads) : state;
     case 'toggle': {

@@ -60,9 +60,7 @@ describe('NotificationsPage', () => {
         ['paramStudentID', '9001'],
       ],
     ]);
-    const cards = [...document.querySelectorAll('.marlet-notification-card')].map((card) =>
-      [...card.children].map((line) => line.textContent),
-    );
+    const cards = [...document.querySelectorAll('.marlet-notification-card')].map((card) => [...card.children].map((line) => line.textContent));
     expect(cards).toEqual([
       ['Lab record submission', 'Description 1', '12 minutes ago'],
       ['Timetable change', 'Description 2', '1 hour ago'],

@@ -39,8 +39,24 @@ const today = 'II Year Tuition: ₹ 4000.00 to pay today.';
 
 describe('the reminders of an answer', () => {
   test.each([
-    { case: 'three days before and on the day', fields: {}, now: NOON, expected: [[at(17), byDate('20-Mar-2025')], [at(20), today]] },
-    { case: 'an absent "IsValidtoPay" counts as payable', fields: { IsValidtoPay: undefined }, now: NOON, expected: [[at(17), byDate('20-Mar-2025')], [at(20), today]] },
+    {
+      case: 'three days before and on the day',
+      fields: {},
+      now: NOON,
+      expected: [
+        [at(17), byDate('20-Mar-2025')],
+        [at(20), today],
+      ],
+    },
+    {
+      case: 'an absent "IsValidtoPay" counts as payable',
+      fields: { IsValidtoPay: undefined },
+      now: NOON,
+      expected: [
+        [at(17), byDate('20-Mar-2025')],
+        [at(20), today],
+      ],
+    },
     { case: 'three days before already past', fields: { LastDateforPaymentStr: '12-Mar-2025' }, now: NOON, expected: [[at(12), today]] },
     { case: 'the day itself, before nine', fields: { LastDateforPaymentStr: '10-Mar-2025' }, now: at(10, 8, 59), expected: [[at(10), today]] },
     { case: 'the day itself, at nine', fields: { LastDateforPaymentStr: '10-Mar-2025' }, now: at(10, 9), expected: [] },
@@ -49,7 +65,12 @@ describe('the reminders of an answer', () => {
     { case: 'no balance', fields: { TemplateBalanceAmount: undefined }, now: NOON, expected: [] },
     { case: 'not payable now', fields: { IsValidtoPay: false }, now: NOON, expected: [] },
     { case: 'no last date', fields: { LastDateforPaymentStr: undefined }, now: NOON, expected: [] },
-    { case: 'no template name', fields: { TemplateName: undefined, LastDateforPaymentStr: '12-Mar-2025' }, now: NOON, expected: [[at(12), ': ₹ 4000.00 to pay today.']] },
+    {
+      case: 'no template name',
+      fields: { TemplateName: undefined, LastDateforPaymentStr: '12-Mar-2025' },
+      now: NOON,
+      expected: [[at(12), ': ₹ 4000.00 to pay today.']],
+    },
   ])('$case', ({ fields, now, expected }) => {
     const reminders = feeReminderSet(answerOf(template(fields)), now);
     expect(reminders.map((r) => [r.at, r.body])).toEqual(expected);
@@ -70,8 +91,11 @@ describe('the reminders of an answer', () => {
     },
   );
 
-  test('every template its own ids, all apart from the push notifications\' (0 and up)', () => {
-    const reminders = feeReminderSet(answerOf(template(), template({ FeeTemplateID: 504, TemplateName: 'Bus', TemplateBalanceAmount: 9000, LastDateforPaymentStr: '30-Mar-2025' })), NOON);
+  test("every template its own ids, all apart from the push notifications' (0 and up)", () => {
+    const reminders = feeReminderSet(
+      answerOf(template(), template({ FeeTemplateID: 504, TemplateName: 'Bus', TemplateBalanceAmount: 9000, LastDateforPaymentStr: '30-Mar-2025' })),
+      NOON,
+    );
     expect(reminders.map((r) => [r.id, r.at, r.body])).toEqual([
       [-1, at(17), byDate('20-Mar-2025')],
       [-2, at(20), today],
@@ -137,19 +161,28 @@ describe('on the device', () => {
   });
 
   test.each([
-    { case: 'sign-out', end: async () => {
-      // as the side menu does: the whole store cleared, then the holder emptied
-      await (await PreferenceStore.getInstance()).clear();
-      getUserProvider().logout();
-    } },
-    { case: 'the expired-token rule', end: async () => {
-      server.answer = () => ({ status: 401, body: '{"Message":"Unauthorized"}' });
-      const client = await RestClient.getRestClient({ context: appContext() });
-      await expect(client.GetNotifications({ paramUserID: '345', paramStudentID: '9001' })).rejects.toMatchObject({ response: { status: 401 } });
-    } },
-    { case: 'another student in the holder', end: async () => {
-      await signInForTests({ ...testUser, UserID: 346, objStudent: { StudentID: 9002 } });
-    } },
+    {
+      case: 'sign-out',
+      end: async () => {
+        // as the side menu does: the whole store cleared, then the holder emptied
+        await (await PreferenceStore.getInstance()).clear();
+        getUserProvider().logout();
+      },
+    },
+    {
+      case: 'the expired-token rule',
+      end: async () => {
+        server.answer = () => ({ status: 401, body: '{"Message":"Unauthorized"}' });
+        const client = await RestClient.getRestClient({ context: appContext() });
+        await expect(client.GetNotifications({ paramUserID: '345', paramStudentID: '9001' })).rejects.toMatchObject({ response: { status: 401 } });
+      },
+    },
+    {
+      case: 'another student in the holder',
+      end: async () => {
+        await signInForTests({ ...testUser, UserID: 346, objStudent: { StudentID: 9002 } });
+      },
+    },
   ])('$case drops every reminder', async ({ end }) => {
     await updateFeeReminders(answerOf(template(), bus));
     expect(notes.pending.size).toBe(4);
@@ -165,11 +198,14 @@ describe('on the device', () => {
 
   test.each([
     { case: 'the same student read again', start: async () => undefined },
-    { case: 'the stored student read at start-up', start: async () => {
-      stopWatch();
-      resetUserProviderForTests();
-      stopWatch = watchSessionForFeeReminders();
-    } },
+    {
+      case: 'the stored student read at start-up',
+      start: async () => {
+        stopWatch();
+        resetUserProviderForTests();
+        stopWatch = watchSessionForFeeReminders();
+      },
+    },
   ])('$case keeps the reminders', async ({ start }) => {
     await updateFeeReminders(answerOf(template()));
     await start();

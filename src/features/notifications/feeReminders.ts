@@ -36,8 +36,7 @@ function readLastDate(text: string): Date | undefined {
   return isValid(day) && format(day, DAY_PATTERN, { locale: enUS }) === text ? day : undefined;
 }
 
-const atNine = (day: Date, daysBefore: number): Date =>
-  new Date(day.getFullYear(), day.getMonth(), day.getDate() - daysBefore, REMINDER_HOUR);
+const atNine = (day: Date, daysBefore: number): Date => new Date(day.getFullYear(), day.getMonth(), day.getDate() - daysBefore, REMINDER_HOUR);
 
 /** The reminders still ahead of `now` for every template that may be paid and has a balance. */
 export function feeReminderSet(answer: StudentFeeTemplate | undefined, now: Date): FeeReminder[] {

@@ -164,8 +164,14 @@ describe('device registration on the wire', () => {
       ['gcmid', 'T2'],
     ]);
     expect(feeRequests().map((r) => form(r).slice(0, 2))).toEqual([
-      [['paramUserID', ''], ['paramGCMID', 'T']],
-      [['paramUserID', ''], ['paramGCMID', 'T2']],
+      [
+        ['paramUserID', ''],
+        ['paramGCMID', 'T'],
+      ],
+      [
+        ['paramUserID', ''],
+        ['paramGCMID', 'T2'],
+      ],
     ]);
     push.emitTokenError(new Error('renewal stream broke'));
     expect(getUserProvider().fcmToken).toBe('T2');

@@ -123,7 +123,7 @@ test('when the device-registration service is down the fee service is not told t
   expect([cmsRequests, feeRequests]).toEqual([1, 0]);
 });
 
-test('sign-out: the request carries the session\'s token and goes on in the background; the sign-in screen shows at once', async () => {
+test("sign-out: the request carries the session's token and goes on in the background; the sign-in screen shows at once", async () => {
   const backend = await signInForTests();
   const seen: { query: string; authorization: string | null; accessToken: string | null }[] = [];
   // the service does not answer while the test runs (the worker stops only once it has)

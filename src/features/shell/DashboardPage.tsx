@@ -3,19 +3,7 @@
 import { StudentPhoto } from '../../widgets/StudentPhoto';
 import { focusScreenTitle, ScreenTitle } from '../../widgets/ScreenTitle';
 import { useEffect, useId, useRef, useState, type ComponentType } from 'react';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
 import homeIcon from '@material-design-icons/svg/filled/home.svg';
 import coursesIcon from '@material-design-icons/svg/outlined/import_contacts.svg';
 import profileIcon from '@material-design-icons/svg/round/account_box.svg';
@@ -39,18 +27,7 @@ import { ScreenBoundary } from '../../navigation/ScreenBoundary';
 import { LoginScreenPage } from '../account/LoginScreenPage';
 import './DashboardPage.css';
 
-const titles = [
-  'Home',
-  'My Courses',
-  'My Profile',
-  'Timetable',
-  'Fees',
-  'Payment History',
-  'Settings',
-  'Attendance',
-  'Notifications',
-  'Logout',
-] as const;
+const titles = ['Home', 'My Courses', 'My Profile', 'Timetable', 'Fees', 'Payment History', 'Settings', 'Attendance', 'Notifications', 'Logout'] as const;
 export type SectionTitle = (typeof titles)[number];
 
 // the body pages, at the positions of the first nine titles; each one's code (charts, calendar,
@@ -90,7 +67,6 @@ const menuEntries: readonly { title: SectionTitle; icon: string }[] = [
   { title: 'Logout', icon: logoutIcon },
 ];
 
-
 /** Refreshes the session (the refresh that follows a sign-in), then registers the push token. */
 async function checkLogin(): Promise<void> {
   try {
@@ -109,13 +85,7 @@ function versionLabel(version: string, buildNumber: string): string {
   return `Version ${version}${version !== '' && isIOS() ? `.${buildNumber}` : ''}`;
 }
 
-
-function buildSideMenu(
-  _context: ScreenContext,
-  provider: UserProvider,
-  select: (title: SectionTitle) => void,
-  logout: () => void,
-) {
+function buildSideMenu(_context: ScreenContext, provider: UserProvider, select: (title: SectionTitle) => void, logout: () => void) {
   const student = provider.user?.objStudent;
   return (
     <>

@@ -31,7 +31,11 @@ async function startSplash() {
 
 test.each([
   ['nothing stored: the slides', async () => {}, 'NEXT'],
-  ['slides seen, no session: the sign-in screen', async () => PreferenceStore.setBackendForTests(new MemoryPreferenceBackend({ onboarding: 'true' })), 'SIGN IN'],
+  [
+    'slides seen, no session: the sign-in screen',
+    async () => PreferenceStore.setBackendForTests(new MemoryPreferenceBackend({ onboarding: 'true' })),
+    'SIGN IN',
+  ],
   ['slides seen and a session stored: the dashboard', async () => void (await signInForTests(undefined, { holder: false })), 'menu'],
   [
     'a session but the flag cleared by a sign-out: the slides',

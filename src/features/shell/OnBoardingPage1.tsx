@@ -45,11 +45,7 @@ export function OnBoardingPage1() {
         <div className="marlet-onboarding-picture">
           <img src={pictures[currentIndex]} alt="" />
         </div>
-        <div
-          className="marlet-onboarding-bars"
-          role="img"
-          aria-label={`Slide ${currentIndex + 1} of ${titles.length}`}
-        >
+        <div className="marlet-onboarding-bars" role="img" aria-label={`Slide ${currentIndex + 1} of ${titles.length}`}>
           {titles.map((title, index) => {
             const active = index === currentIndex;
             return (

@@ -31,12 +31,7 @@ export function TimeTableCardPage({ model, timeTableDate }: { model: TimeTableMo
       <div className="timetable-card-time">{`${model.StartingHour ?? ''} - ${model.EndingHour ?? ''}`}</div>
       {teacher !== undefined && teacher !== '' && <div className="timetable-card-teacher">{teacher}</div>}
       <div className="timetable-card-row">
-        <div
-          className="timetable-card-status"
-          style={{ background: color }}
-          role="img"
-          aria-label={color === FUTURE_COLOR ? 'Upcoming' : 'Today or earlier'}
-        />
+        <div className="timetable-card-status" style={{ background: color }} role="img" aria-label={color === FUTURE_COLOR ? 'Upcoming' : 'Today or earlier'} />
         <div className="timetable-card-level">{`${model.LevelName ?? ''}, SEM-${model.SubLevelName ?? ''}`}</div>
       </div>
     </IonCard>

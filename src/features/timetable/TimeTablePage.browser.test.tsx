@@ -62,8 +62,7 @@ async function renderTimetable() {
 
 const caption = () => document.querySelector('.timetable-tab')?.textContent;
 const selectedSegments = () => [...document.querySelectorAll('[aria-pressed="true"]')].map((el) => el.textContent);
-const statusColours = () =>
-  [...document.querySelectorAll<HTMLElement>('.timetable-card-status')].map((el) => getComputedStyle(el).backgroundColor);
+const statusColours = () => [...document.querySelectorAll<HTMLElement>('.timetable-card-status')].map((el) => getComputedStyle(el).backgroundColor);
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 const segment = (label: string) => page.getByRole('button', { name: label, exact: true });
 const cards = () => [...document.querySelectorAll('.timetable-card')].map((el) => el.textContent);

@@ -212,8 +212,7 @@ export function TimeTablePage() {
     return (
       // the list scrolls on its own, so pull to refresh follows it
       <div className="timetable-list ion-content-scroll-host" role="region" aria-label="Classes">
-        {_timeTableDate &&
-          _timeTableList?.map((model, index) => <TimeTableCardPage key={index} model={model} timeTableDate={_timeTableDate} />)}
+        {_timeTableDate && _timeTableList?.map((model, index) => <TimeTableCardPage key={index} model={model} timeTableDate={_timeTableDate} />)}
       </div>
     );
   }
@@ -226,12 +225,7 @@ export function TimeTablePage() {
           <div className="timetable-tab">{_dateCaption}</div>
           <div className="timetable-type">
             <div className="timetable-type-label">{_timeTableType}</div>
-            <IonToggle
-              className="timetable-toggle"
-              checked={_isStandard}
-              onIonChange={toggleSwitch}
-              aria-label="Standard timetable"
-            />
+            <IonToggle className="timetable-toggle" checked={_isStandard} onIonChange={toggleSwitch} aria-label="Standard timetable" />
           </div>
           <IonButton className="timetable-change-date" onClick={changeDate}>
             Change Date
