@@ -4,6 +4,7 @@
 //
 //   npm run bench                 5 runs
 //   npm run bench -- --runs 7     (or BENCH_RUNS=7)
+//   npm run bench -- --quick      the runs only: no heap rounds, no Lighthouse (while working on a figure)
 //
 // Lighthouse (its mobile preset) scores the first screen at the end.
 //
@@ -35,6 +36,7 @@ const SCROLL_MS = 20_000;
 const WATCHDOG_MS = 15 * 60_000;
 // Lighthouse's own mobile preset (a mid-range phone, slow 4G, 4x CPU) on the first screen
 const LIGHTHOUSE_RUNS = Math.min(runs, 3);
+const quick = process.argv.includes('--quick');
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -450,6 +452,41 @@ function printRequests(results: RunResult[]): void {
 
 // ---------------------------------------------------------------------------------------------
 
+async function heapAndLighthouse(browser: Browser, appUrl: string, sandbox: Sandbox): Promise<void> {
+  console.log(`bench: heap, ${heapRounds} rounds of every section`);
+  const heap = await heapRun(browser, appUrl, sandbox);
+  console.log(`bench: Lighthouse, ${LIGHTHOUSE_RUNS} runs`);
+  const audits: { score: number; lcp: number }[] = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) audits.push(await lighthouseRun(appUrl));
+
+  console.log('');
+  const mb = (v: number) => (v / 2 ** 20).toFixed(2);
+  const heapRows: string[][] = [];
+  // the leak target is on the objects: V8's compiled code grows as the app warms, which is no leak
+  for (const [label, key, leakTarget] of [
+    ['JSHeapUsedSize', 'used', false],
+    ['objects (snapshot, compiled code left out)', 'objects', true],
+  ] as const) {
+    const growth = ((heap.last[key] - heap.first[key]) / heap.first[key]) * 100;
+    heapRows.push(
+      [`${label}: after round 1`, mb(heap.first[key]), mb(heap.floor[key]), `${(heap.first[key] / heap.floor[key]).toFixed(2)}x`, ''],
+      [`${label}: after round ${heapRounds}`, mb(heap.last[key]), mb(heap.floor[key]), `${(heap.last[key] / heap.floor[key]).toFixed(2)}x`, ''],
+      [`${label}: growth (%)`, growth.toFixed(1), '', '', leakTarget ? mark(growth < 10, '< 10 %') : ''],
+    );
+  }
+  table(['JS heap after GC (MB, unthrottled)', 'app', 'floor', 'ratio', 'target'], heapRows);
+  console.log('');
+  const score = median(audits.map((a) => a.score));
+  const lcp = median(audits.map((a) => a.lcp));
+  table(
+    [`Lighthouse, mobile preset, first screen (median of ${audits.length})`, 'app', 'floor', 'ratio', 'target'],
+    [
+      ['performance score', score.toFixed(0), '', '', mark(score >= 95, '≥ 95')],
+      ['largest contentful paint (ms)', lcp.toFixed(0), '', '', mark(lcp <= 2500, '≤ 2.5 s')],
+    ],
+  );
+}
+
 async function main(): Promise<void> {
   const watchdog = setTimeout(() => {
     console.error('bench: watchdog fired, giving up');
@@ -471,40 +508,9 @@ async function main(): Promise<void> {
       results.push(await oneRun(browser, served.url, sandbox));
       console.log(`bench: run ${i}/${runs} done in ${((Date.now() - t) / 1000).toFixed(0)} s`);
     }
-    console.log(`bench: heap, ${heapRounds} rounds of every section`);
-    const heap = await heapRun(browser, served.url, sandbox);
-    console.log(`bench: Lighthouse, ${LIGHTHOUSE_RUNS} runs`);
-    const audits: { score: number; lcp: number }[] = [];
-    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) audits.push(await lighthouseRun(served.url));
-
     console.log(`\nMarlet bench: median of ${runs} runs, 390x844 @3x, touch, CPU ${CPU_RATE}x slower, loopback sandbox\n`);
     printTable(results);
-    console.log('');
-    const mb = (v: number) => (v / 2 ** 20).toFixed(2);
-    const heapRows: string[][] = [];
-    // the leak target is on the objects: V8's compiled code grows as the app warms, which is no leak
-    for (const [label, key, leakTarget] of [
-      ['JSHeapUsedSize', 'used', false],
-      ['objects (snapshot, compiled code left out)', 'objects', true],
-    ] as const) {
-      const growth = ((heap.last[key] - heap.first[key]) / heap.first[key]) * 100;
-      heapRows.push(
-        [`${label}: after round 1`, mb(heap.first[key]), mb(heap.floor[key]), `${(heap.first[key] / heap.floor[key]).toFixed(2)}x`, ''],
-        [`${label}: after round ${heapRounds}`, mb(heap.last[key]), mb(heap.floor[key]), `${(heap.last[key] / heap.floor[key]).toFixed(2)}x`, ''],
-        [`${label}: growth (%)`, growth.toFixed(1), '', '', leakTarget ? mark(growth < 10, '< 10 %') : ''],
-      );
-    }
-    table(['JS heap after GC (MB, unthrottled)', 'app', 'floor', 'ratio', 'target'], heapRows);
-    console.log('');
-    const score = median(audits.map((a) => a.score));
-    const lcp = median(audits.map((a) => a.lcp));
-    table(
-      [`Lighthouse, mobile preset, first screen (median of ${audits.length})`, 'app', 'floor', 'ratio', 'target'],
-      [
-        ['performance score', score.toFixed(0), '', '', mark(score >= 95, '≥ 95')],
-        ['largest contentful paint (ms)', lcp.toFixed(0), '', '', mark(lcp <= 2500, '≤ 2.5 s')],
-      ],
-    );
+    if (!quick) await heapAndLighthouse(browser, served.url, sandbox);
     printRequests(results);
     console.log(`\nbench: finished in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   } finally {
