@@ -259,7 +259,7 @@ function monthLine(account: Account, first: Date, scheduled: number, attended: n
   };
 }
 
-export function attendanceAbstractWire(account: Account, now: Date): WireObject {
+export function attendanceAbstractWire(account: Account, now: Date, rows: number | null): WireObject {
   const lines: WireObject[] = [];
   let scheduledAll = 0;
   let attendedAll = 0;
@@ -279,6 +279,14 @@ export function attendanceAbstractWire(account: Account, now: Date): WireObject 
       scheduledAll += scheduled;
       attendedAll += attended;
       lines.push(monthLine(account, first, scheduled, attended));
+    }
+    // filler: the months before the seeded ones, further and further back
+    for (let i = 0; rows !== null && lines.length < rows; i++) {
+      const scheduled = 120;
+      const attended = 90 + (i % 30);
+      scheduledAll += scheduled;
+      attendedAll += attended;
+      lines.push(monthLine(account, new Date(now.getFullYear(), now.getMonth() - 6 - i, 1), scheduled, attended));
     }
   }
   return {
@@ -383,10 +391,14 @@ function classWire(account: Account, day: Date, kind: '1' | '2', c: ClassSeed, i
   };
 }
 
-export function timetableWire(account: Account, day: Date, kind: '1' | '2'): WireObject[] {
+export function timetableWire(account: Account, day: Date, kind: '1' | '2', rows: number | null): WireObject[] {
   if (account.key !== 'demo') return [];
   const table = kind === '1' ? standardTimetable : scheduledTimetable;
-  return (table[day.getDay()] ?? []).map((c, i) => classWire(account, day, kind, c, i));
+  const seeds = table[day.getDay()] ?? [];
+  if (rows === null) return seeds.map((c, i) => classWire(account, day, kind, c, i));
+  // filler: the day's classes (Monday's on a day without any) over and over
+  const cycle = seeds.length > 0 ? seeds : (table[1] ?? []);
+  return Array.from({ length: cycle.length > 0 ? rows : 0 }, (_, i) => classWire(account, day, kind, cycle[i % cycle.length], i));
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -20,7 +20,8 @@
 //   GET  /__sandbox/config           the current settings
 //   POST /__sandbox/config           JSON body, merged into the settings; null clears a number:
 //        { "jsonContentType": true }                     answers as application/json
-//        { "historyRows": 5000, "notificationRows": 2000 } long lists for demo.student
+//        { "historyRows": 5000, "notificationRows": 2000 } long lists for demo.student, also
+//          "feeHeadRows", "templateRows", "timetableRows", "attendanceRows", "programNameLength"
 //        { "delayMs": 1500 }                             wait before every service answer
 //        { "failNext": { "path": "M_GetMyProfile", "status": 500 } }  next request whose path ends
 //                                                        with that text answers that status, once
@@ -56,7 +57,7 @@ import { avatarPng, escapeHtml, htmlPage, textPdf, type PdfLine } from './docume
 import { faultPages, readFaultSwitch, REGISTRATION_METHOD, registrationFaultBodies, spoilAnswer, type FaultKind } from './faults';
 import {
   accountByKey,
-  buildSyntheticPayments,
+  buildSyntheticData,
   checkPaymentRequest,
   completePayment,
   createPayment,
@@ -354,7 +355,7 @@ const webMethods: Record<string, WebMethod> = {
       const day = parseDayText(call.p('paramDate'));
       if (!day) return invalidDate();
       const kind = call.p('TimeTableTypeID');
-      return ok(kind === '1' || kind === '2' ? timetableWire(signedIn(call), day, kind) : []);
+      return ok(kind === '1' || kind === '2' ? timetableWire(signedIn(call), day, kind, call.state.config.timetableRows) : []);
     },
   },
   M_UpdateProfileDetails: {
@@ -400,7 +401,7 @@ const webMethods: Record<string, WebMethod> = {
     source: 'query',
     params: ['paramDate', 'paramMonth', 'paramYear', 'needSubList', 'needDateWise', 'needMonthWise', 'paramUserID', 'paramStudentID'],
     auth: 'token',
-    run: (call) => ok(attendanceAbstractWire(signedIn(call), call.now)),
+    run: (call) => ok(attendanceAbstractWire(signedIn(call), call.now, call.state.config.attendanceRows)),
   },
   M_GetMyProfile: {
     http: 'GET',
@@ -699,7 +700,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       if (!parsed) return controlJson(400, { error: 'body is not JSON' });
       const problem = applyConfig(state.config, parsed.value);
       if (problem) return controlJson(400, { error: problem });
-      buildSyntheticPayments(state, now());
+      buildSyntheticData(state, now());
       return controlJson(200, state.config);
     }
     return controlJson(404, { error: `no control endpoint ${method} ${path}` });
@@ -943,7 +944,8 @@ function hasReal(value: Wire): boolean {
 function applyConfig(config: SandboxConfig, value: unknown): string | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'config must be a JSON object';
   const v = value as Record<string, unknown>;
-  const known = ['jsonContentType', 'historyRows', 'notificationRows', 'delayMs', 'failNext', 'cmsDown'];
+  const lists = ['historyRows', 'notificationRows', 'feeHeadRows', 'templateRows', 'timetableRows', 'attendanceRows', 'programNameLength'] as const;
+  const known: string[] = ['jsonContentType', ...lists, 'delayMs', 'failNext', 'cmsDown'];
   const unknown = Object.keys(v).find((k) => !known.includes(k));
   if (unknown) return `unknown setting ${unknown}`;
   const count = (k: string, max: number): string | undefined => {
@@ -953,8 +955,7 @@ function applyConfig(config: SandboxConfig, value: unknown): string | undefined 
   const problem =
     ('jsonContentType' in v && typeof v.jsonContentType !== 'boolean' ? 'jsonContentType must be true or false' : undefined) ??
     ('cmsDown' in v && typeof v.cmsDown !== 'boolean' ? 'cmsDown must be true or false' : undefined) ??
-    ('historyRows' in v ? count('historyRows', 100_000) : undefined) ??
-    ('notificationRows' in v ? count('notificationRows', 100_000) : undefined) ??
+    lists.map((k) => (k in v ? count(k, 100_000) : undefined)).find((p) => p !== undefined) ??
     ('delayMs' in v ? count('delayMs', 120_000) : undefined);
   if (problem) return problem;
   let failNext: SandboxConfig['failNext'] | undefined;
@@ -974,8 +975,7 @@ function applyConfig(config: SandboxConfig, value: unknown): string | undefined 
   }
   if (typeof v.jsonContentType === 'boolean') config.jsonContentType = v.jsonContentType;
   if (typeof v.cmsDown === 'boolean') config.cmsDown = v.cmsDown;
-  if ('historyRows' in v) config.historyRows = v.historyRows as number | null;
-  if ('notificationRows' in v) config.notificationRows = v.notificationRows as number | null;
+  for (const k of lists) if (k in v) config[k] = v[k] as number | null;
   if ('delayMs' in v) config.delayMs = (v.delayMs as number | null) ?? 0;
   if (failNext !== undefined) config.failNext = failNext;
   return undefined;

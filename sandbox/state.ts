@@ -25,6 +25,16 @@ export interface SandboxConfig {
   historyRows: number | null;
   /** when set, the notification list of demo.student holds this many records */
   notificationRows: number | null;
+  /** when set, demo.student's current tuition template holds this many fee heads */
+  feeHeadRows: number | null;
+  /** when set, demo.student holds this many fee templates */
+  templateRows: number | null;
+  /** when set, every timetable answer of demo.student holds this many classes */
+  timetableRows: number | null;
+  /** when set, demo.student's attendance answer holds this many month lines */
+  attendanceRows: number | null;
+  /** when set, demo.student's program name is this many characters long */
+  programNameLength: number | null;
   /** wait this long before answering a service request (not the control endpoints) */
   delayMs: number;
   /** the next request whose path ends with `path` answers `status` (once) */
@@ -37,6 +47,11 @@ const defaultConfig = (): SandboxConfig => ({
   jsonContentType: false,
   historyRows: null,
   notificationRows: null,
+  feeHeadRows: null,
+  templateRows: null,
+  timetableRows: null,
+  attendanceRows: null,
+  programNameLength: null,
   delayMs: 0,
   failNext: null,
   cmsDown: false,
@@ -210,7 +225,7 @@ export function findPayment(state: SandboxState, id: number): Payment | undefine
 }
 
 /** Builds the filler of `historyRows`: old payments of the two regular templates, mixed statuses. */
-export function buildSyntheticPayments(state: SandboxState, now: Date): void {
+function buildSyntheticPayments(state: SandboxState, now: Date): void {
   const rows = state.config.historyRows;
   const own = state.payments.filter((p) => p.owner === 'demo').length;
   state.syntheticPayments = [];
@@ -252,6 +267,50 @@ export function buildSyntheticPayments(state: SandboxState, now: Date): void {
   }
 }
 
+/** Filler fee heads and templates are told from the seeded ones by their ids. */
+const FILLER_HEAD_ID = 1_000_000;
+const FILLER_TEMPLATE_ID = 100_000;
+/** The template that takes the `feeHeadRows` filler: this year's tuition, payable. */
+const LONG_TEMPLATE_ID = 502;
+
+/** Builds the long lists of the settings: payments, fee heads, templates, the program name. */
+export function buildSyntheticData(state: SandboxState, now: Date): void {
+  buildSyntheticPayments(state, now);
+  const { feeHeadRows, templateRows, programNameLength } = state.config;
+  const seeded = state.templates.filter((t) => t.FeeTemplateID < FILLER_TEMPLATE_ID);
+  for (const t of seeded) t.heads = t.heads.filter((h) => h.FeeTemplateDetailsID < FILLER_HEAD_ID);
+  const long = seeded.find((t) => t.FeeTemplateID === LONG_TEMPLATE_ID);
+  for (let i = long?.heads.length ?? 0; long && feeHeadRows !== null && i < feeHeadRows; i++) {
+    const id = FILLER_HEAD_ID + i;
+    const net = 100 + (i % 10) * 50;
+    // every fifth head is paid in full, so that the dialog has inactive heads throughout
+    long.heads.push({ ...fillerHead(id, `Activity Fee ${i + 1}`), NetAmount: net, PaidAmount: i % 5 === 0 ? net : 0 });
+  }
+  const model = seeded.find((t) => t.FeeTemplateID === LONG_TEMPLATE_ID) ?? seeded[0];
+  const own = seeded.filter((t) => t.owner === 'demo').length;
+  const filler: FeeTemplate[] = [];
+  for (let i = own; model && templateRows !== null && i < templateRows; i++) {
+    const id = FILLER_TEMPLATE_ID + i;
+    filler.push({
+      ...model,
+      FeeTemplateID: id,
+      FTSMapperID: id,
+      TemplateName: `Activity Fee ${i + 1}`,
+      heads: [{ ...fillerHead(id * 10, 'Activity Fee'), NetAmount: 500, PaidAmount: i % 2 === 0 ? 500 : 0 }],
+    });
+  }
+  state.templates = [...seeded, ...filler];
+  const demo = accountByKey(state, 'demo');
+  const name = students.demo.LPMName_Final ?? '';
+  if (demo)
+    demo.student.LPMName_Final =
+      programNameLength === null ? name : `${name} `.repeat(Math.ceil(programNameLength / (name.length + 1))).slice(0, programNameLength);
+}
+
+function fillerHead(id: number, name: string): Omit<FeeHead, 'NetAmount' | 'PaidAmount'> {
+  return { FeeTemplateDetailsID: id, FeeHeadID: 90, UFSDID: id, FeeHeadName: name, FeeHeadName_Final: name, FeeHeadGroupID: 5, FeeHeadGroupName: 'Activity' };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Payments
 
@@ -283,13 +342,16 @@ export function checkPaymentRequest(
   const details = req.lstPTDEtails;
   if (!Array.isArray(details) || details.length === 0) return { refusal: 'Select at least one fee head to pay.' };
   const lines: PaymentRequestLine[] = [];
+  // by id: a request may carry every head of a long template
+  const heads = new Map(template.heads.map((h) => [h.FeeTemplateDetailsID, h]));
+  const listed = new Set<number>();
   for (const detail of details as unknown[]) {
     if (typeof detail !== 'object' || detail === null) return { refusal: 'Invalid payment request: a detail line is not an object.' };
     const d = detail as Record<string, unknown>;
-    const head = template.heads.find((h) => h.FeeTemplateDetailsID === d.FeeTemplateDetailsID);
+    const head = typeof d.FeeTemplateDetailsID === 'number' ? heads.get(d.FeeTemplateDetailsID) : undefined;
     if (!head) return { refusal: `Invalid payment request: unknown fee head (FeeTemplateDetailsID ${String(d.FeeTemplateDetailsID)}).` };
-    if (lines.some((l) => l.FeeTemplateDetailsID === head.FeeTemplateDetailsID))
-      return { refusal: `Invalid payment request: ${head.FeeHeadName_Final} is listed twice.` };
+    if (listed.has(head.FeeTemplateDetailsID)) return { refusal: `Invalid payment request: ${head.FeeHeadName_Final} is listed twice.` };
+    listed.add(head.FeeTemplateDetailsID);
     const amount = d.Amount;
     if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0)
       return { refusal: `Invalid amount for ${head.FeeHeadName_Final}: pay whole rupees above zero.` };
@@ -339,7 +401,8 @@ export function createPayment(
 export function completePayment(state: SandboxState, payment: Payment, now: Date): void {
   if (payment.status !== 'pending') return;
   const template = state.templates.find((t) => t.FeeTemplateID === payment.FeeTemplateID);
-  const heads = payment.lines.map((l) => template?.heads.find((h) => h.FeeTemplateDetailsID === l.FeeTemplateDetailsID));
+  const byId = new Map(template?.heads.map((h) => [h.FeeTemplateDetailsID, h]));
+  const heads = payment.lines.map((l) => byId.get(l.FeeTemplateDetailsID));
   const covered = payment.lines.every((l, i) => {
     const head = heads[i];
     return head !== undefined && l.amount <= balanceOf(head);

@@ -27,6 +27,41 @@ export function formatYear(provider: UserProvider): string {
 
 export const FEES_FAILED = 'Could not load your fees.';
 
+/** The student and the overall totals, above the cards. */
+function ListHeader({ context: feeTemplate }: { context?: StudentFeeTemplate }) {
+  // read once: the list does not follow session changes
+  const provider = getUserProvider();
+  const student = provider.user?.objStudent;
+  return (
+    <div className="fee-header">
+      <p className="fee-name">{feeTemplate?.StudentName ?? ''}</p>
+      <p className="fee-line">
+        <b>Degree Program: </b>
+        {student?.LPMName_Final ?? ''}
+      </p>
+      <p className="fee-line">
+        <b>Year: </b>
+        {`${formatYear(provider)} year`}
+      </p>
+      <p className="fee-total">
+        {'Total Fee to be paid : '}
+        <span className="fee-light-blue">{twoDecimals(feeTemplate?.NetTotalAmount)}</span>
+      </p>
+      <p className="fee-total">
+        {'Paid : '}
+        <span className="fee-light-blue">{twoDecimals(feeTemplate?.NetPaidAmount)}</span>
+      </p>
+      <p className="fee-total">
+        {'Balance to be Paid : '}
+        <span className="fee-red">{twoDecimals(feeTemplate?.NetBalanceAmount)}</span>
+      </p>
+    </div>
+  );
+}
+
+// defined once: Virtuoso remounts a header whose component changes identity
+const listParts = { Header: ListHeader };
+
 export function FeeStructureNewPage({ showAppBar = false }: FeeStructureNewPageProps) {
   const load = useFeeSummary();
   const feeTemplate = load.data;
@@ -70,41 +105,18 @@ export function FeeStructureNewPage({ showAppBar = false }: FeeStructureNewPageP
   }
 
   function buildContainer(feeTemplate: StudentFeeTemplate) {
-    // read once: the list does not follow session changes
-    const provider = getUserProvider();
-    const student = provider.user?.objStudent;
     return (
       <div className="fee-page">
-        <div className="fee-header">
-          <p className="fee-name">{feeTemplate.StudentName ?? ''}</p>
-          <p className="fee-line">
-            <b>Degree Program: </b>
-            {student?.LPMName_Final ?? ''}
-          </p>
-          <p className="fee-line">
-            <b>Year: </b>
-            {`${formatYear(provider)} year`}
-          </p>
-          <p className="fee-total">
-            {'Total Fee to be paid : '}
-            <span className="fee-light-blue">{twoDecimals(feeTemplate.NetTotalAmount)}</span>
-          </p>
-          <p className="fee-total">
-            {'Paid : '}
-            <span className="fee-light-blue">{twoDecimals(feeTemplate.NetPaidAmount)}</span>
-          </p>
-          <p className="fee-total">
-            {'Balance to be Paid : '}
-            <span className="fee-red">{twoDecimals(feeTemplate.NetBalanceAmount)}</span>
-          </p>
-        </div>
-        {/* a scroller the keyboard can reach says what it holds */}
+        {/* a scroller the keyboard can reach says what it holds; the header scrolls with the
+            cards, so that a long name or a large text size leaves them the whole screen */}
         <Virtuoso
           className="fee-list"
           role="region"
           aria-label="Fee templates"
           totalCount={templates.length}
           itemContent={buildTemplateRow}
+          context={feeTemplate}
+          components={listParts}
           atTopStateChange={setListAtTop}
         />
       </div>

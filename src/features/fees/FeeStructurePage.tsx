@@ -1,7 +1,9 @@
 // The fee status of one fee template: demand, collection and balance per fee head, "Pay Now"
 // with its pay flow, and the payments made for the template.
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { TableVirtuoso, type TableComponents } from 'react-virtuoso';
+import type { LstFeeHeads } from '../../api/model/studentFeeTemplate';
 import { idText, sessionIds } from '../../api/ids';
 import { useServiceLoad } from '../../api/useServiceLoad';
 import { getNavigator } from '../../navigation/navigator';
@@ -23,6 +25,65 @@ import './fees.css';
 
 export const FEE_STATUS_FAILED = 'Could not load your fee status.';
 export const HISTORY_FAILED = 'Could not load the payments for this fee.';
+
+const noHeads: readonly LstFeeHeads[] = [];
+
+// Defined once: Virtuoso remounts rows whose components change identity.
+const dcbParts: TableComponents<LstFeeHeads, { count: number }> = {
+  // the rows a screen reader is told of: all of them, not only those built
+  Table: ({ style, children, context }) => (
+    <table className="fee-dcb" style={style} aria-rowcount={(context?.count ?? 0) + 1}>
+      {children}
+    </table>
+  ),
+  // Virtuoso finds each row's size by its "data-index"
+  TableRow: ({ item: _item, ...props }) => (
+    <tr
+      {...props}
+      className={`fee-dcb-row ${props['data-index'] % 2 === 0 ? 'fee-dcb-even' : 'fee-dcb-odd'}`}
+      aria-rowindex={props['data-index'] + 2}
+      data-testid="dcb-row"
+    />
+  ),
+};
+
+const dcbHeader = () => (
+  <tr className="fee-dcb-row fee-dcb-head" aria-rowindex={1}>
+    <th scope="col">Fee Head</th>
+    <th scope="col">Fee</th>
+    <th scope="col">Paid</th>
+    <th scope="col">Balance</th>
+  </tr>
+);
+
+const dcbCells = (_index: number, head: LstFeeHeads) => (
+  <>
+    <td>{head.FeeHeadName_Final ?? ''}</td>
+    <td>{`₹ ${twoDecimals(head.NetAmount ?? 0)}`}</td>
+    <td>{`₹ ${twoDecimals(head.PaidAmount ?? 0)}`}</td>
+    <td>{`₹ ${twoDecimals(head.BalanceAmount ?? 0)}`}</td>
+  </>
+);
+
+/**
+ * The DCB table. It scrolls with the page, so that it can be read at any text size, and builds
+ * only the rows near the screen: a template may have thousands of heads. Memoized: the pay flow
+ * re-renders the page at each tap in its dialog.
+ */
+const DcbTable = memo(function DcbTable({ heads, scrollParent }: { heads: readonly LstFeeHeads[]; scrollParent: HTMLElement | undefined }) {
+  if (!scrollParent) return null;
+  return (
+    <TableVirtuoso
+      data={heads}
+      context={{ count: heads.length }}
+      customScrollParent={scrollParent}
+      components={dcbParts}
+      fixedHeaderContent={dcbHeader}
+      itemContent={dcbCells}
+      increaseViewportBy={400}
+    />
+  );
+});
 
 export interface FeeStructurePageProps {
   feeTemplateId?: number;
@@ -61,6 +122,14 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
   const loadFeeHistoryDetails = history.retry;
   const [tab, setTab] = useState<'dcb' | 'history'>('dcb');
   const [gateway] = useState(createPaymentGateway);
+  // the DCB rows are built as the page scrolls them into view
+  const content = useRef<HTMLIonContentElement>(null);
+  const [pageScroller, setPageScroller] = useState<HTMLElement>();
+  useEffect(() => {
+    void content.current?.getScrollElement().then((element) => {
+      if (context.mounted) setPageScroller(element);
+    });
+  }, [context]);
   // the heads follow the loaded template: while a load runs or after it failed there are none,
   // so "Pay Now" never offers balances from before a payment
   const feeTemplate = fees.data;
@@ -137,33 +206,6 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
 
   // ---- building ---------------------------------------------------------------------------
 
-  /** The DCB table; it scrolls with the page, so that it can be read at any text size. */
-  function _buildFeeStructure() {
-    const heads = template?.lstFeeHeads ?? [];
-    return (
-      <table className="fee-dcb">
-        <thead>
-          <tr className="fee-dcb-row fee-dcb-head">
-            <th scope="col">Fee Head</th>
-            <th scope="col">Fee</th>
-            <th scope="col">Paid</th>
-            <th scope="col">Balance</th>
-          </tr>
-        </thead>
-        <tbody>
-          {heads.map((head, i) => (
-            <tr key={i} className={`fee-dcb-row ${i % 2 === 0 ? 'fee-dcb-even' : 'fee-dcb-odd'}`} data-testid="dcb-row">
-              <td>{head.FeeHeadName_Final ?? ''}</td>
-              <td>{`₹ ${twoDecimals(head.NetAmount ?? 0)}`}</td>
-              <td>{`₹ ${twoDecimals(head.PaidAmount ?? 0)}`}</td>
-              <td>{`₹ ${twoDecimals(head.BalanceAmount ?? 0)}`}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
-    );
-  }
-
   function _buildFeeHistory() {
     return (
       <PaymentHistorySection
@@ -233,7 +275,7 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
           {/* the DCB rows follow the fee load; the header says when it is under way or failed */}
           {tab === 'dcb' && feeTemplate && (
             <>
-              {_buildFeeStructure()}
+              <DcbTable heads={template?.lstFeeHeads ?? noHeads} scrollParent={pageScroller} />
               <div style={{ height: 20 }} />
             </>
           )}
@@ -246,7 +288,7 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
     <>
       <TitleBar title="Fee Status" />
       {/* one scrolling page: header, tabs and rows, at every text size; pulled at its top it reloads */}
-      <IonContent>
+      <IonContent ref={content}>
         <PullToRefresh onRefresh={reloadBoth} />
         {/* until the first of the two loads ends, the spinner alone */}
         {fees.isLoading && history.isLoading ? <LoadingState /> : <WithKeptBanner loads={[fees, history]}>{buildContainer(userProvider)}</WithKeptBanner>}

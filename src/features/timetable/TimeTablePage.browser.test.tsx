@@ -89,12 +89,12 @@ describe('TimeTablePage', () => {
       paramDate: '06-Mar-2024',
       TimeTableTypeID: '1',
     });
-    expect(cards()).toEqual([
+    await expect.poll(cards).toEqual([
       'Period 1 - Theory09:00 AM - 09:50 AMDr. R. IyerB.Sc. Computer Science, SEM-IV',
       // no teacher line for an empty name; an absent name leaves " - " at the start
       ' - Lab10:00 AM - 11:40 AMB.Sc. Computer Science, SEM-IV',
     ]);
-    expect(statusColours()).toEqual([rgb(PAST_COLOR), rgb(PAST_COLOR)]);
+    await expect.poll(statusColours).toEqual([rgb(PAST_COLOR), rgb(PAST_COLOR)]);
     await expect.element(page.getByText('Standard', { exact: true })).toBeVisible();
   });
 
@@ -141,10 +141,10 @@ describe('TimeTablePage', () => {
     await segment('Fri').click();
     await expect.poll(caption).toBe('08-Mar-2024');
     expect(selectedSegments()).toEqual(['Fri']);
-    expect(statusColours()).toEqual([rgb(FUTURE_COLOR), rgb(FUTURE_COLOR)]);
+    await expect.poll(statusColours).toEqual([rgb(FUTURE_COLOR), rgb(FUTURE_COLOR)]);
     await segment('Mon').click();
     await expect.poll(caption).toBe('04-Mar-2024');
-    expect(statusColours()).toEqual([rgb(PAST_COLOR), rgb(PAST_COLOR)]);
+    await expect.poll(statusColours).toEqual([rgb(PAST_COLOR), rgb(PAST_COLOR)]);
     await segment('Sun').click();
     await expect.poll(caption).toBe('10-Mar-2024');
     expect(asked.map((a) => a.date)).toEqual(['06-Mar-2024', '08-Mar-2024', '04-Mar-2024', '10-Mar-2024']);
@@ -188,7 +188,7 @@ describe('TimeTablePage', () => {
     fridayFails = false;
     await retry.click();
     await expect.poll(caption).toBe('08-Mar-2024');
-    expect(cards()).toHaveLength(1);
+    await expect.poll(cards).toHaveLength(1);
     expect(asked.map((a) => a.date)).toEqual(['06-Mar-2024', '07-Mar-2024', '08-Mar-2024', '08-Mar-2024']);
   });
 
@@ -201,7 +201,7 @@ describe('TimeTablePage', () => {
     faulty.heal();
     await retry.click();
     await expect.poll(caption).toBe('06-Mar-2024');
-    expect(cards()).toHaveLength(2);
+    await expect.poll(cards).toHaveLength(2);
     expect(asked).toEqual([
       { date: '06-Mar-2024', type: '1' },
       { date: '06-Mar-2024', type: '1' },
@@ -241,7 +241,7 @@ describe('TimeTablePage', () => {
     shown.stop();
     // Thursday's late answer was dropped
     expect(shown.texts.filter((text) => text === '07-Mar-2024')).toEqual([]);
-    expect(cards()).toHaveLength(2);
+    await expect.poll(cards).toHaveLength(2);
   });
 
   test('a picked date highlights its weekday and is asked for; the same date again asks nothing', async () => {
@@ -258,7 +258,7 @@ describe('TimeTablePage', () => {
       expect(selectedSegments()).toEqual(['Sun']);
     }
     // a later day, picked at midnight
-    expect(statusColours()).toEqual([rgb(FUTURE_COLOR), rgb(FUTURE_COLOR)]);
+    await expect.poll(statusColours).toEqual([rgb(FUTURE_COLOR), rgb(FUTURE_COLOR)]);
     // the next request shows that the second pick sent none
     await segment('Sat').click();
     await expect.poll(caption).toBe('16-Mar-2024');

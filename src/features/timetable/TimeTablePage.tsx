@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonModal, IonSpinner, IonToggle } from '@ionic/react';
 import { DayPicker } from 'react-day-picker';
+import { Virtuoso } from 'react-virtuoso';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import 'react-day-picker/style.css';
@@ -79,6 +80,15 @@ interface TimeTableDay {
   /** The date asked for, as "dd-MMM-yyyy". */
   caption: string;
 }
+
+const timetableCard = (_index: number, model: TimeTableModel, timeTableDate: Date | undefined) =>
+  // the wrapper holds the card's margins, so that Virtuoso measures them
+  timeTableDate && (
+    <div className="timetable-row">
+      <TimeTableCardPage model={model} timeTableDate={timeTableDate} />
+    </div>
+  );
+const listEnd = { Footer: () => <div style={{ height: 10 }} /> };
 
 export const TIMETABLE_FAILED = 'Could not load your timetable.';
 
@@ -209,11 +219,20 @@ export function TimeTablePage() {
     if (_timeTableList && _timeTableList.length === 0) {
       return <div className="timetable-centre">Time Table is not available.</div>;
     }
+    const list = _timeTableDate ? (_timeTableList ?? []) : [];
     return (
-      // the list scrolls on its own, so pull to refresh follows it
-      <div className="timetable-list ion-content-scroll-host" role="region" aria-label="Classes">
-        {_timeTableDate && _timeTableList?.map((model, index) => <TimeTableCardPage key={index} model={model} timeTableDate={_timeTableDate} />)}
-      </div>
+      // the list scrolls on its own, so pull to refresh follows it; a day may hold thousands of
+      // classes: only the cards near the screen are built
+      <Virtuoso
+        className="timetable-list ion-content-scroll-host"
+        role="region"
+        aria-label="Classes"
+        data={list}
+        context={_timeTableDate}
+        itemContent={timetableCard}
+        components={listEnd}
+        increaseViewportBy={300}
+      />
     );
   }
 
