@@ -1,5 +1,6 @@
 import { http } from 'msw';
 import { expect, test } from 'vitest';
+import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { IonApp } from '@ionic/react';
 import type { LoginResponse } from '../../api/model/loginResponse';
@@ -173,3 +174,36 @@ test('pulling the list down loads it again', async () => {
   await pullToRefresh();
   await expect.element(screen.getByText('M.Sc. (Regular)')).toBeVisible();
 });
+
+test.each(['100%', '200%'])(
+  'a program name of 2,000 characters at 360 px and %s text leaves the cards the screen; the name scrolls with them',
+  async (textSize) => {
+    await page.viewport(360, 640);
+    document.documentElement.style.fontSize = textSize;
+    const name = 'Bachelor of Science '.repeat(100);
+    await signInForTests({ ...testUser, objStudent: { ...testUser.objStudent, LPMName_Final: name } });
+    worker.use(http.get(serviceUrl('M_StudentFeeTemplatesAbstract'), () => textJson(summary)));
+    try {
+      const screen = await render(
+        <IonApp>
+          <PageStack root={() => <FeeStructureNewPage showAppBar />} />
+        </IonApp>,
+      );
+      await expect.element(screen.getByText('Degree Program:')).toBeVisible();
+      const list = document.querySelector('.fee-list')!;
+      expect(list.getBoundingClientRect().height).toBeGreaterThan(400);
+      expect(list.querySelector('.fee-header')?.textContent).toContain(name.trim());
+      // scrolled to its end (the cards' sizes are learnt on the way), the last card is on screen
+      await expect
+        .poll(() => {
+          list.scrollTop = list.scrollHeight;
+          return screen.getByText('Second Year').query() !== null;
+        })
+        .toBe(true);
+      await expect.element(screen.getByRole('button', { name: /^Second Year, balance/ })).toBeInViewport();
+    } finally {
+      document.documentElement.style.fontSize = '';
+      await page.viewport(390, 844);
+    }
+  },
+);

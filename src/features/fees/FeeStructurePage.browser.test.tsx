@@ -1,6 +1,6 @@
 import { HttpResponse } from 'msw';
 import { afterEach, expect, test, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { getNavigator } from '../../navigation/navigator';
 import { setPaymentGatewayForTests } from '../../platform/paymentGateway';
 import { setPlatformForTests, type PlatformName } from '../../platform/platform';
@@ -399,4 +399,31 @@ test('the system back action closes the pay dialog, not the screen; a second one
   expect(getNavigator().stack).toHaveLength(2);
   pressSystemBack();
   await expect.element(page.getByText('fee list')).toBeVisible();
+});
+
+test('a template of 50,000 heads: the table and the pay dialog build only the rows near the screen, and a screen reader hears them all', async () => {
+  const many: HeadSeed[] = Array.from({ length: 50_000 }, (_, i) => ({
+    id: i + 1,
+    name: `Head ${i + 1}`,
+    net: 100,
+    paid: i % 2 === 0 ? 100 : 0,
+    balance: i % 2 === 0 ? 0 : 100,
+  }));
+  const { screen } = await openFeeStatus({ templates: templateAnswer(many) });
+  const rows = screen.getByTestId('dcb-row');
+  await expect.element(rows.first()).toHaveTextContent('Head 1');
+  expect(rows.elements().length).toBeLessThan(100);
+  expect(document.querySelector('table.fee-dcb')).toHaveAttribute('aria-rowcount', '50001');
+
+  await screen.getByRole('button', { name: 'Pay Now' }).click();
+  await expect.element(headBox('Head 2')).toHaveAttribute('aria-checked', 'true');
+  expect(page.getByRole('checkbox').elements().length).toBeLessThan(50);
+  expect(headBox('Head 1').element()).toBeDisabled();
+  expect(headBox('Head 2').element().closest('[role="listitem"]')).toHaveAttribute('aria-setsize', '50000');
+  await headBox('Head 2').click();
+  await expect.element(headBox('Head 2')).toHaveAttribute('aria-checked', 'false');
+  // the keyboard walks on past the rows first built
+  headBox('Head 2').element().focus();
+  for (let i = 0; i < 30; i++) await userEvent.keyboard('{Tab}');
+  expect(document.activeElement?.textContent).toBe('Head 62');
 });

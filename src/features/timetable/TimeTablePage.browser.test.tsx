@@ -296,4 +296,11 @@ describe('TimeTablePage', () => {
     await expect.poll(caption).toBe('07-Mar-2024');
     expect(asked.map((a) => a.date)).toEqual(['06-Mar-2024', '07-Mar-2024']);
   });
+  test('a day of 50,000 classes builds only the cards near the screen', async () => {
+    const many = Array.from({ length: 50_000 }, (_, i) => ({ ...classes[0], ParameterName: `Period ${i + 1}` }));
+    answerTimetable({ '06-Mar-2024': many });
+    await renderTimetable();
+    await expect.element(page.getByText('Period 1 - Theory')).toBeVisible();
+    expect(cards().length).toBeLessThan(50);
+  });
 });
