@@ -355,6 +355,26 @@ describe('control settings', () => {
     expect(await getJson<unknown[]>(historyPath('', ''), token)).toHaveLength(5000);
     expect((await config({ historyRows: 'many' })).status).toBe(400);
   });
+
+  it('lengthens the fee heads, templates, timetable days and attendance months, and the program name; null restores the seeds', async () => {
+    const config = (settings: Json): Promise<Response> => fetch(`${sandbox.feeUrl}/__sandbox/config`, { method: 'POST', body: JSON.stringify(settings) });
+    const { token } = await signIn();
+    type Templates = { lstFeeTemplates: { FeeTemplateID: number; LPMName_Final: string; lstFeeHeads?: unknown[] }[] };
+    const long = { feeHeadRows: 40, templateRows: 30, timetableRows: 25, attendanceRows: 20, programNameLength: 2000 };
+    expect((await config(long)).status).toBe(200);
+    const all = await getJson<Templates>(templatesPath('', false), token);
+    expect(all.lstFeeTemplates).toHaveLength(30);
+    expect(all.lstFeeTemplates[0]?.LPMName_Final).toHaveLength(2000);
+    expect((await getJson<Templates>(templatesPath('502', true), token)).lstFeeTemplates[0]?.lstFeeHeads).toHaveLength(40);
+    expect(await getJson<unknown[]>('M_GetTimetable?paramUserID=345&paramStudentID=10231&paramDate=10-Mar-2024&TimeTableTypeID=2', token)).toHaveLength(25);
+    const attendance =
+      'M_GetAttendanceAbstractDetails?paramDate=&paramMonth=&paramYear=&needSubList=true&needDateWise=false&needMonthWise=true&paramUserID=345&paramStudentID=10231';
+    expect((await getJson<{ lstSummery: unknown[] }>(attendance, token)).lstSummery).toHaveLength(20);
+    expect((await config(Object.fromEntries(Object.keys(long).map((k) => [k, null])))).status).toBe(200);
+    expect((await getJson<Templates>(templatesPath('502', true), token)).lstFeeTemplates[0]?.lstFeeHeads).toHaveLength(4);
+    expect((await getJson<Templates>(templatesPath('', false), token)).lstFeeTemplates).toHaveLength(4);
+    expect((await config({ feeHeadRows: -1 })).status).toBe(400);
+  });
 });
 
 describe('fault switches', () => {
