@@ -11,28 +11,31 @@ async function drawnFonts(page: Page, selector: string): Promise<string[]> {
   return fonts.map((font) => font.familyName);
 }
 
-test('the splash of the page itself draws in Lato, its two faces preloaded, before the app has loaded', async ({ page }) => {
+test('the splash of the page itself draws in Lato, with no font file to wait for, before the app has loaded', async ({ page }) => {
   const fontRequests: string[] = [];
   page.on('request', (request) => {
-    if (request.resourceType() === 'font') fontRequests.push(new URL(request.url()).pathname);
+    if (request.resourceType() === 'font' && !request.url().startsWith('data:')) fontRequests.push(new URL(request.url()).pathname);
   });
   // the app's script is held back: only the page's own splash is there
   await page.route(/\/assets\/index-[\w-]+\.js$/, () => {});
   // a module script holds back DOMContentLoaded too
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator('#static-splash h1')).toHaveText('Marlet');
-
-  const preloads = await page
-    .locator('link[rel="preload"][as="font"]')
-    .evaluateAll((links) =>
-      links.map((link) => ({ href: new URL((link as HTMLLinkElement).href).pathname, crossOrigin: (link as HTMLLinkElement).crossOrigin })),
-    );
-  expect(preloads).toEqual([
-    { href: expect.stringMatching(/^\/assets\/lato-latin-400-normal-[\w-]+\.woff2$/), crossOrigin: 'anonymous' },
-    { href: expect.stringMatching(/^\/assets\/lato-latin-700-normal-[\w-]+\.woff2$/), crossOrigin: 'anonymous' },
-  ]);
   await page.evaluate(() => document.fonts.ready);
   for (const selector of ['#static-splash h1', '#static-splash .bottom span']) expect(await drawnFonts(page, selector)).toEqual(['Lato']);
-  // each file fetched once: the preload is the very request the page's face uses
-  expect(fontRequests.sort()).toEqual(preloads.map((preload) => preload.href).sort());
+  // the faces are in the page itself: Chromium would hold the whole first paint for a preloaded file
+  expect(fontRequests).toEqual([]);
+  await expect(page.locator('link[rel="preload"][as="font"]')).toHaveCount(0);
+});
+
+test("the app's own splash draws in the same faces, and the sign-in screen in the full Lato", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding', 'true'));
+  await page.goto('/');
+  await expect(page.locator('.marlet-splash h1')).toHaveText('Marlet');
+  for (const selector of ['.marlet-splash h1', '.marlet-splash-bottom span']) expect(await drawnFonts(page, selector)).toEqual(['Lato']);
+  const link = page.getByRole('button', { name: 'Forgot Password?' });
+  await expect(link).toBeVisible();
+  // letters the splash's faces do not hold
+  expect(await drawnFonts(page, '.marlet-link')).toEqual(['Lato']);
+  expect(await page.evaluate(() => document.fonts.check('700 1rem Lato') && document.fonts.check('400 1rem Lato'))).toBe(true);
 });

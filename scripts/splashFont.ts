@@ -1,59 +1,35 @@
 // The splash of index.html is painted before the app's script and styles arrive. Its two texts are
-// in Lato (700 for the title, 400 for the authority's name): the release build declares those two
-// faces in the page itself and preloads their files, so the splash never draws in a fallback font
-// first. The files carry the hashed names the build gave them.
+// in Lato (700 for the title, 400 for the authority's name). The release build carries those two
+// faces inside the page, cut down to the letters the splash shows (resources/fonts/, made by
+// scripts/splash-font.sh): the very first frame draws them, with no request to wait for. (Preloaded
+// font files would do the same, but Chromium holds the whole first paint until preloaded fonts have
+// arrived.) The faces have a family of their own, so they never stand in for the app's full Lato.
+import { readFileSync } from 'node:fs';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
-/** The faces the splash uses, by the file name the font package gives them. */
-const splashFaces = [
-  { weight: 400, file: 'lato-latin-400-normal.woff2' },
-  { weight: 700, file: 'lato-latin-700-normal.woff2' },
-] as const;
+/** The family the splash's texts name first, in index.html and in the app's own splash. */
+const SPLASH_FAMILY = 'Marlet Splash';
 
-/** The built name of `file`: "lato-latin-400-normal.woff2" becomes "assets/lato-latin-400-normal-<hash>.woff2". */
-function builtFontName(fileNames: readonly string[], file: string): string | undefined {
-  const [stem, extension] = [file.slice(0, file.lastIndexOf('.')), file.slice(file.lastIndexOf('.'))];
-  return fileNames.find((name) => {
-    const base = name.slice(name.lastIndexOf('/') + 1);
-    return base.startsWith(`${stem}-`) && base.endsWith(extension) && !base.slice(stem.length + 1, -extension.length).includes('-');
-  });
-}
+const splashFaces = [400, 700] as const;
 
-function splashFontTags(base: string, fileNames: readonly string[]): HtmlTagDescriptor[] {
-  const faces = splashFaces.map((face) => {
-    const name = builtFontName(fileNames, face.file);
-    if (!name) throw new Error(`the splash font ${face.file} is not in the build`);
-    return { ...face, href: `${base}${name}` };
-  });
-  const fontFaces = faces
-    // "block": a moment without text rather than a moment in another font
-    .map(
-      (face) =>
-        `@font-face{font-family:'Lato';font-style:normal;font-weight:${face.weight};font-display:block;src:url(${face.href}) format('woff2');unicode-range:U+0000-00FF}`,
-    )
+function splashFontFaces(): string {
+  return splashFaces
+    .map((weight) => {
+      const data = readFileSync(new URL(`../resources/fonts/lato-splash-${weight}.woff2`, import.meta.url)).toString('base64');
+      // "block": should the face ever not be ready, a moment without text rather than another font
+      return `@font-face{font-family:'${SPLASH_FAMILY}';font-style:normal;font-weight:${weight};font-display:block;src:url(data:font/woff2;base64,${data}) format('woff2')}`;
+    })
     .join('');
-  return [
-    ...faces.map<HtmlTagDescriptor>((face) => ({
-      tag: 'link',
-      attrs: { rel: 'preload', href: face.href, as: 'font', type: 'font/woff2', crossorigin: '' },
-      injectTo: 'head',
-    })),
-    { tag: 'style', children: fontFaces, injectTo: 'head' },
-  ];
 }
 
 export function splashFontPlugin(): Plugin {
-  let base = '/';
   return {
     name: 'marlet-splash-font',
     apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
-        return splashFontTags(base, Object.keys(context.bundle ?? {}));
+      handler(): HtmlTagDescriptor[] {
+        return [{ tag: 'style', children: splashFontFaces(), injectTo: 'head' }];
       },
     },
   };

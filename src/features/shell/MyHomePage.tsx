@@ -62,6 +62,14 @@ function startPushMessaging(): void {
   }
 }
 
+/**
+ * The splash draws in the page's own cut-down faces; the screens after it in the full Lato, fetched
+ * now so that the first of them never shows another font first.
+ */
+function loadAppFonts(): void {
+  for (const weight of [400, 700]) document.fonts.load(`${weight} 1rem Lato`).catch((error: unknown) => debugLog('splash: font did not load', error));
+}
+
 export function MyHomePage() {
   // The static splash of index.html has shown the same screen until now. Its background picture
   // stays up below this page until the splash ends: a second copy drawn now would be the first
@@ -70,6 +78,7 @@ export function MyHomePage() {
   useEffect(() => () => staticSplash?.remove(), [staticSplash]);
   useEffect(() => {
     void lockPortrait();
+    loadAppFonts();
     void checkLogin();
     // one-shot, never cancelled
     window.setTimeout(() => void setTimeout(), SPLASH_MS);
