@@ -1,7 +1,7 @@
 // The single-line text input of the app. The placing screen owns the text (value/onChange);
-// the input owns only its obscured/plain choice.
+// the input owns only its obscured/plain choice. A plain input drawn in the look of Ionic's
+// outlined one: the sign-in screen needs it before Ionic's input component could have loaded.
 import { useState, type CSSProperties } from 'react';
-import { IonButton, IonIcon, IonInput } from './ionicCore';
 import visibilityIcon from '@material-design-icons/svg/filled/visibility.svg';
 import visibilityOffIcon from '@material-design-icons/svg/filled/visibility_off.svg';
 import './TextFieldInput.css';
@@ -40,40 +40,40 @@ export function TextFieldInput(props: TextFieldInputProps) {
   const keyboard = keyboards[keyboardType];
   const color = textStyle?.color;
   return (
-    <IonInput
-      className="marlet-text-field"
+    // a click anywhere on the field (its padding too) puts the caret in the input
+    <label
+      className={isEnabled ? 'marlet-text-field' : 'marlet-text-field marlet-text-field-disabled'}
       // the hint in the text's own colour: the default grey cannot be read on the brand colour
-      style={{ ...textStyle, ...(color ? { '--color': color, '--placeholder-color': color } : {}) }}
-      fill="outline"
-      // an obscured input is a password input: the browser shows bullets and offers no copy or cut
-      type={obscured ? 'password' : 'text'}
-      inputmode={keyboard.inputmode}
-      autocapitalize={keyboard.autocapitalize}
-      // dash and quote replacement only while the text is plain
-      autocorrect={!obscured && keyboardType === 'text'}
-      spellcheck={false}
-      autocomplete={props.autoComplete ?? (props.isObscured ? 'current-password' : 'off')}
-      clearOnEdit={false}
-      disabled={!isEnabled}
-      placeholder={hintText}
-      aria-label={props.accessibleName ?? hintText}
-      value={value}
-      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+      style={{ ...textStyle, ...(color ? { '--marlet-hint-color': color } : {}) }}
     >
+      <input
+        // an obscured input is a password input: the browser shows bullets and offers no copy or cut
+        type={obscured ? 'password' : 'text'}
+        inputMode={keyboard.inputmode}
+        autoCapitalize={keyboard.autocapitalize}
+        // dash and quote replacement only while the text is plain
+        autoCorrect={!obscured && keyboardType === 'text' ? 'on' : 'off'}
+        spellCheck={false}
+        autoComplete={props.autoComplete ?? (props.isObscured ? 'current-password' : 'off')}
+        disabled={!isEnabled}
+        placeholder={hintText}
+        aria-label={props.accessibleName ?? hintText}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
       {hasVisibilityToggle && (
-        <IonButton
-          slot="end"
-          fill="clear"
+        <button
+          type="button"
           className="marlet-visibility-toggle"
           aria-label={obscured ? 'Show password' : 'Hide password'}
           aria-pressed={!obscured}
           disabled={!isEnabled}
           onClick={() => setObscured((current) => !current)}
-          style={color ? { color } : undefined}
         >
-          <IonIcon slot="icon-only" src={obscured ? visibilityIcon : visibilityOffIcon} aria-hidden="true" />
-        </IonButton>
+          {/* the icon's shape filled with the text's colour */}
+          <span className="marlet-visibility-icon" style={{ maskImage: `url("${obscured ? visibilityIcon : visibilityOffIcon}")` }} aria-hidden="true" />
+        </button>
       )}
-    </IonInput>
+    </label>
   );
 }

@@ -5,13 +5,12 @@
 // import @ionic/react as usual; both wrap the same web components.
 import React from 'react';
 import { createComponent, type EventName, type StencilReactComponent } from '@stencil/react-output-target/runtime';
-import { initialize, type Components, type IonicConfig, type InputInputEventDetail } from '@ionic/core/components';
+import { initialize, type Components, type IonicConfig } from '@ionic/core/components';
 import { IonApp as IonAppElement, defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { IonButton as IonButtonElement, defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { IonButtons as IonButtonsElement, defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { IonContent as IonContentElement, defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { IonHeader as IonHeaderElement, defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { IonInput as IonInputElement, defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { IonSpinner as IonSpinnerElement, defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { IonTitle as IonTitleElement, defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { IonToast as IonToastElement, defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
@@ -45,13 +44,6 @@ export const IonIcon = wrap<InstanceType<typeof IonIconElement>, Omit<InstanceTy
   'ion-icon',
   IonIconElement,
   defineIcon,
-);
-const inputEvents = { onIonInput: 'ionInput' as EventName<CustomEvent<InputInputEventDetail>> };
-export const IonInput = wrap<InstanceType<typeof IonInputElement>, Components.IonInput, typeof inputEvents>(
-  'ion-input',
-  IonInputElement,
-  defineInput,
-  inputEvents,
 );
 export const IonSpinner = wrap<InstanceType<typeof IonSpinnerElement>, Components.IonSpinner>('ion-spinner', IonSpinnerElement, defineSpinner);
 export const IonTitle = wrap<InstanceType<typeof IonTitleElement>, Components.IonTitle>('ion-title', IonTitleElement, defineTitle);
