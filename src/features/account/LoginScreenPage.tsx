@@ -1,7 +1,7 @@
 // The sign-in screen: user name and password, then the dashboard as the only page.
 import { useRef, useState } from 'react';
 import { IonContent } from '../../widgets/ionicCore';
-import { whenIdle } from '../../navigation/lazyScreen';
+import { lazyScreen, whenIdle } from '../../navigation/lazyScreen';
 import { getNavigator, setSignInPage } from '../../navigation/navigator';
 import { useScreenContext } from '../../navigation/screenContext';
 import { getUserProvider } from '../../providers/UserProvider';
@@ -13,10 +13,13 @@ import { ScreenTitle } from '../../widgets/ScreenTitle';
 import { TextFieldInput } from '../../widgets/TextFieldInput';
 import { userNameField } from './accountFields';
 import { DashboardPage } from '../shell/lazyScreens';
-import { ForgotPasswordPage } from './ForgotPasswordPage';
 import './accountScreens.css';
 
 const LOGIN_FAILED = 'Login Failed';
+
+// fetched along with the dashboard (or when "Forgot Password?" is pressed): its title bar is no
+// part of this screen
+const ForgotPasswordPage = lazyScreen(async () => (await import('./ForgotPasswordPage')).ForgotPasswordPage);
 
 export function LoginScreenPage() {
   const context = useScreenContext();
@@ -26,13 +29,16 @@ export function LoginScreenPage() {
   // a second press in the same moment, before the spinner has replaced the button
   const busy = useRef(false);
 
-  // The dashboard's code arrives while the student types: fetched once a field is first
-  // focused, so that it does not share the link with this screen's own code and pictures.
+  // The dashboard's code arrives while the student types: fetched once a field (or the link) is
+  // first focused, so that it does not share the link with this screen's own code and pictures.
   const preloaded = useRef(false);
   function preloadDashboard(): void {
     if (preloaded.current) return;
     preloaded.current = true;
-    whenIdle(() => void DashboardPage.preload().catch((error: unknown) => debugLog('sign-in: dashboard did not load', error)));
+    whenIdle(() => {
+      void DashboardPage.preload().catch((error: unknown) => debugLog('sign-in: dashboard did not load', error));
+      void ForgotPasswordPage.preload().catch((error: unknown) => debugLog('sign-in: password recovery did not load', error));
+    });
   }
 
   async function _doLogin(): Promise<void> {

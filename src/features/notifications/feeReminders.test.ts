@@ -12,14 +12,8 @@ import { signInForTests, testUser } from '../../testSupport/session';
 import { startWireServer, type WireServer } from '../../testSupport/wireServer';
 import { captureDebugLog } from '../../utils/debugLog';
 import { channel } from './pushMessaging';
-import {
-  feeReminderSet,
-  feeRemindersSettled,
-  feeRemindersEnabled,
-  setFeeRemindersEnabled,
-  updateFeeReminders,
-  watchSessionForFeeReminders,
-} from './feeReminders';
+import { feeReminderSet } from './feeReminderSet';
+import { feeRemindersSettled, feeRemindersEnabled, setFeeRemindersEnabled, updateFeeReminders, watchSessionForFeeReminders } from './feeReminders';
 
 const at = (day: number, hour = 9, minute = 0) => new Date(2025, 2, day, hour, minute);
 /** 10-Mar-2025, noon, local time. */
