@@ -1,13 +1,20 @@
-// Moves the session between the service, the store and the holder.
-import { AxiosError } from 'axios';
+// Moves the session between the service, the store and the holder. The start-up only reads the
+// stored session: the service's client (and axios with it) is fetched with the first request.
 import { config } from '../config';
+import { fetchCode } from '../navigation/codeFetch';
 import { PreferenceStore } from '../platform/preferences';
 import { APIException } from '../utils/APIException';
 import { debugLog } from '../utils/debugLog';
 import { LoginResponse } from './model/loginResponse';
 import { isJsonObject, parseJson, stringifyJson } from './model/record';
 import { ResponceMessage } from './model/responses';
-import { RestClient } from './RestClient';
+import type { RestClient } from './RestClient';
+
+/** A freshly configured client of the fee-collection service, its code fetched on first use. */
+async function getRestClient(): Promise<RestClient> {
+  const { RestClient } = await fetchCode(() => import('./RestClient'));
+  return RestClient.getRestClient();
+}
 
 /** The service's message in a failed answer's body, whether it came as text or as parsed JSON. */
 export function responceMessageOf(body: unknown): ResponceMessage {
@@ -43,7 +50,7 @@ export class AuthMethods {
     await waitForSignOut();
     let client: RestClient;
     try {
-      client = await RestClient.getRestClient();
+      client = await getRestClient();
     } catch (error) {
       debugLog('loginUser: no client', error);
       return undefined;
@@ -53,10 +60,11 @@ export class AuthMethods {
       return await this.saveData(response);
     } catch (error) {
       debugLog('loginUser failed', error);
-      // an error status with a body: the service's own message goes to the student
-      if (error instanceof AxiosError && error.response && error.response.data !== undefined && error.response.data !== '') {
-        throw new APIException(responceMessageOf(error.response.data));
-      }
+      // an error status with a body: the service's own message goes to the student (the failure
+      // helpers came with the client)
+      const { failedAnswerBody } = await import('./failure');
+      const body = failedAnswerBody(error);
+      if (body !== undefined && body !== '') throw new APIException(responceMessageOf(body));
       throw error;
     }
   }
@@ -70,7 +78,7 @@ export class AuthMethods {
   async signOut(userID: string): Promise<void> {
     let client: RestClient | undefined;
     try {
-      client = await RestClient.getRestClient();
+      client = await getRestClient();
     } catch (error) {
       debugLog('signOut: no client', error);
     }

@@ -29,6 +29,11 @@ export function failureKind(error: unknown): FailureKind {
   return 'other';
 }
 
+/** The body of an error status the service answered with; undefined when no answer came. */
+export function failedAnswerBody(error: unknown): unknown {
+  return error instanceof AxiosError ? error.response?.data : undefined;
+}
+
 const sentences: Record<FailureKind, string> = {
   unreachable: 'Could not reach the fee service. Check your connection.',
   expired: 'Your session has ended. Please sign in again.',

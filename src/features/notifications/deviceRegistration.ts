@@ -1,6 +1,5 @@
 // Device registration: tells both services the push token of this device.
 import { idText } from '../../api/ids';
-import { RestClient } from '../../api/RestClient';
 import { getPackageInfo } from '../../platform/appInfo';
 import { isAndroid, isIOS } from '../../platform/platform';
 import { getUserProvider } from '../../providers/UserProvider';
@@ -20,6 +19,7 @@ export async function registerDevice(token: string): Promise<void> {
   const cms = await CmsClient.getCmsClient();
   // the device-registration service knows every device as "Android"
   await cms.pushDeviceIdToQuillonASync(CMS_APP_NAME, token, '', 'Android');
+  const { RestClient } = await import('../../api/RestClient');
   const client = await RestClient.getRestClient();
   if (!isAndroid() && !isIOS()) return;
   await client.saveFCMToken({

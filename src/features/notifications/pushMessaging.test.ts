@@ -11,6 +11,10 @@ import { signInForTests } from '../../testSupport/session';
 import { startWireServer, type WireRequest, type WireServer } from '../../testSupport/wireServer';
 import { captureDebugLog } from '../../utils/debugLog';
 import { fcmSetup, loadGCMToken } from './pushMessaging';
+// the registration fetches both clients on first use: loaded here, so that the waits below see
+// the requests and not the first transform of the clients' modules
+import '../../api/RestClient';
+import '../../cms/CmsClient';
 
 let server: WireServer;
 let push: FakePushService;
