@@ -30,6 +30,9 @@ export default defineConfig(({ command, mode }) => {
       __APP_VERSION__: JSON.stringify(appVersion()),
     },
     build: {
+      // fonts stay files: the app's style sheet would otherwise carry the small faces' WOFF
+      // fallbacks as data, which no web view the app runs in reads (they all take WOFF2)
+      assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
       rolldownOptions: {
         // Ionic's component modules only define their classes; without this every component
         // (date-time, select, range, ...) would land in the first load, used or not
