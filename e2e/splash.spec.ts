@@ -11,7 +11,7 @@ async function drawnFonts(page: Page, selector: string): Promise<string[]> {
   return fonts.map((font) => font.familyName);
 }
 
-test('the splash of the page itself draws in Lato, with no font file to wait for, before the app has loaded', async ({ page }) => {
+test('the splash of the page itself draws in its cut-down Lato faces, with no font file to wait for, before the app has loaded', async ({ page }) => {
   const fontRequests: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'font' && !request.url().startsWith('data:')) fontRequests.push(new URL(request.url()).pathname);
@@ -22,7 +22,8 @@ test('the splash of the page itself draws in Lato, with no font file to wait for
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator('#static-splash h1')).toHaveText('Marlet');
   await page.evaluate(() => document.fonts.ready);
-  for (const selector of ['#static-splash h1', '#static-splash .bottom span']) expect(await drawnFonts(page, selector)).toEqual(['Lato']);
+  // Lato cut down to the splash's letters, renamed as Lato's licence asks of a modified face
+  for (const selector of ['#static-splash h1', '#static-splash .bottom span']) expect(await drawnFonts(page, selector)).toEqual(['Marlet Splash']);
   // the faces are in the page itself: Chromium would hold the whole first paint for a preloaded file
   expect(fontRequests).toEqual([]);
   await expect(page.locator('link[rel="preload"][as="font"]')).toHaveCount(0);
@@ -32,7 +33,7 @@ test("the app's own splash draws in the same faces, and the sign-in screen in th
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding', 'true'));
   await page.goto('/');
   await expect(page.locator('.marlet-splash h1')).toHaveText('Marlet');
-  for (const selector of ['.marlet-splash h1', '.marlet-splash-bottom span']) expect(await drawnFonts(page, selector)).toEqual(['Lato']);
+  for (const selector of ['.marlet-splash h1', '.marlet-splash-bottom span']) expect(await drawnFonts(page, selector)).toEqual(['Marlet Splash']);
   const link = page.getByRole('button', { name: 'Forgot Password?' });
   await expect(link).toBeVisible();
   // letters the splash's faces do not hold

@@ -15,7 +15,7 @@ const splashFaces = [400, 700] as const;
 function splashFontFaces(): string {
   return splashFaces
     .map((weight) => {
-      const data = readFileSync(new URL(`../resources/fonts/lato-splash-${weight}.woff2`, import.meta.url)).toString('base64');
+      const data = readFileSync(new URL(`../resources/fonts/marlet-splash-${weight}.woff2`, import.meta.url)).toString('base64');
       // "block": should the face ever not be ready, a moment without text rather than another font
       return `@font-face{font-family:'${SPLASH_FAMILY}';font-style:normal;font-weight:${weight};font-display:block;src:url(data:font/woff2;base64,${data}) format('woff2')}`;
     })
