@@ -13,7 +13,7 @@ import { LoginResponse } from './model/loginResponse';
 import { failureKind, UnreadableAnswerError } from './failure';
 import { keptAnswers } from '../offline/keptAnswers';
 import { catalogue, JSON_UTF8, type Operation, type OperationName, type Operations, type Param } from './catalogue';
-import { isJsonObject, parseJson, stringifyJson } from './model/record';
+import { isJsonObject, parseJson, RecordList, stringifyJson } from './model/record';
 
 const SERVICE_PATH = '/FCServices.asmx/';
 const TIMEOUT_MS = config.requestTimeoutMs;
@@ -111,10 +111,10 @@ function checkAnswer(name: string, answer: Operation['answer'], body: unknown): 
     return answer.one.fromJson(body);
   }
   if (!Array.isArray(body)) throw new TypeError(`${name}: the answer is not a JSON array`);
-  return body.map((item: unknown, i: number) => {
+  body.forEach((item: unknown, i: number) => {
     if (!isJsonObject(item)) throw new TypeError(`${name}: element ${i} of the answer is not a JSON object`);
-    return answer.list.fromJson(item);
   });
+  return 'rows' in answer ? new RecordList(answer.rows, body) : body.map((item: unknown) => answer.list.fromJson(item));
 }
 
 interface RestClientOptions {

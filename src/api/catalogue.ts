@@ -5,7 +5,7 @@ import { DistrictModel } from './model/districtModel';
 import { LoginResponse } from './model/loginResponse';
 import { NotificationModel } from './model/notificationModel';
 import { PaymentHistoryModel } from './model/paymentHistoryModel';
-import type { RecordDef } from './model/record';
+import type { RecordDef, RecordList } from './model/record';
 import { CommonResponce, CommonResponse } from './model/responses';
 import { LstSummery, StudentAttendanceModel } from './model/studentAttendance';
 import { StudentFeeTemplate } from './model/studentFeeTemplate';
@@ -29,13 +29,15 @@ export interface Operation {
   readonly contentType?: string;
   /** A JSON body made from this record. */
   readonly body?: RecordDef<unknown>;
-  readonly answer: { readonly one: RecordDef<unknown> } | { readonly list: RecordDef<unknown> };
+  /** `rows`: a long list, checked on arrival and built as its rows are read (a RecordList). */
+  readonly answer: { readonly one: RecordDef<unknown> } | { readonly list: RecordDef<unknown> } | { readonly rows: RecordDef<unknown> };
   /** What a screen loads to read: its last good answer is kept for when the network is down. */
   readonly kept?: true;
 }
 
 const one = <T>(def: RecordDef<T>) => ({ one: def }) as const;
 const list = <T>(def: RecordDef<T>) => ({ list: def }) as const;
+const rows = <T>(def: RecordDef<T>) => ({ rows: def }) as const;
 const user = ['paramUserID', 'paramStudentID'] as const;
 
 export const catalogue = {
@@ -82,7 +84,7 @@ export const catalogue = {
       'M_GetStudentPaymentHistory_Params?paramPaymentID=&paramStatus=&paramFromDate=&paramToDate=' +
       '&paramPaymentRequestNo=&needPaymentDetails=false&param1=&param2=&param3=&param4=',
     params: [...user, 'paramTemplateID', 'paramFTSMapperID'],
-    answer: list(PaymentHistoryModel),
+    answer: rows(PaymentHistoryModel),
   },
   UpdateSignout_Details: { method: 'GET', path: 'UpdateSignout_Details', params: ['paramUserID'], answer: one(CommonResponse) },
   changePassword: {
@@ -157,7 +159,13 @@ export type OperationName = keyof Catalogue;
 type ParamNames<P> = P extends readonly (infer E)[] ? (E extends string ? E : never) : never;
 type HeaderNames<O> = O extends { readonly headers: readonly (infer H)[] } ? H & string : never;
 type BodyArg<O> = O extends { readonly body: unknown } ? { body: CreatePaymentRequest } : unknown;
-type AnswerOf<A> = A extends { readonly one: RecordDef<infer T> } ? T : A extends { readonly list: RecordDef<infer T> } ? T[] : never;
+type AnswerOf<A> = A extends { readonly one: RecordDef<infer T> }
+  ? T
+  : A extends { readonly list: RecordDef<infer T> }
+    ? T[]
+    : A extends { readonly rows: RecordDef<infer T> }
+      ? RecordList<T>
+      : never;
 
 /** What a caller passes: every named parameter and header as text (undefined: the name alone). */
 type ArgsOf<K extends OperationName> = {

@@ -28,7 +28,12 @@ function Probe() {
       </button>
       {load.isLoading && <LoadingState />}
       {load.state.status === 'failed' && <FailedState message={failureSentence(load.state.error)} onRetry={() => void load.retry()} />}
-      {load.data && <p>{`payments: ${load.data.map((p) => p.PaymentRequestNo).join(',')}`}</p>}
+      {load.data && (
+        <p>{`payments: ${load.data
+          .toArray()
+          .map((p) => p.PaymentRequestNo)
+          .join(',')}`}</p>
+      )}
     </div>
   );
 }

@@ -16,6 +16,9 @@ test.each([
   '[{"ID":7,"Amount":1500,"Name":"x é \\"q\\"","Nested":{"L":[1,-2,null,true,false]}}]',
   '{"a":1500,"b":1500.0,"c":-0.5,"d":1e3,"e":12345678901234567890}',
   '[{"Amount":87.0,"ID":7,"Name":"x \\u00e9","Nested":{"L":[1,2.50]}}]',
+  // written otherwise than JavaScript writes them, each in a value's own place
+  '[-0,0.0000001,1E+5,9007199254740993,0.25,-7]',
+  '{"a": \n 1.10, "b": "x,1.0", "c": "2500.00"}',
   '  "text"  ',
   '[]',
   '0',

@@ -80,6 +80,8 @@ export interface RecordDef<T> {
   readonly fields: FieldTable;
   /** Decodes one JSON object; any value of the wrong kind fails the whole decode. */
   fromJson(value: unknown): T;
+  /** Fails exactly as fromJson would, without building the record. */
+  check(value: unknown): void;
   /** Encodes every field in table order, absent values as null. */
   toJson(record: T): JsonObject;
 }
@@ -124,7 +126,8 @@ function readReal(value: unknown): number | undefined {
   return undefined;
 }
 
-function decodeField(record: string, key: string, kind: FieldKind, value: unknown): unknown {
+/** The field's value; `build` false only checks it (nested records are not built either). */
+function decodeField(record: string, key: string, kind: FieldKind, value: unknown, build: boolean): unknown {
   switch (kind.kind) {
     case 'int': {
       const n = readInt(value);
@@ -146,12 +149,12 @@ function decodeField(record: string, key: string, kind: FieldKind, value: unknow
       throw new RecordDecodeError(record, key, 'null or missing', value);
     case 'record':
       if (!isJsonObject(value)) throw new RecordDecodeError(record, key, 'an object', value);
-      return kind.def.fromJson(value);
+      return build ? kind.def.fromJson(value) : kind.def.check(value);
     case 'list':
       if (!Array.isArray(value)) throw new RecordDecodeError(record, key, 'an array', value);
       return value.map((item: unknown, i: number): unknown => {
         if (!isJsonObject(item)) throw new RecordDecodeError(record, `${key}[${i}]`, 'an object', item);
-        return kind.def.fromJson(item);
+        return build ? kind.def.fromJson(item) : kind.def.check(item);
       });
   }
 }
@@ -181,23 +184,26 @@ export function realNumber(value: number): LosslessNumber {
 export function defineRecord<const F extends FieldTable>(name: string, fields: F, options: RecordOptions = {}): RecordDef<RecordOf<F>> {
   const omit = new Set(options.omitWhenAbsent ?? []);
   const entries = Object.entries(fields);
+  function read(value: unknown, build: boolean): Record<string, unknown> | undefined {
+    if (!isJsonObject(value)) throw new RecordDecodeError(name, '(answer)', 'an object', value);
+    const source: { get(key: string): unknown } | undefined = options.caseInsensitive ? convertCaseInsensitive(value) : undefined;
+    const out: Record<string, unknown> | undefined = build ? {} : undefined;
+    for (const [key, kind] of entries) {
+      const raw = source ? source.get(key) : value[key];
+      if (raw === undefined || raw === null) {
+        if (kind.kind === 'real' && kind.required) throw new RecordDecodeError(name, key, 'a number', raw);
+        continue;
+      }
+      const decoded = decodeField(name, key, kind, raw, build);
+      if (out) out[key] = decoded;
+    }
+    return out;
+  }
   return {
     name,
     fields,
-    fromJson(value: unknown): RecordOf<F> {
-      if (!isJsonObject(value)) throw new RecordDecodeError(name, '(answer)', 'an object', value);
-      const source: { get(key: string): unknown } = options.caseInsensitive ? convertCaseInsensitive(value) : { get: (key) => value[key] };
-      const out: Record<string, unknown> = {};
-      for (const [key, kind] of entries) {
-        const raw = source.get(key);
-        if (raw === undefined || raw === null) {
-          if (kind.kind === 'real' && kind.required) throw new RecordDecodeError(name, key, 'a number', raw);
-          continue;
-        }
-        out[key] = decodeField(name, key, kind, raw);
-      }
-      return out as RecordOf<F>;
-    },
+    fromJson: (value) => read(value, true) as RecordOf<F>,
+    check: (value) => void read(value, false),
     toJson(record: RecordOf<F>): JsonObject {
       const values = record as Record<string, unknown>;
       const out: JsonObject = {};
@@ -209,6 +215,36 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
       return out;
     },
   };
+}
+
+/**
+ * The records of a long list answer: every one is checked when the answer arrives (one that
+ * cannot be read fails the whole answer), but each is built only when first read, so a list of
+ * thousands costs little until its rows come into view.
+ */
+export class RecordList<T> {
+  private readonly built: (T | undefined)[];
+
+  constructor(
+    private readonly def: RecordDef<T>,
+    private readonly items: readonly unknown[],
+  ) {
+    items.forEach((item) => def.check(item));
+    this.built = new Array<T | undefined>(items.length);
+  }
+
+  get length(): number {
+    return this.items.length;
+  }
+
+  at(index: number): T | undefined {
+    if (!(index >= 0 && index < this.items.length)) return undefined;
+    return (this.built[index] ??= this.def.fromJson(this.items[index]));
+  }
+
+  toArray(): T[] {
+    return this.items.map((_item, i) => this.at(i) as T);
+  }
 }
 
 interface ReviverContext {
@@ -234,12 +270,17 @@ function keepNumberText(_key: string, value: unknown, context?: ReviverContext):
   return typeof value === 'number' && context?.source !== undefined ? new LosslessNumber(context.source) : value;
 }
 
+// A number written otherwise than JavaScript writes it: a fraction ending in 0 (1500.0), an
+// exponent, -0, 16 digits or more (beyond what a double keeps exactly), or a tiny fraction
+// (JavaScript writes 1e-7). Only a value's own place counts (after ":", "," or "[" or at the
+// start); the same sequence inside a string only sends the text the careful way, never wrongly.
+const unlikeJavaScript = /(?:^|[:[,])\s*(?:-0(?![.\d])|-?(?:\d*\.\d*0(?!\d)|[\d.]*[eE]|[\d.]{16}|0\.0{5}))/;
+
 /** Parses JSON text keeping every number's text, so integers and reals stay apart. */
 export function parseJson(textValue: string): Json {
-  // Text that reads back unchanged has every number written as JavaScript writes it (1500, never
-  // 1500.0), so plain numbers already tell integers from reals: the long lists take this way.
-  const plain = JSON.parse(textValue) as Json;
-  if (JSON.stringify(plain) === textValue) return plain;
+  // When every number is written as JavaScript writes it (1500, never 1500.0), plain numbers
+  // already tell integers from reals: the long lists take this way, one scan and the native parser.
+  if (!unlikeJavaScript.test(textValue)) return JSON.parse(textValue) as Json;
   return (nativeKeepsNumberText ? JSON.parse(textValue, keepNumberText) : parse(textValue)) as Json;
 }
 

@@ -3,7 +3,7 @@ import { CreatePaymentRequest } from './createPaymentRequest';
 import { LoginResponse, ObjStudent } from './loginResponse';
 import { NotificationModel } from './notificationModel';
 import { PaymentHistoryModel } from './paymentHistoryModel';
-import { parseJson, stringifyJson, type RecordDef } from './record';
+import { parseJson, RecordList, stringifyJson, type RecordDef } from './record';
 import { CommonResponce, CommonResponse, ResponceMessage } from './responses';
 import { StudentAttendanceModel, LstSummery } from './studentAttendance';
 import { StudentFeeTemplate } from './studentFeeTemplate';
@@ -34,7 +34,27 @@ describe('decoding', () => {
     ['a district whose "DistrictID" is a text', DistrictModel, '{"DistrictID":"12"}'],
     ['a status answer that is not an object', CommonResponce, '[]'],
   ])('fails for %s', (_name, def: RecordDef<unknown>, text) => {
-    expect(() => decode(def, text)).toThrow(TypeError);
+    const failure = (() => {
+      try {
+        decode(def, text);
+      } catch (error) {
+        return error;
+      }
+    })();
+    expect(failure).toBeInstanceOf(TypeError);
+    // the check of a long list up front fails alike, with the same message
+    expect(() => def.check(parseJson(text))).toThrow((failure as TypeError).message);
+  });
+
+  test('a record list checks every record at once and builds each when first read', () => {
+    const rows = parseJson('[{"PaymentID":1,"PaymentStatus":"Success"},{"PaymentID":2}]') as unknown[];
+    const list = new RecordList(PaymentHistoryModel, rows);
+    expect([list.length, list.at(1), list.at(2)]).toEqual([2, { PaymentID: 2 }, undefined]);
+    expect(list.at(0)).toBe(list.at(0));
+    expect(list.toArray()).toEqual([{ PaymentID: 1, PaymentStatus: 'Success' }, { PaymentID: 2 }]);
+    // one bad record, even the last of thousands, fails the whole answer
+    const bad = [...Array.from({ length: 3000 }, () => rows[0]), ...(parseJson('[{"PaymentID":1.0}]') as unknown[])];
+    expect(() => new RecordList(PaymentHistoryModel, bad)).toThrow('PaymentHistoryModel: "PaymentID" should be an integer');
   });
 
   test.each([

@@ -176,7 +176,7 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
   function payNow(): void {
     // balances read from a kept answer may be out of date: no payment starts from them
     if (fees.keptAt || history.keptAt) showSnackBar(context, OFFLINE_REFUSAL);
-    else flow.payNow(template, history.data);
+    else flow.payNow(template, history.data?.toArray());
   }
 
   function _handlePaymentSuccess(response: GatewayResponse): void {

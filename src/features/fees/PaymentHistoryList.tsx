@@ -1,11 +1,11 @@
 // The payments of a student as rows that open their receipts; used by the payment history page
 // and by the "Payment History" tab of the fee status screen.
-import { Virtuoso } from 'react-virtuoso';
-import downloadIcon from '@material-design-icons/svg/outlined/file_download.svg';
+import { useMemo } from 'react';
 import type { PaymentHistoryModel } from '../../api/model/paymentHistoryModel';
 import type { LoadState } from '../../api/useServiceLoad';
 import { twoDecimals } from '../../utils/money';
 import { EmptyState, FailedState, LoadingState } from '../../widgets/LoadStates';
+import { VirtualList, type RowSource } from '../../widgets/VirtualList';
 import './paymentHistory.css';
 
 /**
@@ -31,21 +31,21 @@ export function statusWord(status: string): string {
 }
 
 export interface PaymentHistoryListProps {
-  payments: readonly PaymentHistoryModel[];
+  payments: RowSource<PaymentHistoryModel>;
   /** Opens a receipt address ("" when the payment has none). */
   launch: (url: string) => void;
   /** The payment history page offers the PDF receipt too. */
   showPdfLink?: boolean;
   /** Told whether the list is scrolled to its top (pull to refresh works only there). */
   onAtTopChange?: (atTop: boolean) => void;
-  /** All rows at once, scrolling with the page around them (a short list). */
+  /** The rows scroll with the page around them (the fee status is one scrolling page). */
   withPage?: boolean;
 }
 
 export const NO_PAYMENTS = 'No payments yet.';
 
 export interface PaymentHistorySectionProps extends Omit<PaymentHistoryListProps, 'payments'> {
-  state: LoadState<readonly PaymentHistoryModel[]>;
+  state: LoadState<RowSource<PaymentHistoryModel>>;
   /** What could not be loaded, as one sentence. */
   failedMessage: string;
   onRetry: () => void;
@@ -65,73 +65,101 @@ export function PaymentHistorySection({ state, failedMessage, onRetry, spinner, 
   }
 }
 
-/**
- * The list fills its parent, which must give it a height, and scrolls by itself; rows are built
- * as they come into view, so thousands of payments stay fast.
- */
-export function PaymentHistoryList({ payments, launch, showPdfLink = false, onAtTopChange, withPage = false }: PaymentHistoryListProps) {
-  if (withPage) {
-    return (
-      <div className="payment-history-list">
-        {payments.map((payment, index) => (
-          <PaymentRow key={index} payment={payment} launch={launch} showPdfLink={showPdfLink} />
-        ))}
-      </div>
-    );
-  }
-  return (
-    <Virtuoso
-      className="payment-history-list"
-      role="region"
-      aria-label="Payments"
-      style={{ height: '100%' }}
-      data={payments}
-      atTopStateChange={onAtTopChange}
-      itemContent={(_index, payment) => <PaymentRow payment={payment} launch={launch} showPdfLink={showPdfLink} />}
-    />
-  );
+/** What a row shows, worked out once per payment when its row is first built. */
+interface RowTexts {
+  date: string;
+  txn: string;
+  amount: string;
+  status: string;
+  colour: string;
+  receipt: string;
+  pdf: string;
 }
 
-function PaymentRow({ payment, launch, showPdfLink }: { payment: PaymentHistoryModel; launch: (url: string) => void; showPdfLink: boolean }) {
-  const date = payment.PaymentDateStr ?? '';
-  const txn = `TxnId: ${payment.PaymentRequestNo ?? ''}`;
-  const amount = `₹ ${twoDecimals(payment.PaidAmount ?? 0)}`;
-  const status = statusWord(payment.PaymentStatus ?? '');
+function rowTexts(payment: PaymentHistoryModel): RowTexts {
+  return {
+    date: payment.PaymentDateStr ?? '',
+    txn: `TxnId: ${payment.PaymentRequestNo ?? ''}`,
+    amount: `₹ ${twoDecimals(payment.PaidAmount ?? 0)}`,
+    status: statusWord(payment.PaymentStatus ?? ''),
+    colour: getColorBased(payment.PaymentStatus ?? ''),
+    receipt: payment.AckPageView_URL ?? '',
+    pdf: payment.AckPDF_URL ?? '',
+  };
+}
+
+function element(tag: string, className: string, text = ''): HTMLElement {
+  const node = document.createElement(tag);
+  node.className = className;
+  node.textContent = text;
+  return node;
+}
+
+/** What every row has, built once and cloned: a clone costs far less than building anew. */
+function rowTemplate(showPdfLink: boolean): HTMLElement {
+  const cell = element('div', 'payment-row-cell');
+  const row = element('div', 'payment-row');
+  // the whole row opens the receipt page; "View PDF" sits above this button and acts alone
+  const open = element('button', 'payment-row-open');
+  open.setAttribute('type', 'button');
+  // the download picture is the CSS's: no picture element per row
+  const start = element('div', 'payment-row-start');
+  start.append(element('span', 'payment-row-title', 'Download Receipt'), element('span', 'payment-row-date'));
+  for (const span of start.children) span.setAttribute('aria-hidden', 'true');
+  if (showPdfLink) {
+    const pdf = element('button', 'payment-row-pdf', 'View PDF');
+    pdf.setAttribute('type', 'button');
+    start.append(pdf);
+  }
+  const end = element('div', 'payment-row-end');
+  end.setAttribute('aria-hidden', 'true');
+  end.append(element('span', 'payment-row-txn'), element('span', 'payment-row-amount'), element('span', 'payment-row-status'));
+  row.append(open, start, end);
+  cell.append(row);
+  return cell;
+}
+
+const templates = new Map<boolean, HTMLElement>();
+
+/** One payment as plain DOM: rows are built as they scroll into view, many per frame on a slow phone. */
+function buildPaymentRow(t: RowTexts, launch: (url: string) => void, showPdfLink: boolean): HTMLElement {
+  let template = templates.get(showPdfLink);
+  if (!template) templates.set(showPdfLink, (template = rowTemplate(showPdfLink)));
+  const cell = template.cloneNode(true) as HTMLElement;
+  const [open, start, end] = (cell.firstElementChild as HTMLElement).children as unknown as HTMLElement[];
+  open.setAttribute('aria-label', `Download Receipt ${t.date}, ${t.txn}, ${t.amount}${t.status ? `, ${t.status}` : ''}`);
+  open.addEventListener('click', () => launch(t.receipt));
+  const [, date, pdf] = start.children as unknown as HTMLElement[];
+  date.textContent = t.date;
+  if (pdf) {
+    pdf.setAttribute('aria-label', `View PDF, ${t.txn}`);
+    pdf.addEventListener('click', () => launch(t.pdf));
+  }
+  const [txn, amount, status] = end.children as unknown as HTMLElement[];
+  txn.textContent = t.txn;
+  amount.textContent = t.amount;
+  amount.style.color = t.colour;
+  if (t.status) status.textContent = t.status;
+  else status.remove();
+  return cell;
+}
+
+/**
+ * Without `withPage` the list fills its parent, which must give it a height, and scrolls by
+ * itself. Either way only the rows in view are built, so thousands of payments stay fast.
+ */
+export function PaymentHistoryList({ payments, launch, showPdfLink = false, onAtTopChange, withPage = false }: PaymentHistoryListProps) {
+  // each payment's texts once, when its row is first built; new payments start afresh
+  const texts = useMemo(() => new Array<RowTexts | undefined>(payments.length), [payments]);
   return (
-    <div className="payment-row-cell">
-      <div className="payment-row">
-        {/* the whole row opens the receipt page; "View PDF" sits above this button and acts alone */}
-        <button
-          type="button"
-          className="payment-row-open"
-          aria-label={`Download Receipt ${date}, ${txn}, ${amount}${status ? `, ${status}` : ''}`}
-          onClick={() => launch(payment.AckPageView_URL ?? '')}
-        />
-        <div className="payment-row-start">
-          {/* a plain picture: an icon component per row is too slow for thousands of rows */}
-          <img src={downloadIcon} alt="" aria-hidden="true" className="payment-row-icon" />
-          <div className="payment-row-texts">
-            <span aria-hidden="true" style={{ fontSize: '0.9375rem' }}>
-              Download Receipt
-            </span>
-            <span aria-hidden="true" style={{ fontSize: '0.75rem', marginTop: 10 }}>
-              {date}
-            </span>
-            {showPdfLink && (
-              <button type="button" className="payment-row-pdf" aria-label={`View PDF, ${txn}`} onClick={() => launch(payment.AckPDF_URL ?? '')}>
-                View PDF
-              </button>
-            )}
-          </div>
-        </div>
-        <div className="payment-row-end" aria-hidden="true">
-          <span>{txn}</span>
-          <span className="payment-row-amount" style={{ color: getColorBased(payment.PaymentStatus ?? '') }}>
-            {amount}
-          </span>
-          {status && <span className="payment-row-status">{status}</span>}
-        </div>
-      </div>
-    </div>
+    <VirtualList
+      items={payments}
+      className="payment-history-list"
+      label="Payments"
+      estimate={90}
+      withPage={withPage}
+      onAtTopChange={onAtTopChange}
+      buildRow={(payment, index) => buildPaymentRow((texts[index] ??= rowTexts(payment ?? {})), launch, showPdfLink)}
+    />
   );
 }

@@ -1,32 +1,49 @@
 // The "Notifications" section: the notifications the service holds for the student, newest
 // first as the service sends them, each with its age.
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { Virtuoso } from 'react-virtuoso';
 import notificationsOffIcon from '@material-design-icons/svg/filled/notifications_off.svg';
 import { sessionIds } from '../../api/ids';
 import type { NotificationModel } from '../../api/model/notificationModel';
 import { useServiceLoad } from '../../api/useServiceLoad';
 import { DateHelpers } from '../../utils/dateHelpers';
 import { FailedState, PullToRefresh, WithKeptBanner } from '../../widgets/LoadStates';
+import { VirtualList } from '../../widgets/VirtualList';
 import './NotificationsPage.css';
 
 export const NOTIFICATIONS_FAILED = 'Could not load your notifications.';
 
+function textBlock(className: string, text: string): HTMLElement {
+  const block = document.createElement('div');
+  block.className = className;
+  block.textContent = text;
+  return block;
+}
+
+/** One notification as plain DOM, its description whole. */
+function buildCard(n: NotificationModel): HTMLElement {
+  const cell = document.createElement('div');
+  cell.className = 'marlet-notification-cell';
+  const card = document.createElement('article');
+  card.className = 'marlet-notification-card';
+  card.append(
+    textBlock('marlet-notification-title', n.NotificationTitle ?? ''),
+    textBlock('marlet-notification-description', n.NotificationDescription ?? ''),
+    textBlock('marlet-notification-age', n.CreatedDate ?? ''),
+  );
+  cell.append(card);
+  return cell;
+}
+
 function buildRow(notifications: NotificationModel[]) {
   return (
-    <Virtuoso
+    <VirtualList
       // the list scrolls on its own, so pull to refresh follows it
       className="marlet-notifications-list ion-content-scroll-host"
-      data={notifications}
-      role="region"
-      aria-label="Notifications"
-      itemContent={(_index, n) => (
-        <article className="marlet-notification-card">
-          <div className="marlet-notification-title">{n.NotificationTitle ?? ''}</div>
-          <div className="marlet-notification-description">{n.NotificationDescription ?? ''}</div>
-          <div className="marlet-notification-age">{n.CreatedDate ?? ''}</div>
-        </article>
-      )}
+      label="Notifications"
+      focusable
+      estimate={110}
+      items={notifications}
+      buildRow={buildCard}
     />
   );
 }

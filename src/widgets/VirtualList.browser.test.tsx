@@ -1,0 +1,113 @@
+import { describe, expect, test } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { userEvent } from 'vitest/browser';
+import { VirtualList } from './VirtualList';
+
+// rows of five heights, so that the guess from measured rows is never exact
+const heightOf = (index: number) => 30 + (index % 5) * 23;
+
+function buildRow(item: number, index: number): HTMLElement {
+  const row = document.createElement('div');
+  row.dataset.index = String(index);
+  row.style.height = `${heightOf(item)}px`;
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = `Item ${item}`;
+  row.append(button);
+  return row;
+}
+
+const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+const scroller = () => document.querySelector<HTMLElement>('.test-list') as HTMLElement;
+const built = () => [...document.querySelectorAll<HTMLElement>('.test-list [data-index]')];
+const row = (index: number) => document.querySelector<HTMLElement>(`.test-list [data-index="${index}"]`);
+
+/** The rows in flow touch one another in index order, from the top padding on. */
+function expectContiguous(): void {
+  const rows = built().filter((r) => !r.parentElement?.classList.contains('marlet-vlist-kept'));
+  const indexes = rows.map((r) => Number(r.dataset.index));
+  expect(indexes).toEqual(indexes.map((_, i) => indexes[0] + i));
+  for (let i = 1; i < rows.length; i++) {
+    expect(Math.abs(rows[i].getBoundingClientRect().top - rows[i - 1].getBoundingClientRect().bottom)).toBeLessThan(0.5);
+  }
+}
+
+async function renderList(count: number, onAtTopChange?: (atTop: boolean) => void) {
+  const items = Array.from({ length: count }, (_, i) => i);
+  return render(
+    <div style={{ height: 400, width: 300 }} id="box">
+      <VirtualList items={items} buildRow={buildRow} estimate={50} className="test-list" label="Test" onAtTopChange={onAtTopChange} />
+    </div>,
+  );
+}
+
+describe('VirtualList', () => {
+  test('50,000 rows of varied heights: a screenful is built, placed end to end, and the end is reached', async () => {
+    const tops: boolean[] = [];
+    const screen = await renderList(50_000, (atTop) => tops.push(atTop));
+    await expect.element(screen.getByRole('button', { name: 'Item 0', exact: true })).toBeVisible();
+    expect(built().length).toBeLessThan(40);
+    expectContiguous();
+    expect(screen.getByRole('region', { name: 'Test' }).element()).toBe(scroller());
+
+    // a fling to the end, a screen per frame as a finger does it
+    for (let i = 0; i < 20; i++) {
+      scroller().scrollTop += 4000;
+      await frame();
+    }
+    // the rows measured on the way may move the end: scrolled to it, the list stays at it
+    scroller().scrollTop = scroller().scrollHeight;
+    await expect.poll(() => row(49_999)?.getBoundingClientRect().bottom).toBeCloseTo(scroller().getBoundingClientRect().bottom, 0);
+    expect(scroller().scrollTop + scroller().clientHeight).toBeCloseTo(scroller().scrollHeight, 0);
+    expect(built().length).toBeLessThan(40);
+    expectContiguous();
+    expect(tops).toEqual([true, false]);
+  });
+
+  test('a row above the view that grows leaves the rows in view where they were; a narrower list measures again', async () => {
+    await renderList(1000);
+    scroller().scrollTop = 3000;
+    await expect.poll(() => built().some((r) => r.getBoundingClientRect().top > scroller().getBoundingClientRect().top)).toBe(true);
+    await frame();
+    const box = scroller().getBoundingClientRect();
+    const seen = built().find((r) => r.getBoundingClientRect().top >= box.top) as HTMLElement;
+    const before = seen.getBoundingClientRect().top;
+    const above = row(Number(seen.dataset.index) - 2) as HTMLElement;
+    above.style.height = `${above.getBoundingClientRect().height + 120}px`;
+    await frame();
+    await frame();
+    expect(seen.getBoundingClientRect().top).toBeCloseTo(before, 0);
+    expectContiguous();
+
+    // text rows wrap taller when the list narrows
+    for (const r of built()) r.style.height = '';
+    (document.getElementById('box') as HTMLElement).style.width = '200px';
+    await frame();
+    await frame();
+    expectContiguous();
+  });
+
+  test('a row with the focus is kept, with its own content, until the focus leaves; Tab goes on to its neighbour in view', async () => {
+    const screen = await renderList(5000);
+    const button = screen.getByRole('button', { name: 'Item 2', exact: true });
+    (button.element() as HTMLElement).focus();
+    scroller().scrollTop = 20_000;
+    await expect.poll(() => built().some((r) => Number(r.dataset.index) > 100)).toBe(true);
+    await frame();
+    // still there, still item 2, still focused, at its own place far above the view
+    expect(document.activeElement).toBe(button.element());
+    expect(button.element().textContent).toBe('Item 2');
+    expect(row(2)?.getBoundingClientRect().bottom).toBeLessThan(scroller().getBoundingClientRect().top);
+
+    await userEvent.keyboard('{Tab}');
+    await expect.poll(() => document.activeElement?.textContent).toBe('Item 3');
+    await expect.element(screen.getByRole('button', { name: 'Item 3', exact: true })).toBeInViewport();
+    expectContiguous();
+
+    // once the focus leaves the list, no row is kept outside the view
+    (document.activeElement as HTMLElement).blur();
+    scroller().scrollTop = 40_000;
+    await expect.poll(() => row(3)).toBeNull();
+    expect(document.querySelector('.marlet-vlist-kept')).toBeNull();
+  });
+});
