@@ -79,12 +79,16 @@ describe('VirtualList', () => {
     expect(seen.getBoundingClientRect().top).toBeCloseTo(before, 0);
     expectContiguous();
 
-    // text rows wrap taller when the list narrows
+    // rows of text take other heights when the list narrows (a rotation): all are measured
+    // again, and the row at the top of the view stays there
+    const edge = built().find((r) => r.getBoundingClientRect().top <= box.top && r.getBoundingClientRect().bottom > box.top) as HTMLElement;
+    const top = edge.getBoundingClientRect().top;
     for (const r of built()) r.style.height = '';
     (document.getElementById('box') as HTMLElement).style.width = '200px';
     await frame();
     await frame();
     expectContiguous();
+    expect(edge.getBoundingClientRect().top).toBeCloseTo(top, 0);
   });
 
   test('a row with the focus is kept, with its own content, until the focus leaves; Tab goes on to its neighbour in view', async () => {

@@ -238,16 +238,17 @@ class ListView {
     if (!this.inner.isConnected) return;
     const width = this.inner.clientWidth;
     if (width === 0) return;
-    if (width !== this.width) {
-      if (this.width >= 0) this.forgetHeights();
-      this.width = width;
-    }
+    // a new width (rotation) wraps text anew: every height measured is out of date
+    let resized = this.width >= 0 && width !== this.width;
+    this.width = width;
     for (let pass = 0; pass < MAX_PASSES; pass++) {
       // reads first: where the view is (by the offsets known so far) and the rows' heights
       const view = this.readView();
       const anchor = this.count > 0 ? this.indexAt(Math.max(0, view.top)) : 0;
       const into = view.top - this.offset(anchor);
       const atEnd = view.top > 0 && view.top + view.height >= this.offset(this.count) - 1;
+      if (resized) this.forgetHeights();
+      resized = false;
       let top = view.top;
       // the row at the top of the view stays where it is on screen, whatever changed above it;
       // a view at the end stays at the end
