@@ -34,6 +34,12 @@ const keyboards: Record<KeyboardType, { inputmode: 'text' | 'email' | 'decimal' 
   name: { inputmode: 'text', autocapitalize: 'words' },
 };
 
+/** The icon as a mask over the text's colour; the prefixed form for the iOS 15 web view. */
+function iconMask(src: string): CSSProperties {
+  const image = `url("${src}")`;
+  return { maskImage: image, WebkitMaskImage: image };
+}
+
 export function TextFieldInput(props: TextFieldInputProps) {
   const { value, onChange, isEnabled, hasVisibilityToggle, hintText, keyboardType, textStyle } = props;
   const [obscured, setObscured] = useState(props.isObscured);
@@ -71,7 +77,7 @@ export function TextFieldInput(props: TextFieldInputProps) {
           onClick={() => setObscured((current) => !current)}
         >
           {/* the icon's shape filled with the text's colour */}
-          <span className="marlet-visibility-icon" style={{ maskImage: `url("${obscured ? visibilityIcon : visibilityOffIcon}")` }} aria-hidden="true" />
+          <span className="marlet-visibility-icon" style={iconMask(obscured ? visibilityIcon : visibilityOffIcon)} aria-hidden="true" />
         </button>
       )}
     </label>
