@@ -22,6 +22,10 @@ test.each([
   '  "text"  ',
   '[]',
   '0',
+  // a number alone, written otherwise than JavaScript writes it
+  ' 1500.0',
+  '-0',
+  '1e5',
 ])('%s', (text) => {
   expect(numbersAsText(parseJson(text))).toEqual(numbersAsText(parse(text)));
 });

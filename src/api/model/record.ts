@@ -199,11 +199,29 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
     }
     return out;
   }
+  // check alone walks plain arrays with no building: a long list checks thousands of records
+  // before its first row is drawn
+  const keys = entries.map(([key]) => key);
+  const kinds = entries.map(([, kind]) => kind);
+  function check(value: unknown): void {
+    if (options.caseInsensitive || !isJsonObject(value)) return void read(value, false);
+    for (let i = 0; i < keys.length; i++) {
+      const raw = value[keys[i]];
+      const kind = kinds[i];
+      // the common cases inline; anything else (and every failure) goes the one full way
+      if (kind.kind === 'text' ? typeof raw === 'string' : kind.kind === 'int' && typeof raw === 'number' && Number.isInteger(raw)) continue;
+      if (raw === undefined || raw === null) {
+        if (kind.kind === 'real' && kind.required) throw new RecordDecodeError(name, keys[i], 'a number', raw);
+        continue;
+      }
+      decodeField(name, keys[i], kind, raw, false);
+    }
+  }
   return {
     name,
     fields,
     fromJson: (value) => read(value, true) as RecordOf<F>,
-    check: (value) => void read(value, false),
+    check,
     toJson(record: RecordOf<F>): JsonObject {
       const values = record as Record<string, unknown>;
       const out: JsonObject = {};
@@ -274,13 +292,17 @@ function keepNumberText(_key: string, value: unknown, context?: ReviverContext):
 // exponent, -0, 16 digits or more (beyond what a double keeps exactly), or a tiny fraction
 // (JavaScript writes 1e-7). Only a value's own place counts (after ":", "," or "[" or at the
 // start); the same sequence inside a string only sends the text the careful way, never wrongly.
-const unlikeJavaScript = /(?:^|[:[,])\s*(?:-0(?![.\d])|-?(?:\d*\.\d*0(?!\d)|[\d.]*[eE]|[\d.]{16}|0\.0{5}))/;
+// The look-ahead gives up at once on the many places whose value is not a number: the scan of a
+// long list then costs about half as much.
+const unlikeNumber = String.raw`(?=\s*[-\d.])\s*(?:-0(?![.\d])|-?(?:\d*\.\d*0(?!\d)|[\d.]*[eE]|[\d.]{16}|0\.0{5}))`;
+const unlikeJavaScript = new RegExp(`[:[,]${unlikeNumber}`);
+const unlikeJavaScriptAtStart = new RegExp(`^${unlikeNumber}`);
 
 /** Parses JSON text keeping every number's text, so integers and reals stay apart. */
 export function parseJson(textValue: string): Json {
   // When every number is written as JavaScript writes it (1500, never 1500.0), plain numbers
   // already tell integers from reals: the long lists take this way, one scan and the native parser.
-  if (!unlikeJavaScript.test(textValue)) return JSON.parse(textValue) as Json;
+  if (!unlikeJavaScriptAtStart.test(textValue) && !unlikeJavaScript.test(textValue)) return JSON.parse(textValue) as Json;
   return (nativeKeepsNumberText ? JSON.parse(textValue, keepNumberText) : parse(textValue)) as Json;
 }
 
