@@ -9,18 +9,12 @@ import { VirtualList, type RowSource } from '../../widgets/VirtualList';
 import './paymentHistory.css';
 
 /**
- * The colour of an amount for the payment's status, in any letter case: Material orange and
- * green, darkened to 4.5:1 on the row's tint.
+ * The tone of an amount for the payment's status, in any letter case; the CSS colours it
+ * (Material orange and green, darkened to 4.5:1 on the row's tint), black otherwise.
  */
-function getColorBased(status: string): string {
-  switch (status.toLowerCase()) {
-    case 'pending':
-      return '#A16000';
-    case 'success':
-      return '#377E3A';
-    default:
-      return '#000000';
-  }
+function statusTone(status: string): string {
+  const tone = status.toLowerCase();
+  return tone === 'pending' || tone === 'success' ? ` payment-row-${tone}` : '';
 }
 
 const statusWords: Record<string, string> = { success: 'Success', pending: 'Pending', failed: 'Failed' };
@@ -71,7 +65,7 @@ interface RowTexts {
   txn: string;
   amount: string;
   status: string;
-  colour: string;
+  tone: string;
   receipt: string;
   pdf: string;
 }
@@ -82,7 +76,7 @@ function rowTexts(payment: PaymentHistoryModel): RowTexts {
     txn: `TxnId: ${payment.PaymentRequestNo ?? ''}`,
     amount: `₹ ${twoDecimals(payment.PaidAmount ?? 0)}`,
     status: statusWord(payment.PaymentStatus ?? ''),
-    colour: getColorBased(payment.PaymentStatus ?? ''),
+    tone: statusTone(payment.PaymentStatus ?? ''),
     receipt: payment.AckPageView_URL ?? '',
     pdf: payment.AckPDF_URL ?? '',
   };
@@ -97,7 +91,6 @@ function element(tag: string, className: string, text = ''): HTMLElement {
 
 /** What every row has, built once and cloned: a clone costs far less than building anew. */
 function rowTemplate(showPdfLink: boolean): HTMLElement {
-  const cell = element('div', 'payment-row-cell');
   const row = element('div', 'payment-row');
   // the whole row opens the receipt page; "View PDF" sits above this button and acts alone
   const open = element('button', 'payment-row-open');
@@ -115,8 +108,7 @@ function rowTemplate(showPdfLink: boolean): HTMLElement {
   end.setAttribute('aria-hidden', 'true');
   end.append(element('span', 'payment-row-txn'), element('span', 'payment-row-amount'), element('span', 'payment-row-status'));
   row.append(open, start, end);
-  cell.append(row);
-  return cell;
+  return row;
 }
 
 const templates = new Map<boolean, HTMLElement>();
@@ -125,8 +117,8 @@ const templates = new Map<boolean, HTMLElement>();
 function buildPaymentRow(t: RowTexts, launch: (url: string) => void, showPdfLink: boolean): HTMLElement {
   let template = templates.get(showPdfLink);
   if (!template) templates.set(showPdfLink, (template = rowTemplate(showPdfLink)));
-  const cell = template.cloneNode(true) as HTMLElement;
-  const [open, start, end] = (cell.firstElementChild as HTMLElement).children as unknown as HTMLElement[];
+  const row = template.cloneNode(true) as HTMLElement;
+  const [open, start, end] = row.children as unknown as HTMLElement[];
   open.setAttribute('aria-label', `Download Receipt ${t.date}, ${t.txn}, ${t.amount}${t.status ? `, ${t.status}` : ''}`);
   open.addEventListener('click', () => launch(t.receipt));
   const [, date, pdf] = start.children as unknown as HTMLElement[];
@@ -138,10 +130,10 @@ function buildPaymentRow(t: RowTexts, launch: (url: string) => void, showPdfLink
   const [txn, amount, status] = end.children as unknown as HTMLElement[];
   txn.textContent = t.txn;
   amount.textContent = t.amount;
-  amount.style.color = t.colour;
+  if (t.tone) amount.className += t.tone;
   if (t.status) status.textContent = t.status;
   else status.remove();
-  return cell;
+  return row;
 }
 
 /**
