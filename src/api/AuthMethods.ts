@@ -6,7 +6,8 @@ import { PreferenceStore } from '../platform/preferences';
 import { APIException } from '../utils/APIException';
 import { debugLog } from '../utils/debugLog';
 import { LoginResponse } from './model/loginResponse';
-import { isJsonObject, parseJson, stringifyJson } from './model/record';
+import { parseJson, stringifyJson } from './model/json';
+import { isJsonObject } from './model/record';
 import { ResponceMessage } from './model/responses';
 import type { RestClient } from './RestClient';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { UnreadableAnswerError } from './failure';
-import { realNumber } from './model/record';
+import { realNumber } from './model/json';
 import { paymentDetailLine } from './model/createPaymentRequest';
 import { RestClient, TOKEN_EXPIRED } from './RestClient';
 import { appContext } from '../navigation/screenContext';

@@ -13,7 +13,8 @@ import { LoginResponse } from './model/loginResponse';
 import { failureKind, UnreadableAnswerError } from './failure';
 import { keptAnswers } from '../offline/keptAnswers';
 import { catalogue, JSON_UTF8, type Operation, type OperationName, type Operations, type Param } from './catalogue';
-import { isJsonObject, parseJson, RecordList, stringifyJson } from './model/record';
+import { parseJson, stringifyJson } from './model/json';
+import { isJsonObject, RecordList } from './model/record';
 
 const SERVICE_PATH = '/FCServices.asmx/';
 const TIMEOUT_MS = config.requestTimeoutMs;

@@ -1,6 +1,6 @@
 // Test helpers: a signed-in demo user in the store and the holder.
 import type { LoginResponse } from '../api/model/loginResponse';
-import { stringifyJson } from '../api/model/record';
+import { stringifyJson } from '../api/model/json';
 import { LoginResponse as LoginResponseRecord } from '../api/model/loginResponse';
 import { PreferenceStore } from '../platform/preferences';
 import { MemoryPreferenceBackend } from './memoryPreferences';

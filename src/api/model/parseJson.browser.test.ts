@@ -1,6 +1,6 @@
 import { isLosslessNumber, parse } from 'lossless-json';
 import { expect, test } from 'vitest';
-import { parseJson } from './record';
+import { parseJson } from './json';
 
 /** Numbers as their wire text, whichever way the parser kept them. */
 function numbersAsText(value: unknown): unknown {

@@ -1,0 +1,275 @@
+// A long list that builds, as plain DOM, only the rows in view and a little around them: on a
+// slow phone a list of thousands of rows then costs what one screen of rows costs. Rows may differ
+// in height. Each row is measured once it is placed; rows not yet seen count as the average of
+// those measured; and when a row above the view turns out taller or shorter than counted, the
+// scroll position moves by as much, so that what the student reads stays still.
+//
+// The rows stay in normal flow, in index order, between two paddings that stand for the rows
+// not built: the DOM order is the reading and Tab order.
+
+export interface ListViewOptions {
+  /** Builds row `index`: its height is its border box, so it has no margins of its own. */
+  buildRow: (index: number) => HTMLElement;
+  /** Told whether the list's own scroller is at its top. */
+  onAtTopChange: (atTop: boolean) => void;
+  /** A first guess of a row's height, until rows have been measured. */
+  estimate: number;
+}
+
+const ROW = 'marlet-vlist-row';
+const KEPT = 'marlet-vlist-kept';
+// passes in one frame until the rows placed cover the view (each pass after the first reads the layout once)
+const MAX_PASSES = 4;
+
+/** The rows of one list inside one scrolling element; the React component below owns it. */
+export class ListView {
+  private count = 0;
+  private heights = new Float64Array(0);
+  private measured = new Uint8Array(0);
+  private measuredSum = 0;
+  private measuredCount = 0;
+  /** offsets[i]: the top of row i in the list; offsets[count]: the list's height */
+  private offsets = new Float64Array(1);
+  private offsetsValid = true;
+  /** the rows in the DOM: the range [first, end) and perhaps a focused row kept outside it */
+  private readonly rows = new Map<number, HTMLElement>();
+  private readonly indexOf = new WeakMap<Element, number>();
+  private first = 0;
+  private end = 0;
+  private scroller: HTMLElement | undefined;
+  private frame = 0;
+  private width = -1;
+  private atTop: boolean | undefined;
+  private readonly resizes: ResizeObserver;
+  private readonly cleanups: (() => void)[] = [];
+
+  /** the guess for rows not measured yet while none has been */
+  private guess: number;
+
+  /** `options` is read anew each time: the component's latest props. */
+  constructor(
+    private readonly inner: HTMLElement,
+    private readonly ownScroller: boolean,
+    private readonly options: { readonly current: ListViewOptions },
+  ) {
+    this.guess = options.current.estimate;
+    this.resizes = new ResizeObserver(() => this.schedule());
+    this.resizes.observe(inner);
+    this.listen(inner, 'focusout', () => this.schedule());
+    // a key pressed in a row kept for its focus brings that row back into view first, so that Tab
+    // goes on to its neighbours rather than to whatever rows are built
+    this.listen(inner, 'keydown', () => {
+      const index = this.focusedIndex();
+      if (index === undefined || (index >= this.first && index < this.end)) return;
+      this.rows.get(index)?.scrollIntoView({ block: 'nearest' });
+      this.update();
+    });
+  }
+
+  private listen(target: EventTarget, type: string, handler: () => void): void {
+    target.addEventListener(type, handler, { passive: true });
+    this.cleanups.push(() => target.removeEventListener(type, handler));
+  }
+
+  setScroller(scroller: HTMLElement): void {
+    this.scroller = scroller;
+    this.listen(scroller, 'scroll', () => this.schedule());
+    this.resizes.observe(scroller);
+    this.update();
+  }
+
+  /** New items: every row is built again. */
+  setCount(count: number): void {
+    for (const row of this.rows.values()) row.remove();
+    this.rows.clear();
+    this.count = count;
+    this.heights = new Float64Array(count);
+    this.measured = new Uint8Array(count);
+    this.measuredSum = 0;
+    this.measuredCount = 0;
+    this.offsets = new Float64Array(count + 1);
+    this.offsetsValid = false;
+    this.first = this.end = 0;
+    this.update();
+  }
+
+  destroy(): void {
+    cancelAnimationFrame(this.frame);
+    this.resizes.disconnect();
+    for (const cleanup of this.cleanups) cleanup();
+  }
+
+  private schedule(): void {
+    if (this.frame === 0) this.frame = requestAnimationFrame(() => this.update());
+  }
+
+  private estimate(): number {
+    return this.measuredCount > 0 ? this.measuredSum / this.measuredCount : this.guess;
+  }
+
+  private offset(index: number): number {
+    if (!this.offsetsValid) {
+      const guess = this.estimate();
+      let top = 0;
+      for (let i = 0; i < this.count; i++) {
+        this.offsets[i] = top;
+        top += this.measured[i] ? this.heights[i] : guess;
+      }
+      this.offsets[this.count] = top;
+      this.offsetsValid = true;
+    }
+    return this.offsets[index];
+  }
+
+  /** The row at list position y (the first or last row beyond the ends). */
+  private indexAt(y: number): number {
+    let low = 0;
+    let high = this.count - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (this.offset(mid) <= y) low = mid;
+      else high = mid - 1;
+    }
+    return Math.max(0, low);
+  }
+
+  /** The part of the list in view, in list coordinates; before the scroller is known, the window's. */
+  private readView(): { top: number; height: number } {
+    const listTop = this.inner.getBoundingClientRect().top;
+    if (!this.scroller) return { top: -listTop, height: window.innerHeight };
+    const box = this.scroller.getBoundingClientRect();
+    return { top: box.top + this.scroller.clientTop - listTop, height: this.scroller.clientHeight };
+  }
+
+  /** Records the heights of the rows in the DOM; whether any changed. */
+  private measureRows(): boolean {
+    let changed = false;
+    for (const [index, row] of this.rows) {
+      const height = row.getBoundingClientRect().height;
+      // a hidden list (a page behind another) has no heights to tell
+      if (height <= 0) continue;
+      if (this.measured[index]) {
+        if (Math.abs(this.heights[index] - height) < 0.01) continue;
+        this.measuredSum -= this.heights[index];
+      } else {
+        this.measured[index] = 1;
+        this.measuredCount++;
+      }
+      this.heights[index] = height;
+      this.measuredSum += height;
+      this.offsetsValid = false;
+      changed = true;
+    }
+    return changed;
+  }
+
+  private forgetHeights(): void {
+    // the last average stays the guess for rows not seen again yet
+    this.guess = this.estimate();
+    this.measured.fill(0);
+    this.measuredSum = 0;
+    this.measuredCount = 0;
+    this.offsetsValid = false;
+  }
+
+  private focusedIndex(): number | undefined {
+    const active = document.activeElement;
+    const row = active && this.inner.contains(active) ? active.closest(`.${ROW}`) : null;
+    return row ? this.indexOf.get(row) : undefined;
+  }
+
+  private buildRow(index: number): HTMLElement {
+    const row = this.options.current.buildRow(index);
+    row.classList.add(ROW);
+    this.indexOf.set(row, index);
+    return row;
+  }
+
+  /**
+   * Puts the rows for a view at `top` in the DOM and sets the paddings; whether every row there
+   * had been built and measured before.
+   */
+  private place(top: number, height: number): boolean {
+    const overscan = Math.max(200, height / 2);
+    const first = this.count === 0 ? 0 : this.indexAt(top - overscan);
+    const end = this.count === 0 ? 0 : Math.min(this.count, this.indexAt(top + height + overscan) + 1);
+    const focused = this.focusedIndex();
+    for (const [index, row] of this.rows) {
+      if ((index < first || index >= end) && index !== focused) {
+        row.remove();
+        this.rows.delete(index);
+      }
+    }
+    let settled = true;
+    for (let index = first; index < end; index++) {
+      if (!this.rows.has(index)) this.rows.set(index, this.buildRow(index));
+      if (!this.measured[index]) settled = false;
+    }
+    // in index order; rows already there are never moved (moving one would drop its focus)
+    let cursor = this.inner.firstElementChild;
+    for (const index of [...this.rows.keys()].sort((a, b) => a - b)) {
+      const row = this.rows.get(index) as HTMLElement;
+      const kept = index < first || index >= end;
+      if (kept || row.classList.contains(KEPT)) {
+        row.classList.toggle(KEPT, kept);
+        row.style.top = kept ? `${this.offset(index)}px` : '';
+      }
+      if (row === cursor) cursor = cursor.nextElementSibling;
+      else this.inner.insertBefore(row, cursor);
+    }
+    this.first = first;
+    this.end = end;
+    setPx(this.inner, 'paddingTop', this.offset(first));
+    setPx(this.inner, 'paddingBottom', this.offset(this.count) - this.offset(end));
+    return settled;
+  }
+
+  update(): void {
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    if (!this.inner.isConnected) return;
+    const width = this.inner.clientWidth;
+    if (width === 0) return;
+    // a new width (rotation) wraps text anew: every height measured is out of date
+    let resized = this.width >= 0 && width !== this.width;
+    this.width = width;
+    for (let pass = 0; pass < MAX_PASSES; pass++) {
+      // reads first: where the view is (by the offsets known so far) and the rows' heights
+      const view = this.readView();
+      const anchor = this.count > 0 ? this.indexAt(Math.max(0, view.top)) : 0;
+      const into = view.top - this.offset(anchor);
+      const atEnd = view.top > 0 && view.top + view.height >= this.offset(this.count) - 1;
+      if (resized) this.forgetHeights();
+      resized = false;
+      let top = view.top;
+      // the row at the top of the view stays where it is on screen, whatever changed above it;
+      // a view at the end stays at the end
+      if (this.measureRows() && view.top > 0) top = atEnd ? this.offset(this.count) - view.height : this.offset(anchor) + into;
+      // then the writes
+      const settled = this.place(top, view.height);
+      if (this.scroller && Math.abs(top - view.top) >= 0.5) this.scroller.scrollTop += top - view.top;
+      if (settled) break;
+    }
+    if (this.ownScroller && this.scroller) {
+      const atTop = this.scroller.scrollTop <= 0;
+      if (atTop !== this.atTop) {
+        this.atTop = atTop;
+        this.options.current.onAtTopChange(atTop);
+      }
+    }
+  }
+}
+
+function setPx(element: HTMLElement, property: 'paddingTop' | 'paddingBottom', value: number): void {
+  const text = `${Math.max(0, value)}px`;
+  if (element.style[property] !== text) element.style[property] = text;
+}
+
+/** The scrolling element of the IonContent around `element`, or the document's. */
+export async function pageScroller(element: HTMLElement): Promise<HTMLElement> {
+  const content = element.closest('ion-content');
+  const scroller = content ? await content.getScrollElement() : undefined;
+  // the list keeps the view still itself; the browser's own anchoring would move it twice
+  if (scroller) scroller.style.overflowAnchor = 'none';
+  return scroller ?? (document.scrollingElement as HTMLElement);
+}
