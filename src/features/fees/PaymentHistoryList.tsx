@@ -89,50 +89,29 @@ function element(tag: string, className: string, text = ''): HTMLElement {
   return node;
 }
 
-/** What every row has, built once and cloned: a clone costs far less than building anew. */
-function rowTemplate(showPdfLink: boolean): HTMLElement {
-  const row = element('div', 'payment-row');
-  // the whole row opens the receipt page; "View PDF" sits above this button and acts alone
-  const open = element('button', 'payment-row-open');
-  open.setAttribute('type', 'button');
-  // the download picture is the CSS's: no picture element per row
-  const start = element('div', 'payment-row-start');
-  start.append(element('span', 'payment-row-title', 'Download Receipt'), element('span', 'payment-row-date'));
-  for (const span of start.children) span.setAttribute('aria-hidden', 'true');
-  if (showPdfLink) {
-    const pdf = element('button', 'payment-row-pdf', 'View PDF');
-    pdf.setAttribute('type', 'button');
-    start.append(pdf);
-  }
-  const end = element('div', 'payment-row-end');
-  end.setAttribute('aria-hidden', 'true');
-  end.append(element('span', 'payment-row-txn'), element('span', 'payment-row-amount'), element('span', 'payment-row-status'));
-  row.append(open, start, end);
-  return row;
+function button(className: string, label: string, onClick: () => void, text = ''): HTMLElement {
+  const node = element('button', className, text);
+  node.setAttribute('type', 'button');
+  node.setAttribute('aria-label', label);
+  node.addEventListener('click', onClick);
+  return node;
 }
-
-const templates = new Map<boolean, HTMLElement>();
 
 /** One payment as plain DOM: rows are built as they scroll into view, many per frame on a slow phone. */
 function buildPaymentRow(t: RowTexts, launch: (url: string) => void, showPdfLink: boolean): HTMLElement {
-  let template = templates.get(showPdfLink);
-  if (!template) templates.set(showPdfLink, (template = rowTemplate(showPdfLink)));
-  const row = template.cloneNode(true) as HTMLElement;
-  const [open, start, end] = row.children as unknown as HTMLElement[];
-  open.setAttribute('aria-label', `Download Receipt ${t.date}, ${t.txn}, ${t.amount}${t.status ? `, ${t.status}` : ''}`);
-  open.addEventListener('click', () => launch(t.receipt));
-  const [, date, pdf] = start.children as unknown as HTMLElement[];
-  date.textContent = t.date;
-  if (pdf) {
-    pdf.setAttribute('aria-label', `View PDF, ${t.txn}`);
-    pdf.addEventListener('click', () => launch(t.pdf));
-  }
-  const [txn, amount, status] = end.children as unknown as HTMLElement[];
-  txn.textContent = t.txn;
-  amount.textContent = t.amount;
-  if (t.tone) amount.className += t.tone;
-  if (t.status) status.textContent = t.status;
-  else status.remove();
+  const row = element('div', 'payment-row');
+  // the whole row opens the receipt page; "View PDF" sits above this button and acts alone
+  const open = button('payment-row-open', `Download Receipt ${t.date}, ${t.txn}, ${t.amount}${t.status ? `, ${t.status}` : ''}`, () => launch(t.receipt));
+  // the download picture is the CSS's: no picture element per row
+  const start = element('div', 'payment-row-start');
+  start.append(element('span', 'payment-row-title', 'Download Receipt'), element('span', 'payment-row-date', t.date));
+  for (const span of start.children) span.setAttribute('aria-hidden', 'true');
+  if (showPdfLink) start.append(button('payment-row-pdf', `View PDF, ${t.txn}`, () => launch(t.pdf), 'View PDF'));
+  const end = element('div', 'payment-row-end');
+  end.setAttribute('aria-hidden', 'true');
+  end.append(element('span', 'payment-row-txn', t.txn), element('span', `payment-row-amount${t.tone}`, t.amount));
+  if (t.status) end.append(element('span', 'payment-row-status', t.status));
+  row.append(open, start, end);
   return row;
 }
 
