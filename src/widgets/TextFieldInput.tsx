@@ -2,8 +2,9 @@
 // the input owns only its obscured/plain choice. A plain input drawn in the look of Ionic's
 // outlined one: the sign-in screen needs it before Ionic's input component could have loaded.
 import { useState, type CSSProperties } from 'react';
-import visibilityIcon from '@material-design-icons/svg/filled/visibility.svg';
-import visibilityOffIcon from '@material-design-icons/svg/filled/visibility_off.svg';
+import visibilityIcon from '@material-design-icons/svg/filled/visibility.svg?raw';
+import visibilityOffIcon from '@material-design-icons/svg/filled/visibility_off.svg?raw';
+import { SvgIcon } from './SvgIcon';
 import './TextFieldInput.css';
 
 type KeyboardType = 'text' | 'email' | 'number' | 'phone' | 'name';
@@ -33,12 +34,6 @@ const keyboards: Record<KeyboardType, { inputmode: 'text' | 'email' | 'decimal' 
   phone: { inputmode: 'tel', autocapitalize: 'off' },
   name: { inputmode: 'text', autocapitalize: 'words' },
 };
-
-/** The icon as a mask over the text's colour; the prefixed form for the iOS 15 web view. */
-function iconMask(src: string): CSSProperties {
-  const image = `url("${src}")`;
-  return { maskImage: image, WebkitMaskImage: image };
-}
 
 export function TextFieldInput(props: TextFieldInputProps) {
   const { value, onChange, isEnabled, hasVisibilityToggle, hintText, keyboardType, textStyle } = props;
@@ -77,7 +72,7 @@ export function TextFieldInput(props: TextFieldInputProps) {
           onClick={() => setObscured((current) => !current)}
         >
           {/* the icon's shape filled with the text's colour */}
-          <span className="marlet-visibility-icon" style={iconMask(obscured ? visibilityIcon : visibilityOffIcon)} aria-hidden="true" />
+          <SvgIcon className="marlet-visibility-icon" svg={obscured ? visibilityIcon : visibilityOffIcon} />
         </button>
       )}
     </label>

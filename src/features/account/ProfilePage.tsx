@@ -2,8 +2,8 @@
 // unlocks the personal and address fields, "Update" sends them and locks the form again.
 import { StudentPhoto } from '../../widgets/StudentPhoto';
 import { ActionBox } from '../../widgets/ActionBox';
-import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon, IonInput } from '@ionic/react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { IonContent } from '@ionic/react';
 import { idText, sessionIds } from '../../api/ids';
 import type { DistrictModel } from '../../api/model/districtModel';
 import type { LoginResponse } from '../../api/model/loginResponse';
@@ -14,7 +14,8 @@ import { getUserProvider } from '../../providers/UserProvider';
 import { debugLog } from '../../utils/debugLog';
 import { messageOr, showSnackBar } from '../../utils/snackBar';
 import { FailedState, LoadingState, OFFLINE_REFUSAL, PullToRefresh, WithKeptBanner } from '../../widgets/LoadStates';
-import { emptyTexts, form, genderCode, genderFromCode, genders, keyboards, matchDistrict, textRows, type FieldTexts, type TextRow } from './profileForm';
+import { emptyTexts, form, genderCode, genderFromCode, genders, matchDistrict, textRows, type FieldTexts, type TextRow } from './profileForm';
+import { ProfileField } from './ProfileField';
 import './ProfilePage.css';
 
 export const UPDATE_FAILED = 'Failed to Update.';
@@ -58,7 +59,8 @@ export function ProfilePage() {
   );
   const [filledFrom, setFilledFrom] = useState<Loaded | undefined>();
 
-  useEffect(() => {
+  // before the spinner's frame is drawn: the form is the next thing painted
+  useLayoutEffect(() => {
     const loaded = load.data;
     if (!loaded) return;
     const { answer, list } = loaded;
@@ -129,26 +131,14 @@ export function ProfilePage() {
   }
 
   function buildTextField(r: TextRow) {
-    const keyboard = keyboards[r.keyboard];
     return (
-      <IonInput
+      <ProfileField
         key={r.key}
-        className="profile-field"
-        label={r.label}
-        labelPlacement={r.label ? 'floating' : undefined}
-        aria-label={r.label ?? r.hint}
-        placeholder={r.hint}
-        inputmode={keyboard.inputmode}
-        autocapitalize={keyboard.autocapitalize}
-        disabled={!(r.editable && isEdit)}
+        row={r}
         value={fieldTexts[r.key]}
-        onIonInput={(event) => {
-          const text = String(event.detail.value ?? '');
-          setFieldTexts((texts) => ({ ...texts, [r.key]: text }));
-        }}
-      >
-        <IonIcon slot="end" src={r.icon} aria-hidden="true" />
-      </IonInput>
+        enabled={r.editable && isEdit}
+        onChange={(text) => setFieldTexts((texts) => ({ ...texts, [r.key]: text }))}
+      />
     );
   }
 

@@ -1,19 +1,19 @@
 // The profile form described as data: its rows top to bottom, which student field each shows,
 // and the codes of the gender and district choices.
-import personIcon from '@material-design-icons/svg/filled/person.svg';
-import personOutlineIcon from '@material-design-icons/svg/filled/person_outline.svg';
-import cakeIcon from '@material-design-icons/svg/filled/cake.svg';
-import badgeIcon from '@material-design-icons/svg/filled/badge.svg';
-import mobileIcon from '@material-design-icons/svg/filled/phone_android.svg';
-import phoneIcon from '@material-design-icons/svg/filled/phone.svg';
-import manIcon from '@material-design-icons/svg/filled/man.svg';
-import womanIcon from '@material-design-icons/svg/filled/woman.svg';
-import streetIcon from '@material-design-icons/svg/filled/signpost.svg';
-import villageIcon from '@material-design-icons/svg/filled/holiday_village.svg';
-import mandalIcon from '@material-design-icons/svg/filled/location_city.svg';
-import pinIcon from '@material-design-icons/svg/filled/pin_drop.svg';
-import courseIcon from '@material-design-icons/svg/filled/school.svg';
-import semesterIcon from '@material-design-icons/svg/filled/class.svg';
+import personIcon from '@material-design-icons/svg/filled/person.svg?raw';
+import personOutlineIcon from '@material-design-icons/svg/filled/person_outline.svg?raw';
+import cakeIcon from '@material-design-icons/svg/filled/cake.svg?raw';
+import badgeIcon from '@material-design-icons/svg/filled/badge.svg?raw';
+import mobileIcon from '@material-design-icons/svg/filled/phone_android.svg?raw';
+import phoneIcon from '@material-design-icons/svg/filled/phone.svg?raw';
+import manIcon from '@material-design-icons/svg/filled/man.svg?raw';
+import womanIcon from '@material-design-icons/svg/filled/woman.svg?raw';
+import streetIcon from '@material-design-icons/svg/filled/signpost.svg?raw';
+import villageIcon from '@material-design-icons/svg/filled/holiday_village.svg?raw';
+import mandalIcon from '@material-design-icons/svg/filled/location_city.svg?raw';
+import pinIcon from '@material-design-icons/svg/filled/pin_drop.svg?raw';
+import courseIcon from '@material-design-icons/svg/filled/school.svg?raw';
+import semesterIcon from '@material-design-icons/svg/filled/class.svg?raw';
 import { idText } from '../../api/ids';
 import type { DistrictModel } from '../../api/model/districtModel';
 import type { ObjStudent } from '../../api/model/loginResponse';
@@ -45,6 +45,7 @@ export interface TextRow {
   readonly from: StudentText;
   readonly editable: boolean;
   readonly keyboard: Keyboard;
+  /** the icon's markup */
   readonly icon: string;
 }
 type FormRow = TextRow | { readonly key: 'gender' } | { readonly key: 'district' };

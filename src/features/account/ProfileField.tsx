@@ -1,0 +1,33 @@
+// One text row of the profile form: a plain input under a floating name, with the row's icon at
+// its end, in the look of Ionic's floating-label input. Fifteen of Ionic's inputs took longer to
+// build than the rest of the screen; a plain input is drawn at once.
+import { SvgIcon } from '../../widgets/SvgIcon';
+import { keyboards, type TextRow } from './profileForm';
+
+export function ProfileField({ row, value, enabled, onChange }: { row: TextRow; value: string; enabled: boolean; onChange: (text: string) => void }) {
+  const keyboard = keyboards[row.keyboard];
+  return (
+    // a tap anywhere on the row, its name and icon too, puts the caret in the input
+    <label className={`profile-field${row.label ? '' : ' profile-field-plain'}${enabled ? '' : ' profile-field-disabled'}`}>
+      <span className="profile-field-box">
+        <input
+          type="text"
+          inputMode={keyboard.inputmode}
+          autoCapitalize={keyboard.autocapitalize}
+          placeholder={row.hint}
+          aria-label={row.label ?? row.hint}
+          disabled={!enabled}
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+        />
+        {/* after the input: it floats above the text once the input has focus or a text */}
+        {row.label && (
+          <span className="profile-field-label" aria-hidden="true">
+            {row.label}
+          </span>
+        )}
+      </span>
+      <SvgIcon className="profile-field-icon" svg={row.icon} />
+    </label>
+  );
+}
