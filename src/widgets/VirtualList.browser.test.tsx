@@ -32,11 +32,19 @@ function expectContiguous(): void {
   }
 }
 
-async function renderList(count: number, onAtTopChange?: (atTop: boolean) => void) {
+async function renderList(count: number, onAtTopChange?: (atTop: boolean) => void, placeholderClass?: string) {
   const items = Array.from({ length: count }, (_, i) => i);
   return render(
     <div style={{ height: 400, width: 300 }} id="box">
-      <VirtualList items={items} buildRow={buildRow} estimate={50} className="test-list" label="Test" onAtTopChange={onAtTopChange} />
+      <VirtualList
+        items={items}
+        buildRow={buildRow}
+        estimate={50}
+        className="test-list"
+        label="Test"
+        onAtTopChange={onAtTopChange}
+        placeholderClass={placeholderClass}
+      />
     </div>,
   );
 }
@@ -62,6 +70,39 @@ describe('VirtualList', () => {
     expect(built().length).toBeLessThan(40);
     expectContiguous();
     expect(tops).toEqual([true, false]);
+  });
+
+  test('moved more than half a screen a frame, rows not built yet are empty cards of their counted height; slower or stopped, rows', async () => {
+    await renderList(50_000, undefined, 'test-card');
+    await expect.poll(() => built().length).toBeGreaterThan(0);
+    const cards = () => [...document.querySelectorAll<HTMLElement>('.test-list .test-card')];
+    const inView = (r: HTMLElement) =>
+      r.getBoundingClientRect().bottom > scroller().getBoundingClientRect().top && r.getBoundingClientRect().top < scroller().getBoundingClientRect().bottom;
+    // a finger's fling: real rows every frame
+    for (let i = 0; i < 6; i++) {
+      scroller().scrollTop += 150;
+      await frame();
+      await frame();
+      expect(cards()).toEqual([]);
+      expect(built().some(inView)).toBe(true);
+    }
+    // far faster than anyone reads: the rows coming into view are cards, hidden from screen readers
+    for (let i = 0; i < 6; i++) {
+      scroller().scrollTop += 4000;
+      await frame();
+    }
+    const flung = cards();
+    expect(flung.filter(inView).length).toBeGreaterThan(0);
+    expect(built().filter(inView)).toEqual([]);
+    for (const card of flung) expect(card.getAttribute('aria-hidden')).toBe('true');
+    // cards and rows end to end, each card as high as its row is counted
+    const slots = [...scroller().querySelectorAll<HTMLElement>('.marlet-vlist-row')];
+    for (let i = 1; i < slots.length; i++)
+      expect(Math.abs(slots[i].getBoundingClientRect().top - slots[i - 1].getBoundingClientRect().bottom)).toBeLessThan(0.5);
+    // stopped: the cards become rows within a frame or two, end to end as before
+    await expect.poll(() => cards().length).toBe(0);
+    expect(built().some(inView)).toBe(true);
+    expectContiguous();
   });
 
   test('a row above the view that grows leaves the rows in view where they were; a narrower list measures again', async () => {

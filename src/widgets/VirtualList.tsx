@@ -19,6 +19,8 @@ export interface VirtualListProps<T> {
   buildRow: (item: T, index: number) => HTMLElement;
   /** A first guess of a row's height in px. */
   estimate: number;
+  /** The class of a row's empty card, drawn in its place while the list moves faster than anyone reads. */
+  placeholderClass?: string;
   /** Classes of the scrolling element (of the rows' element with `withPage`). */
   className: string;
   /** The name of the list's scrolling region. */
@@ -35,13 +37,24 @@ export interface VirtualListProps<T> {
  * The list; without `withPage` it fills its parent, which must give it a height, and scrolls by
  * itself. A new `items` builds every row again.
  */
-export function VirtualList<T>({ items, buildRow, estimate, className, label, focusable, onAtTopChange, withPage = false }: VirtualListProps<T>) {
+export function VirtualList<T>({
+  items,
+  buildRow,
+  estimate,
+  placeholderClass,
+  className,
+  label,
+  focusable,
+  onAtTopChange,
+  withPage = false,
+}: VirtualListProps<T>) {
   const rowsRef = useRef<HTMLDivElement>(null);
   const viewRef = useRef<ListView | undefined>(undefined);
   const options: ListViewOptions = {
     buildRow: (index) => buildRow(items.at(index) as T, index),
     onAtTopChange: (atTop) => onAtTopChange?.(atTop),
     estimate,
+    placeholderClass,
   };
   const latest = useRef(options);
   latest.current = options;

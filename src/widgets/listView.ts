@@ -6,6 +6,12 @@
 //
 // The rows stay in normal flow, in index order, between two paddings that stand for the rows
 // not built: the DOM order is the reading and Tab order.
+//
+// While the list moves faster than anyone can read (more than half a screen a frame: a drag of
+// the scroll bar, a jump, a fling harder than a finger gives), rows not built yet are drawn as
+// their empty cards, one plain element each, and built for real as soon as it slows down. A row
+// in view for a frame or two costs as much to build as any other; at that speed a slow phone
+// would drop every other frame building rows nobody sees.
 
 export interface ListViewOptions {
   /** Builds row `index`: its height is its border box, so it has no margins of its own. */
@@ -14,12 +20,16 @@ export interface ListViewOptions {
   onAtTopChange: (atTop: boolean) => void;
   /** A first guess of a row's height, until rows have been measured. */
   estimate: number;
+  /** The class of a row's empty card while the list moves fast; none: rows are always built. */
+  placeholderClass?: string;
 }
 
 const ROW = 'marlet-vlist-row';
 const KEPT = 'marlet-vlist-kept';
 // passes in one frame until the rows placed cover the view (each pass after the first reads the layout once)
 const MAX_PASSES = 4;
+// a move of more than this share of the view in one frame draws empty cards for the rows not built yet
+const FAST = 0.5;
 
 /** The rows of one list inside one scrolling element; the React component below owns it. */
 export class ListView {
@@ -33,6 +43,9 @@ export class ListView {
   private offsetsValid = true;
   /** the rows in the DOM: the range [first, end) and perhaps a focused row kept outside it */
   private readonly rows = new Map<number, HTMLElement>();
+  /** the rows in the DOM that are empty cards */
+  private readonly cards = new Set<number>();
+  private lastTop: number | undefined;
   private readonly indexOf = new WeakMap<Element, number>();
   private first = 0;
   private end = 0;
@@ -82,6 +95,7 @@ export class ListView {
   setCount(count: number): void {
     for (const row of this.rows.values()) row.remove();
     this.rows.clear();
+    this.cards.clear();
     this.count = count;
     this.heights = new Float64Array(count);
     this.measured = new Uint8Array(count);
@@ -145,6 +159,7 @@ export class ListView {
   private measureRows(): boolean {
     let changed = false;
     for (const [index, row] of this.rows) {
+      if (this.cards.has(index)) continue;
       const height = row.getBoundingClientRect().height;
       // a hidden list (a page behind another) has no heights to tell
       if (height <= 0) continue;
@@ -185,25 +200,46 @@ export class ListView {
     return row;
   }
 
+  /** The empty card of row `index`, as high as the row is counted. */
+  private buildCard(index: number, className: string): HTMLElement {
+    const card = document.createElement('div');
+    card.className = `${ROW} ${className}`;
+    card.setAttribute('aria-hidden', 'true');
+    card.style.height = `${this.offset(index + 1) - this.offset(index)}px`;
+    this.cards.add(index);
+    return card;
+  }
+
+  /** Whether the list moves too fast to build rows: from how far the view moved since the last frame. */
+  private readSpeed(view: { top: number; height: number }): boolean {
+    const moved = this.lastTop === undefined ? 0 : Math.abs(view.top - this.lastTop);
+    this.lastTop = view.top;
+    if (!this.options.current.placeholderClass) return false;
+    return moved > view.height * FAST;
+  }
+
   /**
    * Puts the rows for a view at `top` in the DOM and sets the paddings; whether every row there
    * had been built and measured before.
    */
-  private place(top: number, height: number): boolean {
+  private place(top: number, height: number, fast: boolean): boolean {
     const overscan = Math.max(200, height / 2);
     const first = this.count === 0 ? 0 : this.indexAt(top - overscan);
     const end = this.count === 0 ? 0 : Math.min(this.count, this.indexAt(top + height + overscan) + 1);
     const focused = this.focusedIndex();
     for (const [index, row] of this.rows) {
-      if ((index < first || index >= end) && index !== focused) {
+      // out of range, or an empty card now that the list has slowed down
+      if (((index < first || index >= end) && index !== focused) || (!fast && this.cards.has(index))) {
         row.remove();
         this.rows.delete(index);
+        this.cards.delete(index);
       }
     }
+    const cardClass = fast ? this.options.current.placeholderClass : undefined;
     let settled = true;
     for (let index = first; index < end; index++) {
-      if (!this.rows.has(index)) this.rows.set(index, this.buildRow(index));
-      if (!this.measured[index]) settled = false;
+      if (!this.rows.has(index)) this.rows.set(index, cardClass ? this.buildCard(index, cardClass) : this.buildRow(index));
+      if (!this.measured[index] && !this.cards.has(index)) settled = false;
     }
     // in index order; rows already there are never moved (moving one would drop its focus)
     let cursor = this.inner.firstElementChild;
@@ -233,9 +269,11 @@ export class ListView {
     // a new width (rotation) wraps text anew: every height measured is out of date
     let resized = this.width >= 0 && width !== this.width;
     this.width = width;
+    let fast: boolean | undefined;
     for (let pass = 0; pass < MAX_PASSES; pass++) {
       // reads first: where the view is (by the offsets known so far) and the rows' heights
       const view = this.readView();
+      fast ??= this.readSpeed(view);
       const anchor = this.count > 0 ? this.indexAt(Math.max(0, view.top)) : 0;
       const into = view.top - this.offset(anchor);
       const atEnd = view.top > 0 && view.top + view.height >= this.offset(this.count) - 1;
@@ -246,10 +284,12 @@ export class ListView {
       // a view at the end stays at the end
       if (this.measureRows() && view.top > 0) top = atEnd ? this.offset(this.count) - view.height : this.offset(anchor) + into;
       // then the writes
-      const settled = this.place(top, view.height);
+      const settled = this.place(top, view.height, fast);
       if (this.scroller && Math.abs(top - view.top) >= 0.5) this.scroller.scrollTop += top - view.top;
       if (settled) break;
     }
+    // one more look next frame: if the list has stopped by then, its cards become rows
+    if (fast) this.schedule();
     if (this.ownScroller && this.scroller) {
       const atTop = this.scroller.scrollTop <= 0;
       if (atTop !== this.atTop) {

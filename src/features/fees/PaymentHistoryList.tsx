@@ -128,6 +128,7 @@ export function PaymentHistoryList({ payments, launch, showPdfLink = false, onAt
       className="payment-history-list"
       label="Payments"
       estimate={90}
+      placeholderClass="payment-row payment-row-card"
       withPage={withPage}
       onAtTopChange={onAtTopChange}
       buildRow={(payment, index) => buildPaymentRow((texts[index] ??= rowTexts(payment ?? {})), launch, showPdfLink)}

@@ -42,6 +42,7 @@ function buildRow(notifications: NotificationModel[]) {
       label="Notifications"
       focusable
       estimate={110}
+      placeholderClass="marlet-notification-placeholder"
       items={notifications}
       buildRow={buildCard}
     />
