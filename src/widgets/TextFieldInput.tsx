@@ -5,6 +5,7 @@ import { useState, type CSSProperties } from 'react';
 import visibilityIcon from '@material-design-icons/svg/filled/visibility.svg?raw';
 import visibilityOffIcon from '@material-design-icons/svg/filled/visibility_off.svg?raw';
 import { SvgIcon } from './SvgIcon';
+import './plainInput.css';
 import './TextFieldInput.css';
 
 type KeyboardType = 'text' | 'email' | 'number' | 'phone' | 'name';
@@ -48,6 +49,7 @@ export function TextFieldInput(props: TextFieldInputProps) {
       style={{ ...textStyle, ...(color ? { '--marlet-hint-color': color } : {}) }}
     >
       <input
+        className="marlet-plain-input"
         // an obscured input is a password input: the browser shows bullets and offers no copy or cut
         type={obscured ? 'password' : 'text'}
         inputMode={keyboard.inputmode}

@@ -1,7 +1,7 @@
 // The long list as a React component: the rows themselves are built, measured and placed by
 // ListView (listView.ts), as plain DOM, outside React.
 import { useLayoutEffect, useRef } from 'react';
-import { ListView, pageScroller, type ListViewOptions } from './listView';
+import { ListView, type ListViewOptions } from './listView';
 import './VirtualList.css';
 
 /** What a list reads its items from: an array, or a record list built as its rows are read. */
@@ -88,4 +88,13 @@ export function VirtualList<T>({
       <div ref={rowsRef} className="marlet-vlist-rows" />
     </div>
   );
+}
+
+/** The scrolling element of the IonContent around `element`, or the document's. */
+async function pageScroller(element: HTMLElement): Promise<HTMLElement> {
+  const content = element.closest('ion-content');
+  const scroller = content ? await content.getScrollElement() : undefined;
+  // the list keeps the view still itself; the browser's own anchoring would move it twice
+  if (scroller) scroller.style.overflowAnchor = 'none';
+  return scroller ?? (document.scrollingElement as HTMLElement);
 }

@@ -1,17 +1,16 @@
 // A long list that builds, as plain DOM, only the rows in view and a little around them: on a
 // slow phone a list of thousands of rows then costs what one screen of rows costs. Rows may differ
-// in height. Each row is measured once it is placed; rows not yet seen count as the average of
-// those measured; and when a row above the view turns out taller or shorter than counted, the
-// scroll position moves by as much, so that what the student reads stays still.
+// in height (rowHeights.ts keeps what is known of them); when a row above the view turns out
+// taller or shorter than counted, the scroll position moves by as much, so that what the student
+// reads stays still.
 //
 // The rows stay in normal flow, in index order, between two paddings that stand for the rows
 // not built: the DOM order is the reading and Tab order.
 //
-// While the list moves faster than anyone can read (more than half a screen a frame: a drag of
-// the scroll bar, a jump, a fling harder than a finger gives), rows not built yet are drawn as
-// their empty cards, one plain element each, and built for real as soon as it slows down. A row
-// in view for a frame or two costs as much to build as any other; at that speed a slow phone
-// would drop every other frame building rows nobody sees.
+// Moved more than half a screen in a frame (a scroll-bar drag, a jump, a fling harder than a
+// finger gives), the rows not built yet are empty cards, one element each, built for real once it
+// slows: a slow phone would drop every other frame building rows on screen for a frame or two.
+import { RowHeights } from './rowHeights';
 
 export interface ListViewOptions {
   /** Builds row `index`: its height is its border box, so it has no margins of its own. */
@@ -31,16 +30,9 @@ const MAX_PASSES = 4;
 // a move of more than this share of the view in one frame draws empty cards for the rows not built yet
 const FAST = 0.5;
 
-/** The rows of one list inside one scrolling element; the React component below owns it. */
+/** The rows of one list inside one scrolling element; the VirtualList component owns it. */
 export class ListView {
-  private count = 0;
-  private heights = new Float64Array(0);
-  private measured = new Uint8Array(0);
-  private measuredSum = 0;
-  private measuredCount = 0;
-  /** offsets[i]: the top of row i in the list; offsets[count]: the list's height */
-  private offsets = new Float64Array(1);
-  private offsetsValid = true;
+  private readonly sizes: RowHeights;
   /** the rows in the DOM: the range [first, end) and perhaps a focused row kept outside it */
   private readonly rows = new Map<number, HTMLElement>();
   /** the rows in the DOM that are empty cards */
@@ -56,16 +48,13 @@ export class ListView {
   private readonly resizes: ResizeObserver;
   private readonly cleanups: (() => void)[] = [];
 
-  /** the guess for rows not measured yet while none has been */
-  private guess: number;
-
   /** `options` is read anew each time: the component's latest props. */
   constructor(
     private readonly inner: HTMLElement,
     private readonly ownScroller: boolean,
     private readonly options: { readonly current: ListViewOptions },
   ) {
-    this.guess = options.current.estimate;
+    this.sizes = new RowHeights(options.current.estimate);
     this.resizes = new ResizeObserver(() => this.schedule());
     this.resizes.observe(inner);
     this.listen(inner, 'focusout', () => this.schedule());
@@ -96,13 +85,7 @@ export class ListView {
     for (const row of this.rows.values()) row.remove();
     this.rows.clear();
     this.cards.clear();
-    this.count = count;
-    this.heights = new Float64Array(count);
-    this.measured = new Uint8Array(count);
-    this.measuredSum = 0;
-    this.measuredCount = 0;
-    this.offsets = new Float64Array(count + 1);
-    this.offsetsValid = false;
+    this.sizes.reset(count);
     this.first = this.end = 0;
     this.update();
   }
@@ -115,36 +98,6 @@ export class ListView {
 
   private schedule(): void {
     if (this.frame === 0) this.frame = requestAnimationFrame(() => this.update());
-  }
-
-  private estimate(): number {
-    return this.measuredCount > 0 ? this.measuredSum / this.measuredCount : this.guess;
-  }
-
-  private offset(index: number): number {
-    if (!this.offsetsValid) {
-      const guess = this.estimate();
-      let top = 0;
-      for (let i = 0; i < this.count; i++) {
-        this.offsets[i] = top;
-        top += this.measured[i] ? this.heights[i] : guess;
-      }
-      this.offsets[this.count] = top;
-      this.offsetsValid = true;
-    }
-    return this.offsets[index];
-  }
-
-  /** The row at list position y (the first or last row beyond the ends). */
-  private indexAt(y: number): number {
-    let low = 0;
-    let high = this.count - 1;
-    while (low < high) {
-      const mid = (low + high + 1) >> 1;
-      if (this.offset(mid) <= y) low = mid;
-      else high = mid - 1;
-    }
-    return Math.max(0, low);
   }
 
   /** The part of the list in view, in list coordinates; before the scroller is known, the window's. */
@@ -162,29 +115,9 @@ export class ListView {
       if (this.cards.has(index)) continue;
       const height = row.getBoundingClientRect().height;
       // a hidden list (a page behind another) has no heights to tell
-      if (height <= 0) continue;
-      if (this.measured[index]) {
-        if (Math.abs(this.heights[index] - height) < 0.01) continue;
-        this.measuredSum -= this.heights[index];
-      } else {
-        this.measured[index] = 1;
-        this.measuredCount++;
-      }
-      this.heights[index] = height;
-      this.measuredSum += height;
-      this.offsetsValid = false;
-      changed = true;
+      if (height > 0 && this.sizes.record(index, height)) changed = true;
     }
     return changed;
-  }
-
-  private forgetHeights(): void {
-    // the last average stays the guess for rows not seen again yet
-    this.guess = this.estimate();
-    this.measured.fill(0);
-    this.measuredSum = 0;
-    this.measuredCount = 0;
-    this.offsetsValid = false;
   }
 
   private focusedIndex(): number | undefined {
@@ -205,17 +138,16 @@ export class ListView {
     const card = document.createElement('div');
     card.className = `${ROW} ${className}`;
     card.setAttribute('aria-hidden', 'true');
-    card.style.height = `${this.offset(index + 1) - this.offset(index)}px`;
+    card.style.height = `${this.sizes.offset(index + 1) - this.sizes.offset(index)}px`;
     this.cards.add(index);
     return card;
   }
 
-  /** Whether the list moves too fast to build rows: from how far the view moved since the last frame. */
+  /** Whether the view moved too far since the last frame to build rows. */
   private readSpeed(view: { top: number; height: number }): boolean {
     const moved = this.lastTop === undefined ? 0 : Math.abs(view.top - this.lastTop);
     this.lastTop = view.top;
-    if (!this.options.current.placeholderClass) return false;
-    return moved > view.height * FAST;
+    return this.options.current.placeholderClass !== undefined && moved > view.height * FAST;
   }
 
   /**
@@ -224,8 +156,8 @@ export class ListView {
    */
   private place(top: number, height: number, fast: boolean): boolean {
     const overscan = Math.max(200, height / 2);
-    const first = this.count === 0 ? 0 : this.indexAt(top - overscan);
-    const end = this.count === 0 ? 0 : Math.min(this.count, this.indexAt(top + height + overscan) + 1);
+    const first = this.sizes.count === 0 ? 0 : this.sizes.indexAt(top - overscan);
+    const end = this.sizes.count === 0 ? 0 : Math.min(this.sizes.count, this.sizes.indexAt(top + height + overscan) + 1);
     const focused = this.focusedIndex();
     for (const [index, row] of this.rows) {
       // out of range, or an empty card now that the list has slowed down
@@ -239,7 +171,7 @@ export class ListView {
     let settled = true;
     for (let index = first; index < end; index++) {
       if (!this.rows.has(index)) this.rows.set(index, cardClass ? this.buildCard(index, cardClass) : this.buildRow(index));
-      if (!this.measured[index] && !this.cards.has(index)) settled = false;
+      if (!this.sizes.isMeasured(index) && !this.cards.has(index)) settled = false;
     }
     // in index order; rows already there are never moved (moving one would drop its focus)
     let cursor = this.inner.firstElementChild;
@@ -248,15 +180,15 @@ export class ListView {
       const kept = index < first || index >= end;
       if (kept || row.classList.contains(KEPT)) {
         row.classList.toggle(KEPT, kept);
-        row.style.top = kept ? `${this.offset(index)}px` : '';
+        row.style.top = kept ? `${this.sizes.offset(index)}px` : '';
       }
       if (row === cursor) cursor = cursor.nextElementSibling;
       else this.inner.insertBefore(row, cursor);
     }
     this.first = first;
     this.end = end;
-    setPx(this.inner, 'paddingTop', this.offset(first));
-    setPx(this.inner, 'paddingBottom', this.offset(this.count) - this.offset(end));
+    setPx(this.inner, 'paddingTop', this.sizes.offset(first));
+    setPx(this.inner, 'paddingBottom', this.sizes.offset(this.sizes.count) - this.sizes.offset(end));
     return settled;
   }
 
@@ -274,15 +206,15 @@ export class ListView {
       // reads first: where the view is (by the offsets known so far) and the rows' heights
       const view = this.readView();
       fast ??= this.readSpeed(view);
-      const anchor = this.count > 0 ? this.indexAt(Math.max(0, view.top)) : 0;
-      const into = view.top - this.offset(anchor);
-      const atEnd = view.top > 0 && view.top + view.height >= this.offset(this.count) - 1;
-      if (resized) this.forgetHeights();
+      const anchor = this.sizes.count > 0 ? this.sizes.indexAt(Math.max(0, view.top)) : 0;
+      const into = view.top - this.sizes.offset(anchor);
+      const atEnd = view.top > 0 && view.top + view.height >= this.sizes.offset(this.sizes.count) - 1;
+      if (resized) this.sizes.forget();
       resized = false;
       let top = view.top;
       // the row at the top of the view stays where it is on screen, whatever changed above it;
       // a view at the end stays at the end
-      if (this.measureRows() && view.top > 0) top = atEnd ? this.offset(this.count) - view.height : this.offset(anchor) + into;
+      if (this.measureRows() && view.top > 0) top = atEnd ? this.sizes.offset(this.sizes.count) - view.height : this.sizes.offset(anchor) + into;
       // then the writes
       const settled = this.place(top, view.height, fast);
       if (this.scroller && Math.abs(top - view.top) >= 0.5) this.scroller.scrollTop += top - view.top;
@@ -303,13 +235,4 @@ export class ListView {
 function setPx(element: HTMLElement, property: 'paddingTop' | 'paddingBottom', value: number): void {
   const text = `${Math.max(0, value)}px`;
   if (element.style[property] !== text) element.style[property] = text;
-}
-
-/** The scrolling element of the IonContent around `element`, or the document's. */
-export async function pageScroller(element: HTMLElement): Promise<HTMLElement> {
-  const content = element.closest('ion-content');
-  const scroller = content ? await content.getScrollElement() : undefined;
-  // the list keeps the view still itself; the browser's own anchoring would move it twice
-  if (scroller) scroller.style.overflowAnchor = 'none';
-  return scroller ?? (document.scrollingElement as HTMLElement);
 }

@@ -3,6 +3,7 @@
 // build than the rest of the screen; a plain input is drawn at once.
 import { SvgIcon } from '../../widgets/SvgIcon';
 import { keyboards, type TextRow } from './profileForm';
+import '../../widgets/plainInput.css';
 
 export function ProfileField({ row, value, enabled, onChange }: { row: TextRow; value: string; enabled: boolean; onChange: (text: string) => void }) {
   const keyboard = keyboards[row.keyboard];
@@ -11,6 +12,7 @@ export function ProfileField({ row, value, enabled, onChange }: { row: TextRow; 
     <label className={`profile-field${row.label ? '' : ' profile-field-plain'}${enabled ? '' : ' profile-field-disabled'}`}>
       <span className="profile-field-box">
         <input
+          className="marlet-plain-input"
           type="text"
           inputMode={keyboard.inputmode}
           autoCapitalize={keyboard.autocapitalize}
