@@ -1,6 +1,6 @@
 // One text row of the profile form: a plain input under a floating name, with the row's icon at
-// its end, in the look of Ionic's floating-label input. Fifteen of Ionic's inputs took longer to
-// build than the rest of the screen; a plain input is drawn at once.
+// its end, in the look of Ionic's floating-label input. Fifteen of Ionic's inputs with their icons
+// as CSS masks (each mask a whole SVG document to make) took most of the screen's first style pass.
 import { SvgIcon } from '../../widgets/SvgIcon';
 import { keyboards, type TextRow } from './profileForm';
 import '../../widgets/plainInput.css';
