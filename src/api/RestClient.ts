@@ -15,6 +15,7 @@ import { keptAnswers } from '../offline/keptAnswers';
 import { catalogue, JSON_UTF8, type Operation, type OperationName, type Operations, type Param } from './catalogue';
 import { parseJson, stringifyJson } from './model/json';
 import { isJsonObject, RecordList } from './model/record';
+import { StreamedRecords } from './model/streamedRecords';
 
 const SERVICE_PATH = '/FCServices.asmx/';
 const TIMEOUT_MS = config.requestTimeoutMs;
@@ -107,6 +108,8 @@ function paramValue(param: Param, args: Record<string, unknown>): string | undef
 }
 
 function checkAnswer(name: string, answer: Operation['answer'], body: unknown): unknown {
+  // a long list read while it downloaded was checked as it came
+  if ('rows' in answer && body instanceof RecordList) return body;
   if ('one' in answer) {
     if (!isJsonObject(body)) throw new TypeError(`${name}: the answer is not a JSON object`);
     return answer.one.fromJson(body);
@@ -168,16 +171,21 @@ async function send(http: AxiosInstance, state: ClientState, name: OperationName
   const kept = op.kept && state.student !== undefined ? { student: state.student, request: { operation: name, params: pairs } } : undefined;
   let written: unknown;
   let response: AxiosResponse;
+  // a long list is read while it downloads, where the transport hands the text over in pieces
+  const streamed = 'rows' in op.answer ? new StreamedRecords(op.answer.rows) : undefined;
   try {
     response = await http.request({
       method: op.method,
       url,
       data,
       headers,
+      onTextPiece: streamed && ((piece) => streamed.push(piece)),
       transformResponse: [
         (body: unknown, responseHeaders: unknown) => {
           written = body;
-          return readBody(body, responseHeaders);
+          // whatever its declared type, JSON text is read as JSON (see StringResponseConverter)
+          const records = typeof body === 'string' ? streamed?.finish(body) : undefined;
+          return records ?? readBody(body, responseHeaders);
         },
       ],
     });

@@ -12,6 +12,7 @@ import { startWireServer, type WireServer } from '../testSupport/wireServer';
 import { APIException } from '../utils/APIException';
 import { onSnackBar } from '../utils/snackBar';
 import { nativeHttpAdapter, setNativeHttpForTests } from './nativeHttp';
+import { fetchAdapter } from './webHttp';
 import { setPlatformForTests, type PlatformName } from './platform';
 import { PreferenceStore } from './preferences';
 import { MemoryPreferenceBackend } from '../testSupport/memoryPreferences';
@@ -203,16 +204,38 @@ describe('failures without an answer', () => {
       (error: unknown) => error,
     );
 
-  test.each([
-    ['an answer that never comes', 'silent'],
-    // the native read time-out restarts with each byte: the whole-request limit ends it
-    ['an answer that trickles for ever', 'trickle'],
-  ] as const)('%s: a time-out, as XHR gives it', async (_name, stall) => {
-    server.answer = () => ({ body: '', stall });
-    const error = await failure(bare(150).get(`${server.url}/slow`));
-    expect(error).toBeInstanceOf(AxiosError);
-    expect(error).toMatchObject({ code: AxiosError.ECONNABORTED, message: 'timeout of 150ms exceeded' });
-    expect((error as AxiosError).response).toBeUndefined();
+  // both service adapters: native HTTP on the phones, fetch in the browser
+  describe.each([
+    ['native HTTP', nativeHttpAdapter],
+    ['fetch', fetchAdapter],
+  ])('through %s', (_name, adapter) => {
+    const client = (timeout: number) => axios.create({ adapter, timeout, transformResponse: [(data: unknown) => data] });
+
+    test.each([
+      ['an answer that never comes', 'silent'],
+      // the native read time-out restarts with each byte: the whole-request limit ends it
+      ['an answer that trickles for ever', 'trickle'],
+    ] as const)('%s: a time-out, as XHR gives it', async (_name, stall) => {
+      server.answer = () => ({ body: '', stall });
+      const error = await failure(client(150).get(`${server.url}/slow`));
+      expect(error).toBeInstanceOf(AxiosError);
+      expect(error).toMatchObject({ code: AxiosError.ECONNABORTED, message: 'timeout of 150ms exceeded' });
+      expect((error as AxiosError).response).toBeUndefined();
+    });
+
+    test('no connection: a network error', async () => {
+      const error = await failure(client(5000).get(`http://127.0.0.1:${await closedPort()}/any`));
+      expect(error).toBeInstanceOf(AxiosError);
+      expect((error as AxiosError).code).toBe(AxiosError.ERR_NETWORK);
+    });
+
+    test('an aborted signal ends the call at once', async () => {
+      server.answer = () => ({ body: '', stall: 'silent' });
+      const controller = new AbortController();
+      const call = failure(client(0).get(`${server.url}/slow`, { signal: controller.signal }));
+      controller.abort();
+      expect(await call).toBeInstanceOf(CanceledError);
+    });
   });
 
   test.each([
@@ -228,19 +251,5 @@ describe('failures without an answer', () => {
     expect(error).toBeInstanceOf(AxiosError);
     expect((error as AxiosError).code).toBe(code);
     expect((error as AxiosError).response).toBeUndefined();
-  });
-
-  test('no connection: a network error', async () => {
-    const error = await failure(bare(5000).get(`http://127.0.0.1:${await closedPort()}/any`));
-    expect(error).toBeInstanceOf(AxiosError);
-    expect((error as AxiosError).code).toBe(AxiosError.ERR_NETWORK);
-  });
-
-  test('an aborted signal ends the call at once', async () => {
-    server.answer = () => ({ body: '', stall: 'silent' });
-    const controller = new AbortController();
-    const call = failure(bare().get(`${server.url}/slow`, { signal: controller.signal }));
-    controller.abort();
-    expect(await call).toBeInstanceOf(CanceledError);
   });
 });

@@ -1,10 +1,12 @@
 // Requests to the two services on Android and iOS go through the platform's own HTTP stack
 // (Capacitor's native HTTP), which alone honours real connect and read time-outs there; the
-// browser build keeps axios's XHR. The adapter hands the rest of the axios chain exactly what
+// browser build uses fetch (webHttp). The adapter hands the rest of the axios chain exactly what
 // XHR would: the same headers and body text out, the same answer, errors and codes back.
-import axios, { AxiosError, AxiosHeaders, CanceledError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { limitedCall, networkError, requestHeaders, settle, textBody, timeoutError } from './httpCommon';
 import { isMobile } from './platform';
+import { fetchAdapter } from './webHttp';
 
 /** The part of Capacitor's native HTTP the app uses. */
 export interface NativeHttp {
@@ -25,43 +27,15 @@ function isTimeout(error: unknown): boolean {
   return [code, message].some((part) => typeof part === 'string' && /time-?out|timed out/i.test(part));
 }
 
-function timeoutError(config: InternalAxiosRequestConfig): AxiosError {
-  const message = config.timeoutErrorMessage || `timeout of ${config.timeout}ms exceeded`;
-  const code = config.transitional?.clarifyTimeoutError ? AxiosError.ETIMEDOUT : AxiosError.ECONNABORTED;
-  return new AxiosError(message, code, config);
-}
-
-/** Status outside validateStatus: the same error axios's own adapters give, carrying the answer. */
-function settle(response: AxiosResponse): AxiosResponse {
-  const { status, config } = response;
-  if (!config.validateStatus || config.validateStatus(status)) return response;
-  const code = status >= 400 && status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE;
-  throw new AxiosError(`Request failed with status code ${status}`, code, config, undefined, response);
-}
-
-function requestHeaders(config: InternalAxiosRequestConfig, hasBody: boolean): Record<string, string> {
-  const headers = AxiosHeaders.from(config.headers);
-  // as XHR does: a request without a body declares no content type
-  if (!hasBody) headers.delete('Content-Type');
-  const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers.toJSON())) {
-    out[name] = Array.isArray(value) ? value.join(', ') : String(value);
-  }
-  return out;
-}
-
 async function send(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-  const data: unknown = config.data;
-  if (data !== undefined && data !== null && typeof data !== 'string') {
-    throw new AxiosError('the native HTTP adapter sends text bodies only', AxiosError.ERR_BAD_REQUEST, config);
-  }
+  const data = textBody(config, 'native HTTP');
   const options: HttpOptions = {
     url: axios.getUri(config),
     method: (config.method ?? 'get').toUpperCase(),
-    headers: requestHeaders(config, typeof data === 'string'),
+    headers: requestHeaders(config, data !== undefined),
     // the body goes out as the text the client wrote: the native layers send text untouched,
     // where an object would be re-encoded (1500.0 would go out as 1500)
-    data: typeof data === 'string' ? data : undefined,
+    data,
     responseType: 'text',
   };
   if (config.timeout) {
@@ -72,7 +46,8 @@ async function send(config: InternalAxiosRequestConfig): Promise<AxiosResponse> 
   try {
     answer = await nativeHttp.request(options);
   } catch (error) {
-    const failure = isTimeout(error) ? timeoutError(config) : new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    if (!isTimeout(error)) throw networkError(config, error);
+    const failure = timeoutError(config);
     if (error instanceof Error) failure.cause = error;
     throw failure;
   }
@@ -89,35 +64,11 @@ async function send(config: InternalAxiosRequestConfig): Promise<AxiosResponse> 
 
 /**
  * The native read time-out restarts with every piece of data, so a whole-request limit like
- * XHR's is kept here as well; an aborted signal ends the call at once. A late native answer is
- * then dropped.
+ * XHR's is kept here as well; the native call cannot be stopped, and a late answer is dropped.
  */
-export const nativeHttpAdapter: AxiosAdapter = (config) =>
-  new Promise<AxiosResponse>((resolve, reject) => {
-    const { signal } = config;
-    let done = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const finish = (settleCall: () => void): void => {
-      if (done) return;
-      done = true;
-      clearTimeout(timer);
-      signal?.removeEventListener?.('abort', onAbort);
-      settleCall();
-    };
-    const onAbort = (): void => finish(() => reject(new CanceledError(undefined, config)));
-    if (signal?.aborted) {
-      onAbort();
-      return;
-    }
-    signal?.addEventListener?.('abort', onAbort);
-    if (config.timeout) timer = setTimeout(() => finish(() => reject(timeoutError(config))), config.timeout);
-    send(config).then(
-      (response) => finish(() => resolve(response)),
-      (error: unknown) => finish(() => reject(error)),
-    );
-  });
+export const nativeHttpAdapter: AxiosAdapter = (config) => limitedCall(config, () => send(config));
 
-/** The adapter of a service client: native HTTP on Android and iOS, axios's own in the browser. */
-export function serviceAdapter(): AxiosAdapter | undefined {
-  return isMobile() ? nativeHttpAdapter : undefined;
+/** The adapter of a service client: native HTTP on Android and iOS, fetch in the browser. */
+export function serviceAdapter(): AxiosAdapter {
+  return isMobile() ? nativeHttpAdapter : fetchAdapter;
 }

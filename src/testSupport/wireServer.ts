@@ -15,6 +15,8 @@ interface WireAnswer {
   status?: number;
   contentType?: string;
   body: string;
+  /** Given, the body is written first and this once it comes: an answer that arrives in two parts. */
+  rest?: Promise<string>;
   /** 'silent': the answer never comes; 'trickle': the headers come, then a blank now and then, never the end. */
   stall?: 'silent' | 'trickle';
 }
@@ -54,6 +56,11 @@ export async function startWireServer(): Promise<WireServer> {
       if (answer.stall === 'trickle') {
         const drip = setInterval(() => res.write(' '), 20);
         res.on('close', () => clearInterval(drip));
+        return;
+      }
+      if (answer.rest) {
+        res.write(answer.body);
+        void answer.rest.then((rest) => res.end(rest));
         return;
       }
       res.end(answer.body);

@@ -236,11 +236,13 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
 export class RecordList<T> {
   private readonly built: (T | undefined)[];
 
+  /** `checked`: the items were checked already, as they arrived. */
   constructor(
     private readonly def: RecordDef<T>,
     private readonly items: readonly unknown[],
+    { checked = false }: { checked?: boolean } = {},
   ) {
-    items.forEach((item) => def.check(item));
+    if (!checked) items.forEach((item) => def.check(item));
     this.built = new Array<T | undefined>(items.length);
   }
 

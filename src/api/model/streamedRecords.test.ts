@@ -1,0 +1,66 @@
+import { describe, expect, test, vi } from 'vitest';
+import { parseJson } from './json';
+import { defineRecord, int, listOf, real, text } from './record';
+import { StreamedRecords } from './streamedRecords';
+
+const Line = defineRecord('Line', { Head: text, Amount: real });
+const Payment = defineRecord('Payment', { PaymentID: int, Note: text, Amount: real, lstLines: listOf(Line) });
+
+/** A list answer of n payments: texts holding "},{" and quotes, nested lists, reals written 1500.0 now and then. */
+function answer(n: number, at: (i: number) => string = () => ''): string {
+  const records = Array.from({ length: n }, (_, i) => {
+    const amount = i % 97 === 0 ? '1500.0' : String(i + 0.5);
+    return `{"PaymentID":${i},"Note":"paid },{ \\"${'x'.repeat(i % 40)}\\" ${at(i)}","Amount":${amount},"lstLines":[{"Head":"a","Amount":1},{"Head":"b},{","Amount":2.0}]}`;
+  });
+  return `[${records.join(',')}]`;
+}
+
+/** The text handed over in pieces of `size` characters; answers the list and how many were checked before the end. */
+function stream(whole: string, size: number, def = Payment) {
+  const reader = new StreamedRecords(def);
+  const check = vi.spyOn(def, 'check');
+  for (let at = 0; at < whole.length; at += size) reader.push(whole.slice(at, at + size));
+  const checkedEarly = check.mock.calls.length;
+  const list = reader.finish(whole);
+  check.mockRestore();
+  return { list, checkedEarly };
+}
+
+describe('a long list read while it downloads', () => {
+  const whole = answer(3000);
+  const expected = (parseJson(whole) as unknown[]).map((item) => Payment.fromJson(item));
+
+  test.each([
+    ['all in one piece', Infinity],
+    ['pieces of 100 kB', 100_000],
+    ['pieces of 64 kB', 64 * 1024],
+    ['pieces of 1,000 characters', 1000],
+  ])('%s: the records of reading the text whole, most checked before the end', (_name, size) => {
+    const { list, checkedEarly } = stream(whole, size);
+    expect(list?.toArray()).toEqual(expected);
+    if (size < whole.length) expect(checkedEarly).toBeGreaterThan(2000);
+  });
+
+  test('a short answer in one piece', () => {
+    expect(stream('[{"PaymentID":1,"Note":"n","Amount":2.5}]', 100).list?.toArray()).toEqual([{ PaymentID: 1, Note: 'n', Amount: 2.5 }]);
+  });
+
+  // undefined: the text is left to the whole read, which reports the fault as it always did
+  test.each([
+    ['a bad record far into the list', answer(3000).replace('"PaymentID":2500,', '"PaymentID":"2500",')],
+    ['a bad record in the last piece', answer(3000).replace('"PaymentID":2999,', '"PaymentID":2999.5,')],
+    ['text cut short', answer(3000).slice(0, -40)],
+    ['an object, not a list', `{"d":${answer(3000)}}`],
+    ['an empty list', '[]'],
+    ['no text', ''],
+    ['not JSON', '<html>down</html>'],
+  ])('%s: no records', (_name, text) => {
+    expect(stream(text, 64 * 1024).list).toBeUndefined();
+  });
+
+  test('pieces that are not the whole answer give no records', () => {
+    const reader = new StreamedRecords(Payment);
+    reader.push(whole.slice(0, 200_000));
+    expect(reader.finish(whole)).toBeUndefined();
+  });
+});

@@ -1,0 +1,75 @@
+// What the service clients' two adapters (native HTTP on the phones, fetch in the browser) share,
+// so that the rest of the axios chain sees the same errors and codes that axios's XHR gives.
+import { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+export function timeoutError(config: InternalAxiosRequestConfig): AxiosError {
+  const message = config.timeoutErrorMessage || `timeout of ${config.timeout}ms exceeded`;
+  const code = config.transitional?.clarifyTimeoutError ? AxiosError.ETIMEDOUT : AxiosError.ECONNABORTED;
+  return new AxiosError(message, code, config);
+}
+
+export function networkError(config: InternalAxiosRequestConfig, cause: unknown): AxiosError {
+  const failure = new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+  if (cause instanceof Error) failure.cause = cause;
+  return failure;
+}
+
+/** Status outside validateStatus: the same error axios's own adapters give, carrying the answer. */
+export function settle(response: AxiosResponse): AxiosResponse {
+  const { status, config } = response;
+  if (!config.validateStatus || config.validateStatus(status)) return response;
+  const code = status >= 400 && status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE;
+  throw new AxiosError(`Request failed with status code ${status}`, code, config, undefined, response);
+}
+
+export function requestHeaders(config: InternalAxiosRequestConfig, hasBody: boolean): Record<string, string> {
+  const headers = AxiosHeaders.from(config.headers);
+  // as XHR does: a request without a body declares no content type
+  if (!hasBody) headers.delete('Content-Type');
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers.toJSON())) {
+    out[name] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  return out;
+}
+
+/** The request's body, which the service clients always write as text. */
+export function textBody(config: InternalAxiosRequestConfig, adapter: string): string | undefined {
+  const data: unknown = config.data;
+  if (data === undefined || data === null) return undefined;
+  if (typeof data !== 'string') throw new AxiosError(`the ${adapter} adapter sends text bodies only`, AxiosError.ERR_BAD_REQUEST, config);
+  return data;
+}
+
+/**
+ * Runs one request under XHR's limits: the time-out covers the whole request, body included, and
+ * an aborted signal ends the call at once. `stop` is aborted then, for a transport that can stop;
+ * a late answer is dropped.
+ */
+export function limitedCall(config: InternalAxiosRequestConfig, run: (stop: AbortSignal) => Promise<AxiosResponse>): Promise<AxiosResponse> {
+  return new Promise<AxiosResponse>((resolve, reject) => {
+    const { signal } = config;
+    const stop = new AbortController();
+    let done = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const finish = (settleCall: () => void): void => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      signal?.removeEventListener?.('abort', onAbort);
+      stop.abort();
+      settleCall();
+    };
+    const onAbort = (): void => finish(() => reject(new CanceledError(undefined, config)));
+    if (signal?.aborted) {
+      onAbort();
+      return;
+    }
+    signal?.addEventListener?.('abort', onAbort);
+    if (config.timeout) timer = setTimeout(() => finish(() => reject(timeoutError(config))), config.timeout);
+    run(stop.signal).then(
+      (response) => finish(() => resolve(response)),
+      (error: unknown) => finish(() => reject(error)),
+    );
+  });
+}
