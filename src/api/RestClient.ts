@@ -107,9 +107,26 @@ function paramValue(param: Param, args: Record<string, unknown>): string | undef
   return typeof value === 'string' ? value : undefined;
 }
 
+/** A list answer read while it downloaded: its records were checked or built as they came. */
+class StreamedAnswer {
+  constructor(readonly value: unknown) {}
+}
+
+/** The reader of a list answer's text as it arrives; none for a single record. */
+function streamedReader(answer: Operation['answer']): StreamedRecords<unknown> | undefined {
+  if ('rows' in answer) {
+    const def = answer.rows;
+    return new StreamedRecords((record) => (def.check(record), record));
+  }
+  if ('list' in answer) {
+    const def = answer.list;
+    return new StreamedRecords((record) => def.fromJson(record));
+  }
+  return undefined;
+}
+
 function checkAnswer(name: string, answer: Operation['answer'], body: unknown): unknown {
-  // a long list read while it downloaded was checked as it came
-  if ('rows' in answer && body instanceof RecordList) return body;
+  if (body instanceof StreamedAnswer) return 'rows' in answer ? new RecordList(answer.rows, body.value as unknown[], { checked: true }) : body.value;
   if ('one' in answer) {
     if (!isJsonObject(body)) throw new TypeError(`${name}: the answer is not a JSON object`);
     return answer.one.fromJson(body);
@@ -171,8 +188,8 @@ async function send(http: AxiosInstance, state: ClientState, name: OperationName
   const kept = op.kept && state.student !== undefined ? { student: state.student, request: { operation: name, params: pairs } } : undefined;
   let written: unknown;
   let response: AxiosResponse;
-  // a long list is read while it downloads, where the transport hands the text over in pieces
-  const streamed = 'rows' in op.answer ? new StreamedRecords(op.answer.rows) : undefined;
+  // a list is read while it downloads, where the transport hands the text over in pieces
+  const streamed = streamedReader(op.answer);
   try {
     response = await http.request({
       method: op.method,
@@ -181,11 +198,12 @@ async function send(http: AxiosInstance, state: ClientState, name: OperationName
       headers,
       onTextPiece: streamed && ((piece) => streamed.push(piece)),
       transformResponse: [
-        (body: unknown, responseHeaders: unknown) => {
+        (body: unknown, responseHeaders: unknown, status?: number) => {
           written = body;
-          // whatever its declared type, JSON text is read as JSON (see StringResponseConverter)
-          const records = typeof body === 'string' ? streamed?.finish(body) : undefined;
-          return records ?? readBody(body, responseHeaders);
+          // whatever its declared type, JSON text is read as JSON (see StringResponseConverter);
+          // an error status's body goes on as the service sent it
+          const records = typeof body === 'string' && status !== undefined && status >= 200 && status < 300 ? streamed?.finish(body) : undefined;
+          return records ? new StreamedAnswer(records) : readBody(body, responseHeaders);
         },
       ],
     });

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { parseJson } from './json';
+import { parseJson, type JsonObject } from './json';
 import { defineRecord, int, listOf, real, text } from './record';
 import { StreamedRecords } from './streamedRecords';
 
@@ -15,15 +15,13 @@ function answer(n: number, at: (i: number) => string = () => ''): string {
   return `[${records.join(',')}]`;
 }
 
-/** The text handed over in pieces of `size` characters; answers the list and how many were checked before the end. */
-function stream(whole: string, size: number, def = Payment) {
-  const reader = new StreamedRecords(def);
-  const check = vi.spyOn(def, 'check');
+/** The text handed over in pieces of `size` characters; answers the records built and how many were built before the end. */
+function stream(whole: string, size: number) {
+  const build = vi.fn((record: JsonObject) => Payment.fromJson(record));
+  const reader = new StreamedRecords(build);
   for (let at = 0; at < whole.length; at += size) reader.push(whole.slice(at, at + size));
-  const checkedEarly = check.mock.calls.length;
-  const list = reader.finish(whole);
-  check.mockRestore();
-  return { list, checkedEarly };
+  const builtEarly = build.mock.calls.length;
+  return { records: reader.finish(whole), builtEarly };
 }
 
 describe('a long list read while it downloads', () => {
@@ -35,14 +33,14 @@ describe('a long list read while it downloads', () => {
     ['pieces of 100 kB', 100_000],
     ['pieces of 64 kB', 64 * 1024],
     ['pieces of 1,000 characters', 1000],
-  ])('%s: the records of reading the text whole, most checked before the end', (_name, size) => {
-    const { list, checkedEarly } = stream(whole, size);
-    expect(list?.toArray()).toEqual(expected);
-    if (size < whole.length) expect(checkedEarly).toBeGreaterThan(2000);
+  ])('%s: the records of reading the text whole, most built before the end', (_name, size) => {
+    const { records, builtEarly } = stream(whole, size);
+    expect(records).toEqual(expected);
+    if (size < whole.length) expect(builtEarly).toBeGreaterThan(2000);
   });
 
   test('a short answer in one piece', () => {
-    expect(stream('[{"PaymentID":1,"Note":"n","Amount":2.5}]', 100).list?.toArray()).toEqual([{ PaymentID: 1, Note: 'n', Amount: 2.5 }]);
+    expect(stream('[{"PaymentID":1,"Note":"n","Amount":2.5}]', 100).records).toEqual([{ PaymentID: 1, Note: 'n', Amount: 2.5 }]);
   });
 
   // undefined: the text is left to the whole read, which reports the fault as it always did
@@ -55,11 +53,11 @@ describe('a long list read while it downloads', () => {
     ['no text', ''],
     ['not JSON', '<html>down</html>'],
   ])('%s: no records', (_name, text) => {
-    expect(stream(text, 64 * 1024).list).toBeUndefined();
+    expect(stream(text, 64 * 1024).records).toBeUndefined();
   });
 
   test('pieces that are not the whole answer give no records', () => {
-    const reader = new StreamedRecords(Payment);
+    const reader = new StreamedRecords((record) => Payment.fromJson(record));
     reader.push(whole.slice(0, 200_000));
     expect(reader.finish(whole)).toBeUndefined();
   });

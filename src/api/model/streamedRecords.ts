@@ -1,11 +1,11 @@
 // A long list answer read while it downloads. The service writes a list as one JSON array of
 // records, "[{…},{…},…]"; each time a good stretch of text has come, the records it holds whole
-// are parsed and checked, so that when the last piece arrives little is left to read. The result
-// is the same as reading the whole text at once: anything unusual (not an array of records, a
-// record that fails its check, text that will not cut) gives up, and the answer is then read
-// whole the ordinary way, which reports the fault as it always did.
-import { parseJson } from './json';
-import { isJsonObject, RecordList, type RecordDef } from './record';
+// are parsed and read (checked, or built), so that when the last piece arrives little is left to
+// do. The result is the same as reading the whole text at once: anything unusual (not an array of
+// records, a record that cannot be read, text that will not cut) gives up, and the answer is then
+// read whole the ordinary way, which reports the fault as it always did.
+import { parseJson, type JsonObject } from './json';
+import { isJsonObject } from './record';
 
 // Parsing a few times per download is enough; tiny pieces would only add calls.
 const MIN_STRETCH = 64 * 1024;
@@ -13,8 +13,8 @@ const MIN_STRETCH = 64 * 1024;
 // text that keeps failing is left for the whole read.
 const MAX_MISSES = 2;
 
-export class StreamedRecords<T> {
-  private items: unknown[] = [];
+export class StreamedRecords<R> {
+  private items: R[] = [];
   /** The text after the last record taken; while `opening` it still starts with the array's "[". */
   private pending = '';
   private opening = true;
@@ -24,7 +24,8 @@ export class StreamedRecords<T> {
   /** What stands between two records: "},{" and the first record's first name, '},{"PaymentID":'. */
   private separator: string | undefined;
 
-  constructor(private readonly def: RecordDef<T>) {}
+  /** `read` checks or builds one record, and throws when it cannot be read. */
+  constructor(private readonly read: (record: JsonObject) => R) {}
 
   /** The next piece of the answer's text. Never throws: a fault only means giving up. */
   push(piece: string): void {
@@ -56,33 +57,34 @@ export class StreamedRecords<T> {
   }
 
   /**
-   * The records, when the pieces were the whole of `text` and all of it read this way; undefined
-   * otherwise, and the text is then to be read whole.
+   * What `read` gave for every record, when the pieces were the whole of `text` and all of it read
+   * this way; undefined otherwise, and the text is then to be read whole.
    */
-  finish(text: string): RecordList<T> | undefined {
+  finish(text: string): R[] | undefined {
     if (this.failed || text.length !== this.seen) return undefined;
     try {
       if (!this.take(parseJson(this.opening ? this.pending : `[${this.pending}`))) return undefined;
     } catch {
       return undefined;
     }
-    const list = new RecordList(this.def, this.items, { checked: true });
+    const items = this.items;
     this.giveUp();
-    return list;
+    return items;
   }
 
-  /** Adds the parsed records when every one is a record that passes its check. */
+  /** Adds the parsed records when every one is a record that can be read. */
   private take(records: unknown): boolean {
     if (!Array.isArray(records)) return false;
+    const read: R[] = [];
     try {
       for (const record of records) {
         if (!isJsonObject(record)) return false;
-        this.def.check(record);
+        read.push(this.read(record as JsonObject));
       }
     } catch {
       return false;
     }
-    for (const record of records) this.items.push(record);
+    for (const item of read) this.items.push(item);
     return true;
   }
 
