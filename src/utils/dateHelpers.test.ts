@@ -42,12 +42,24 @@ describe('parseCreatedDate', () => {
   test.each([
     ['05-Mar-2023 14:30', new Date(2023, 2, 5, 14, 30)],
     ['05-Mar-2023 14:30:59 trailing text', new Date(2023, 2, 5, 14, 30)],
-    ['5-mar-2023 09:05', new Date(2023, 2, 5, 9, 5)],
+    ['5-mar-2023 9:05', new Date(2023, 2, 5, 9, 5)],
+    ['29-Feb-2024 00:00', new Date(2024, 1, 29, 0, 0)],
+    ['31-DEC-2023 23:59', new Date(2023, 11, 31, 23, 59)],
   ])('%s', (text, date) => {
     expect(DateHelpers.parseCreatedDate(text)).toEqual(date);
   });
 
-  test.each([['2023-03-05 14:30'], ['05-Mar-2023'], ['31-Feb-2023 10:00'], ['05-Xyz-2023 10:00'], ['']])('%j fails', (text) => {
+  test.each([
+    ['2023-03-05 14:30'],
+    ['05-Mar-2023'],
+    ['31-Feb-2023 10:00'],
+    ['29-Feb-2023 10:00'],
+    ['00-Mar-2023 10:00'],
+    ['05-Mar-2023 24:00'],
+    ['05-Mar-2023 10:60'],
+    ['05-Xyz-2023 10:00'],
+    [''],
+  ])('%j fails', (text) => {
     expect(() => DateHelpers.parseCreatedDate(text)).toThrow();
   });
 });

@@ -1,14 +1,15 @@
 // Age labels of the notification list, and the service's notification time stamps.
-import { isValid, parse } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
 const SECOND = 1_000;
 
-// "05-Mar-2023 14:30", whatever follows the minutes (seconds, a zone) is ignored
-const createdPrefix = /^\s*(\d{1,2}-[A-Za-z]{3}-\d{4} \d{1,2}:\d{2})/;
+// "05-Mar-2023 14:30", whatever follows the minutes (seconds, a zone) is ignored. Read by hand:
+// a list of thousands of notifications is dated before its first row is drawn, and a general
+// date parser costs a hundred times more per date.
+const createdPrefix = /^\s*(\d{1,2})-([A-Za-z]{3})-(\d{4}) (\d{1,2}):(\d{2})/;
+const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 
 const counted = (n: number, unit: string): string => (n === 1 ? `1 ${unit} ago` : `${n} ${unit}s ago`);
 
@@ -34,10 +35,15 @@ export const DateHelpers = {
 
   /** A "dd-MMM-yyyy HH:mm" local time; a text that does not start with one fails. */
   parseCreatedDate(text: string): Date {
-    // date-fns refuses trailing text, so only the matched part is parsed
     const match = createdPrefix.exec(text);
-    const date = match ? parse(match[1], 'd-MMM-yyyy H:mm', new Date(0), { locale: enUS }) : undefined;
-    if (!date || !isValid(date)) throw new RangeError(`not a "dd-MMM-yyyy HH:mm" time: ${text}`);
-    return date;
+    if (match) {
+      const [day, month, year, hour, minute] = [Number(match[1]), MONTHS.indexOf(match[2].toLowerCase()), Number(match[3]), Number(match[4]), Number(match[5])];
+      // a leap year first, so that 29-Feb is still itself once the real year is set
+      const date = new Date(2000, month, day, hour, minute);
+      date.setFullYear(year);
+      // 31-Feb would roll over into March, 24:00 into the next day: neither is a time
+      if (month >= 0 && hour < 24 && minute < 60 && date.getMonth() === month && date.getDate() === day) return date;
+    }
+    throw new RangeError(`not a "dd-MMM-yyyy HH:mm" time: ${text}`);
   },
 };
