@@ -116,7 +116,11 @@ class StreamedAnswer {
 function streamedReader(answer: Operation['answer']): StreamedRecords<unknown> | undefined {
   if ('rows' in answer) {
     const def = answer.rows;
-    return new StreamedRecords((record) => (def.check(record), record));
+    // a long list's records are only checked now, and built when their rows are first read
+    return new StreamedRecords((record) => {
+      def.check(record);
+      return record;
+    });
   }
   if ('list' in answer) {
     const def = answer.list;
