@@ -247,12 +247,39 @@ async function signIn(page: Page): Promise<{ fromTap: number; fromAnswer: number
 // ---------------------------------------------------------------------------------------------
 // one run: the app, then the blank page doing the same steps
 
+// The splash's first paint beside the blank page's: a few loads of each, every one in a fresh
+// context, taken in turn, so that both pages meet the machine in the same state. One load of each,
+// minutes apart, swung the ratio between 1.2x and 2.1x from run to run on unchanged code.
+const FIRST_PAINT_PAIRS = 3;
+
+async function firstPaints(browser: Browser, appUrl: string): Promise<{ app: number; floor: number }> {
+  const paints = { app: [] as number[], floor: [] as number[] };
+  for (let i = 0; i < FIRST_PAINT_PAIRS; i++) {
+    // the order alternates, so that neither page is always the first after a busy moment
+    for (const which of i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const)) {
+      const context = await newContext(browser);
+      try {
+        const { page } = await openPage(context, true);
+        await page.goto(which === 'app' ? `${appUrl}/` : `${appUrl}/__floor.html`, { waitUntil: 'commit' });
+        paints[which].push(await call<number>(page, 'fcp'));
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  return { app: median(paints.app), floor: median(paints.floor) };
+}
+
 async function oneRun(browser: Browser, appUrl: string, sandbox: Sandbox): Promise<RunResult> {
   sandbox.reset();
   const app: Figures = {};
   const floor: Figures = {};
   const requests = new Map<string, Map<string, number>>();
   const plans = new Map<string, ReturnType<typeof replayPlan>>();
+
+  const paints = await firstPaints(browser, appUrl);
+  app['splash first paint'] = paints.app;
+  floor['splash first paint'] = paints.floor;
 
   const context = await newContext(browser);
   try {
@@ -265,9 +292,7 @@ async function oneRun(browser: Browser, appUrl: string, sandbox: Sandbox): Promi
 
     let seq = lastSeq(sandbox);
     await page.goto(`${appUrl}/`, { waitUntil: 'commit' });
-    const input = call<number>(page, 'when', usernameSpec, 10_000);
-    app['splash first paint'] = await call<number>(page, 'fcp');
-    const inputAt = await input;
+    const inputAt = await call<number>(page, 'when', usernameSpec, 10_000);
     app['splash end → sign-in accepts input'] = inputAt - (await call<number>(page, 'mark', 'marlet:splash-end'));
     app['JS+CSS gzip before sign-in (kB)'] = gzipBytes(assets) / 1024;
     requests.set('start-up', countRequests(since(sandbox, seq)));
@@ -316,7 +341,6 @@ async function oneRun(browser: Browser, appUrl: string, sandbox: Sandbox): Promi
     try {
       const { page: blank } = await openPage(floorContext, true);
       await blank.goto(`${appUrl}/__floor.html`, { waitUntil: 'commit' });
-      floor['splash first paint'] = await call<number>(blank, 'fcp');
       floor['splash end → sign-in accepts input'] = await call<number>(blank, 'floorInput');
       floor['JS+CSS gzip before sign-in (kB)'] = 0;
       floor['JS+CSS gzip after every section (kB)'] = 0;
