@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addDays, addMonths, format, startOfMonth } from 'date-fns';
 import { demoUsers } from '../sandbox/demoData';
-import { resetSandbox, serviceCalls as sandboxRequests, openSection, signIn } from './support';
+import { resetSandbox, serviceCalls as sandboxRequests, openSection, signIn, watchAnswer } from './support';
 
 const MONTHS = 'M_GetAttendanceAbstractDetails';
 const DAYS = 'M_GetAttendanceSummeryDetails';
@@ -26,9 +26,9 @@ const dayName = (date: Date) => `^${format(date, 'd MMMM yyyy')},`;
 test.describe('attendance', () => {
   test('shows the badge, the first month line, the legend and the calendar; a tapped day and the next month ask for their days', async ({ page }) => {
     await signIn(page, demoUsers.demo.userName, demoUsers.demo.password);
-    const answered = page.waitForResponse((response) => response.url().includes(MONTHS));
+    const answered = await watchAnswer<{ StudentAttendedClassesPercentage: number; lstSummery: MonthLine[] }>(page, MONTHS);
     await openSection(page, 'Attendance');
-    const answer = (await (await answered).json()) as { StudentAttendedClassesPercentage: number; lstSummery: MonthLine[] };
+    const answer = await answered.body;
 
     await expect(page.getByText(`${answer.StudentAttendedClassesPercentage.toFixed(1)}%`, { exact: true })).toBeVisible();
     await expect(page.getByText('Overall Attendance percentage')).toBeVisible();

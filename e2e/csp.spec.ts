@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoUsers } from '../sandbox/demoData';
-import { feeUrl, resetSandbox } from './support';
+import { feeUrl, resetSandbox, watchAnswer } from './support';
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -76,10 +76,10 @@ test('splash, slides, sign-in, dashboard sections and a receipt run without a po
   }
 
   // a receipt page in the viewer's frame, from the service's host
-  const history = page.waitForResponse((response) => response.url().includes('/FCServices.asmx/M_GetStudentPaymentHistory_Params'));
+  const history = await watchAnswer<{ PaymentStatus: string }[]>(page, 'M_GetStudentPaymentHistory_Params');
   await menu.click();
   await page.getByRole('button', { name: 'Payment History', exact: true }).click();
-  const payments = (await (await history).json()) as { PaymentStatus: string }[];
+  const payments = await history.body;
   const paid = payments.findIndex((p) => p.PaymentStatus.toLowerCase() === 'success');
   await page
     .locator('.payment-row')

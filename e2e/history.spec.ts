@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { demoUsers } from '../sandbox/demoData';
-import { resetSandbox, signIn } from './support';
+import { resetSandbox, signIn, watchAnswer } from './support';
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -19,17 +19,12 @@ interface Payment {
   AckPageView_URL: string | null;
 }
 
-/** The body of the next answer of a web method, as the app received it. */
-function nextAnswer<T>(page: Page, method: string): Promise<T> {
-  return page.waitForResponse((response) => response.url().includes(`/FCServices.asmx/${method}`)).then(async (response) => (await response.json()) as T);
-}
-
 const colourOf: Record<string, string> = { success: 'rgb(55, 126, 58)', pending: 'rgb(161, 96, 0)' };
 
 test('the home summary, the fee pages behind "In Detail", the payment history and a receipt', async ({ page }) => {
-  const summaryAnswer = nextAnswer<Summary>(page, 'M_StudentFeeTemplatesAbstract');
+  const summaryAnswer = await watchAnswer<Summary>(page, 'M_StudentFeeTemplatesAbstract');
   await signIn(page, demoUsers.demo.userName, demoUsers.demo.password);
-  const summary = await summaryAnswer;
+  const summary = await summaryAnswer.body;
   expect(summary.NetPaidAmount).toBeGreaterThan(0);
   expect(summary.NetBalanceAmount).toBeGreaterThan(0);
 
@@ -46,10 +41,10 @@ test('the home summary, the fee pages behind "In Detail", the payment history an
   await page.locator('.marlet-page-top').getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'In Detail' })).toBeVisible();
 
-  const historyAnswer = nextAnswer<Payment[]>(page, 'M_GetStudentPaymentHistory_Params');
+  const historyAnswer = await watchAnswer<Payment[]>(page, 'M_GetStudentPaymentHistory_Params');
   await page.getByRole('button', { name: 'menu' }).click();
   await page.getByRole('button', { name: 'Payment History', exact: true }).click();
-  const payments = await historyAnswer;
+  const payments = await historyAnswer.body;
   expect(payments.length).toBeGreaterThanOrEqual(3);
 
   const rows = page.locator('.payment-row');

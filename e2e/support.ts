@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 
 const base = Number(process.env.E2E_PORT ?? 4300);
 export const feeUrl = `http://127.0.0.1:${base + 1}`;
@@ -34,6 +34,31 @@ export async function sandboxRequests(path?: string): Promise<LoggedRequest[]> {
 /** The service calls themselves, without the browser's preflights. */
 export async function serviceCalls(path: string): Promise<LoggedRequest[]> {
   return (await sandboxRequests(path)).filter((request) => request.method !== 'OPTIONS');
+}
+
+/**
+ * The next answer to a web method, as the service sent it. The test fetches it on the page's
+ * behalf and hands it on: the browser's own copy of a body that the app read as a stream is not
+ * always kept for the test to ask for.
+ */
+export async function watchAnswer<T>(page: Page, method: string): Promise<{ body: Promise<T> }> {
+  let settle: { resolve: (value: T) => void; reject: (error: unknown) => void } | undefined;
+  const body = new Promise<T>((resolve, reject) => (settle = { resolve, reject }));
+  const matches = (url: URL) => url.pathname.endsWith(`/FCServices.asmx/${method}`);
+  const handler = async (route: Route) => {
+    if (route.request().method() === 'OPTIONS') return route.fallback();
+    try {
+      const response = await route.fetch();
+      const text = await response.text();
+      await route.fulfill({ response, body: text });
+      await page.unroute(matches, handler);
+      settle?.resolve(JSON.parse(text) as T);
+    } catch (error) {
+      settle?.reject(error);
+    }
+  };
+  await page.route(matches, handler);
+  return { body };
 }
 
 /** Opens a dashboard section from the side menu and waits for its title in the top bar. */

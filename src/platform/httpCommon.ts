@@ -57,16 +57,22 @@ export function limitedCall(config: InternalAxiosRequestConfig, run: (stop: Abor
       done = true;
       clearTimeout(timer);
       signal?.removeEventListener?.('abort', onAbort);
-      stop.abort();
       settleCall();
     };
-    const onAbort = (): void => finish(() => reject(new CanceledError(undefined, config)));
+    // only a call given up is stopped: stopping one that has answered could still cancel its
+    // request in the browser, whose last word can come after the body's end
+    const giveUp = (error: Error): void =>
+      finish(() => {
+        stop.abort();
+        reject(error);
+      });
+    const onAbort = (): void => giveUp(new CanceledError(undefined, config));
     if (signal?.aborted) {
       onAbort();
       return;
     }
     signal?.addEventListener?.('abort', onAbort);
-    if (config.timeout) timer = setTimeout(() => finish(() => reject(timeoutError(config))), config.timeout);
+    if (config.timeout) timer = setTimeout(() => giveUp(timeoutError(config)), config.timeout);
     run(stop.signal).then(
       (response) => finish(() => resolve(response)),
       (error: unknown) => finish(() => reject(error)),
