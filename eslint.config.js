@@ -34,7 +34,7 @@ export default tseslint.config(
   {
     // the app writes diagnostics only through debugLog, which redacts secrets
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/utils/debugLog.ts'],
+    ignores: ['src/core/utils/debugLog.ts'],
     rules: { 'no-console': 'error' },
   },
 );

@@ -99,7 +99,7 @@ describe('Android', () => {
     expect(plugin).toContain('@CapacitorPlugin(name = "EncDec")');
     expect(plugin).toMatch(/@PluginMethod\s+public void openUrl\(PluginCall call\)/);
     expect(plugin).toContain('ExternalAddress.check(call.getString("url"))');
-    const js = read('src/platform/openUrl.ts');
+    const js = read('src/core/platform/openUrl.ts');
     expect(js).toContain("registerPlugin<EncDecPlugin>('EncDec')");
     expect(js).toMatch(/EncDec\.openUrl\(\{ url \}\)/);
   });

@@ -1,11 +1,11 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { App } from '@capacitor/app';
-import { isMobile } from '../platform/platform';
-import { debugLog } from '../utils/debugLog';
-import { TitleBar } from '../widgets/TitleBar';
+import { isMobile } from '../core/platform/platform';
+import { debugLog } from '../core/utils/debugLog';
+import { TitleBar } from './TitleBar';
 import { followBrowserHistory, leaveBrowserApp } from './browserHistory';
 import { getNavigator, type PageFactory } from './navigator';
-import { focusScreenTitle } from '../widgets/ScreenTitle';
+import { focusScreenTitle } from '../ui/ScreenTitle';
 import { PageEntryContext } from './pageEntry';
 import { ScreenBoundary } from './ScreenBoundary';
 import { PAGE_BACK_PRIORITY, useBackButton } from './useBackButton';

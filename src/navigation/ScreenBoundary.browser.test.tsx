@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { beforeEach, expect, onTestFinished, test, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { captureDebugLog } from '../utils/debugLog';
+import { captureDebugLog } from '../core/utils/debugLog';
 import { renderStack } from '../testSupport/shell';
 import { lazyScreen } from './lazyScreen';
 import { getNavigator } from './navigator';

@@ -2,8 +2,8 @@
 // renders, or whose code cannot be fetched, shows a sentence and "Retry" in its place, and the rest
 // of the app stays usable.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { IonButton, IonContent } from '../widgets/ionicCore';
-import { debugLog } from '../utils/debugLog';
+import { IonButton, IonContent } from '../ui/ionicCore';
+import { debugLog } from '../core/utils/debugLog';
 import { ScreenCodeError } from './lazyScreen';
 import './screenBoundary.css';
 

@@ -2,7 +2,7 @@
 // `ionBackButton` (open overlays, the side menu, the page stack, a screen's own dialogs) offers a
 // handler with a priority, and the highest one runs; it may hand on to the next.
 import type { BackButtonEventDetail } from '@ionic/core';
-import { debugLog } from '../utils/debugLog';
+import { debugLog } from '../core/utils/debugLog';
 
 type Handler = Parameters<BackButtonEventDetail['register']>[1];
 

@@ -2,9 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { IonContent, IonMenu, IonModal } from '@ionic/react';
 import { beforeEach, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
-import { setPlatformForTests } from '../platform/platform';
+import { setPlatformForTests } from '../core/platform/platform';
 import { renderStack } from '../testSupport/shell';
-import { TitleBar } from '../widgets/TitleBar';
+import { TitleBar } from './TitleBar';
 import { setBrowserHistoryFollowedForTests } from './browserHistory';
 import { getNavigator } from './navigator';
 

@@ -1,9 +1,9 @@
 // Screens whose code is fetched only when they are first needed, so that the first start carries
 // just the splash and the sign-in screen.
 import { Suspense, use, type ComponentType } from 'react';
-import { IonContent, IonSpinner } from '../widgets/ionicCore';
-import { debugLog } from '../utils/debugLog';
-import { CODE_FETCH_DELAYS, fetchCode } from './codeFetch';
+import { IonContent, IonSpinner } from '../ui/ionicCore';
+import { debugLog } from '../core/utils/debugLog';
+import { CODE_FETCH_DELAYS, fetchCode } from '../core/utils/codeFetch';
 import './lazyScreen.css';
 
 /** A screen's code could not be fetched; `retry` fetches it again. */

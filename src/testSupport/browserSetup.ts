@@ -3,10 +3,10 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '../theme.css';
+import '../app/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { beforeEach } from 'vitest';
-import { setServiceUrlsForTests } from '../config';
+import { setServiceUrlsForTests } from '../core/config';
 import { resetSeams } from './seams';
 
 setupIonicReact({ mode: 'md', animated: false });

@@ -1,7 +1,7 @@
 // What the dashboard asks for by itself once it opens: the home section's fees and the push
 // registration. Tests that reach the dashboard answer these, and wait for them before they end.
 import { http, HttpResponse } from 'msw';
-import { config } from '../config';
+import { config } from '../core/config';
 import { serviceUrl, textJson, worker } from './msw';
 
 export const cmsUrl = () => `${config.deviceRegistrationUrl}/cmsmobile.asmx/SaveapplicationInstall_DeviceType`;

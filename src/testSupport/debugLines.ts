@@ -1,7 +1,7 @@
 // A flow that ends without a visible change ends with a line in the debug log: tests wait for
 // that line, instead of for a time, before they check that nothing else happened.
 import { onTestFinished } from 'vitest';
-import { captureDebugLog } from '../utils/debugLog';
+import { captureDebugLog } from '../core/utils/debugLog';
 
 // the running test's lines, read once however many watchers it has
 let lines: unknown[][] | undefined;

@@ -8,7 +8,7 @@
 // - time-outs, refused and reset connections reject as each platform's plugin does.
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { CapacitorException, type ExceptionCode, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import type { NativeHttp } from '../platform/nativeHttp';
+import type { NativeHttp } from '../core/platform/nativeHttp';
 
 export type Platform = 'android' | 'ios';
 

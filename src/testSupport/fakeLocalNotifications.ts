@@ -7,7 +7,7 @@ import type {
   NotificationChannel,
   ScheduledNotification,
   SelectionCallback,
-} from '../platform/localNotifications';
+} from '../core/platform/localNotifications';
 
 /** The test double: a notification tray keyed by id, the scheduled ones, and taps. */
 export class FakeLocalNotifications implements LocalNotificationService {

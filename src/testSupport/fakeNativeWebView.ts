@@ -1,6 +1,6 @@
 // The platform's in-app web view, as tests see it: what was opened, whether it is showing, and
 // the student closing it with its own button.
-import type { NativeWebView } from '../platform/webView';
+import type { NativeWebView } from '../core/platform/webView';
 
 export class FakeNativeWebView implements NativeWebView {
   readonly opened: string[] = [];

@@ -1,5 +1,5 @@
 // The display orientation, as tests see it.
-import type { OrientationService } from '../platform/orientation';
+import type { OrientationService } from '../core/platform/orientation';
 
 /** The test double: counts the locks asked for. */
 export class FakeOrientation implements OrientationService {

@@ -1,5 +1,5 @@
 // A payment gateway that tests can make raise its events.
-import { GatewayRelay, type GatewayEvent, type GatewayResponse } from '../platform/paymentGateway';
+import { GatewayRelay, type GatewayEvent, type GatewayResponse } from '../core/platform/paymentGateway';
 
 export class FakePaymentGateway extends GatewayRelay {
   cleared = 0;

@@ -1,6 +1,6 @@
 // The push service as tests drive it: messages, tokens, renewals and failures on demand.
-import type { FirebaseOptions } from '../firebaseOptions';
-import type { MessageListener, PresentationOptions, PushMessage, PushService, Unsubscribe } from '../platform/push';
+import type { FirebaseOptions } from '../core/firebaseOptions';
+import type { MessageListener, PresentationOptions, PushMessage, PushService, Unsubscribe } from '../core/platform/push';
 
 /** The test double: tests emit messages, tokens, renewals and failures. */
 export class FakePushService implements PushService {

@@ -1,5 +1,5 @@
 // The text-size double: answers its preferred size and keeps what was set.
-import type { TextZoomService } from '../platform/textZoom';
+import type { TextZoomService } from '../core/platform/textZoom';
 
 export class FakeTextZoom implements TextZoomService {
   applied: number[] = [];

@@ -1,5 +1,5 @@
 // The preference store's backend in memory: a fresh one for each test, and a view of what was saved.
-import type { PreferenceBackend } from '../platform/preferences';
+import type { PreferenceBackend } from '../core/platform/preferences';
 
 export class MemoryPreferenceBackend implements PreferenceBackend {
   readonly values = new Map<string, string>();

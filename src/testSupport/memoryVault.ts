@@ -1,5 +1,5 @@
 // Kept answers in memory, encrypted all the same, so that no test sees another's.
-import type { Vault } from '../offline/vault';
+import type { Vault } from '../core/kept/vault';
 
 export class MemoryVault implements Vault {
   readonly blobs = new Map<string, Uint8Array>();

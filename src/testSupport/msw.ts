@@ -3,7 +3,7 @@ import type { UnhandledFrameHandle } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
-import { config } from '../config';
+import { config } from '../core/config';
 
 export const worker = setupWorker();
 

@@ -1,25 +1,25 @@
 // Every seam the app offers tests, put back as the app runs it, before each test: each test then
 // sets only what it replaces and restores nothing by hand. (The service hosts are not among them:
 // a test file points them at the server it starts for all its cases.)
-import { forgetSignOutForTests } from '../api/AuthMethods';
+import { forgetSignOutForTests } from '../core/service/AuthMethods';
 import { setBrowserHistoryFollowedForTests } from '../navigation/browserHistory';
 import { resetNavigatorForTests } from '../navigation/navigator';
 import { setPageReloadForTests } from '../navigation/ScreenBoundary';
-import { KeptAnswers, setKeptAnswersForTests } from '../offline/keptAnswers';
-import { resetOfflineStateForTests } from '../offline/offlineState';
-import { setPackageInfoForTests } from '../platform/appInfo';
-import { setLocalNotificationsForTests } from '../platform/localNotifications';
-import { setNativeHttpForTests } from '../platform/nativeHttp';
-import { setOpenUrlForTests } from '../platform/openUrl';
-import { setOrientationForTests } from '../platform/orientation';
-import { setPaymentGatewayForTests } from '../platform/paymentGateway';
-import { setPlatformForTests } from '../platform/platform';
-import { PreferenceStore } from '../platform/preferences';
-import { setPushForTests } from '../platform/push';
-import { setTextZoomForTests } from '../platform/textZoom';
-import { setNativeWebViewForTests } from '../platform/webView';
-import { resetUserProviderForTests } from '../providers/UserProvider';
-import { resetDateConstantsForTests } from '../utils/dates';
+import { KeptAnswers, setKeptAnswersForTests } from '../core/kept/keptAnswers';
+import { resetOfflineStateForTests } from '../data/offlineState';
+import { setPackageInfoForTests } from '../core/platform/appInfo';
+import { setLocalNotificationsForTests } from '../core/platform/localNotifications';
+import { setNativeHttpForTests } from '../core/platform/nativeHttp';
+import { setOpenUrlForTests } from '../core/platform/openUrl';
+import { setOrientationForTests } from '../core/platform/orientation';
+import { setPaymentGatewayForTests } from '../core/platform/paymentGateway';
+import { setPlatformForTests } from '../core/platform/platform';
+import { PreferenceStore } from '../core/platform/preferences';
+import { setPushForTests } from '../core/platform/push';
+import { setTextZoomForTests } from '../core/platform/textZoom';
+import { setNativeWebViewForTests } from '../core/platform/webView';
+import { resetUserProviderForTests } from '../core/session/UserProvider';
+import { resetDateConstantsForTests } from '../core/utils/dates';
 import { MemoryPreferenceBackend } from './memoryPreferences';
 import { MemoryVault } from './memoryVault';
 

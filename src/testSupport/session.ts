@@ -1,10 +1,10 @@
 // Test helpers: a signed-in demo user in the store and the holder.
-import type { LoginResponse } from '../api/model/loginResponse';
-import { stringifyJson } from '../api/model/json';
-import { LoginResponse as LoginResponseRecord } from '../api/model/loginResponse';
-import { PreferenceStore } from '../platform/preferences';
+import type { LoginResponse } from '../core/records/loginResponse';
+import { stringifyJson } from '../core/records/json';
+import { LoginResponse as LoginResponseRecord } from '../core/records/loginResponse';
+import { PreferenceStore } from '../core/platform/preferences';
 import { MemoryPreferenceBackend } from './memoryPreferences';
-import { getUserProvider } from '../providers/UserProvider';
+import { getUserProvider } from '../core/session/UserProvider';
 
 export const testUser: LoginResponse = {
   UserID: 345,

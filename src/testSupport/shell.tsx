@@ -4,8 +4,8 @@ import { render } from 'vitest-browser-react';
 import { onTestFinished } from 'vitest';
 import { PageStack } from '../navigation/PageStack';
 import type { PageFactory } from '../navigation/navigator';
-import { onSnackBar } from '../utils/snackBar';
-import { SnackBarHost } from '../widgets/SnackBarHost';
+import { onSnackBar } from '../ui/snackBar';
+import { SnackBarHost } from '../ui/SnackBarHost';
 
 /** Renders the page stack opened on `root`, with the snack-bar host, as MyApp does. */
 export function renderStack(root: PageFactory) {

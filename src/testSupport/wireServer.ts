@@ -1,7 +1,7 @@
 // Node tests talk to a real HTTP server on loopback and look at what arrived on the wire.
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { setServiceUrlsForTests } from '../config';
+import { setServiceUrlsForTests } from '../core/config';
 
 export interface WireRequest {
   method: string;

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { expect, test } from 'vitest';
 import { getNavigator } from '../../navigation/navigator';
-import { captureDebugLog } from '../../utils/debugLog';
+import { captureDebugLog } from '../../core/utils/debugLog';
 import { gate, serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
 import { signInForTests } from '../../testSupport/session';
 import { captureSnackBars, renderStack } from '../../testSupport/shell';

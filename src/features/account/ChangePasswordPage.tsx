@@ -1,18 +1,18 @@
 // Replaces the signed-in user's password. The service decides whether the current password was
 // right; the screen relays its message.
-import { TitleBar } from '../../widgets/TitleBar';
+import { TitleBar } from '../../navigation/TitleBar';
 import { useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { idText } from '../../api/ids';
-import { RestClient } from '../../api/RestClient';
-import { isShowingKept } from '../../offline/offlineState';
-import { OFFLINE_REFUSAL } from '../../widgets/LoadStates';
-import { useScreenContext } from '../../navigation/screenContext';
-import { getUserProvider } from '../../providers/UserProvider';
-import { debugLog } from '../../utils/debugLog';
-import { messageOr, showSnackBar } from '../../utils/snackBar';
-import { ActionBox, submitted } from '../../widgets/ActionBox';
-import { TextFieldInput } from '../../widgets/TextFieldInput';
+import { idText } from '../../core/service/ids';
+import { RestClient } from '../../core/service/RestClient';
+import { isShowingKept } from '../../data/offlineState';
+import { OFFLINE_REFUSAL } from '../../ui/LoadStates';
+import { useScreenContext } from '../../data/screenContext';
+import { getUserProvider } from '../../core/session/UserProvider';
+import { debugLog } from '../../core/utils/debugLog';
+import { messageOr, showSnackBar } from '../../ui/snackBar';
+import { ActionBox, submitted } from '../../ui/ActionBox';
+import { TextFieldInput } from '../../ui/TextFieldInput';
 import './SettingsPage.css';
 
 const ENTER_ALL_FIELDS = 'Please enter all fields.';

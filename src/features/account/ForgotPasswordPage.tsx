@@ -1,15 +1,15 @@
 // Password recovery: sends a recovery request for a user name and shows each answer.
-import { TitleBar } from '../../widgets/TitleBar';
+import { TitleBar } from '../../navigation/TitleBar';
 import { useRef, useState } from 'react';
-import { IonContent } from '../../widgets/ionicCore';
+import { IonContent } from '../../ui/ionicCore';
 import { AxiosError } from 'axios';
-import { responceMessageOf } from '../../api/AuthMethods';
-import { RestClient } from '../../api/RestClient';
-import { useScreenContext, type ScreenContext } from '../../navigation/screenContext';
-import { debugLog } from '../../utils/debugLog';
-import { messageOr, showSnackBar } from '../../utils/snackBar';
-import { ActionBox, submitted } from '../../widgets/ActionBox';
-import { TextFieldInput } from '../../widgets/TextFieldInput';
+import { responceMessageOf } from '../../core/service/AuthMethods';
+import { RestClient } from '../../core/service/RestClient';
+import { useScreenContext, type ScreenContext } from '../../data/screenContext';
+import { debugLog } from '../../core/utils/debugLog';
+import { messageOr, showSnackBar } from '../../ui/snackBar';
+import { ActionBox, submitted } from '../../ui/ActionBox';
+import { TextFieldInput } from '../../ui/TextFieldInput';
 import { userNameField } from './accountFields';
 import './accountScreens.css';
 

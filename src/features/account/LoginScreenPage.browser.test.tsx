@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { expect, test } from 'vitest';
 import { getNavigator } from '../../navigation/navigator';
-import { PreferenceStore } from '../../platform/preferences';
-import { captureDebugLog } from '../../utils/debugLog';
+import { PreferenceStore } from '../../core/platform/preferences';
+import { captureDebugLog } from '../../core/utils/debugLog';
 import { answerDashboardLoads } from '../../testSupport/dashboardLoads';
 import { gate, serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
 import { testUser } from '../../testSupport/session';

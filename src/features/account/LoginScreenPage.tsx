@@ -1,18 +1,18 @@
 // The sign-in screen: user name and password, then the dashboard as the only page.
 import { useRef, useState } from 'react';
-import { IonContent } from '../../widgets/ionicCore';
+import { IonContent } from '../../ui/ionicCore';
 import { lazyScreen, whenIdle } from '../../navigation/lazyScreen';
 import { getNavigator, setSignInPage } from '../../navigation/navigator';
-import { useScreenContext } from '../../navigation/screenContext';
-import { getUserProvider } from '../../providers/UserProvider';
-import { APIException } from '../../utils/APIException';
-import { debugLog } from '../../utils/debugLog';
-import { messageOr, showSnackBar } from '../../utils/snackBar';
-import { ActionBox, submitted } from '../../widgets/ActionBox';
-import { ScreenTitle } from '../../widgets/ScreenTitle';
-import { TextFieldInput } from '../../widgets/TextFieldInput';
+import { useScreenContext } from '../../data/screenContext';
+import { getUserProvider } from '../../core/session/UserProvider';
+import { APIException } from '../../core/utils/APIException';
+import { debugLog } from '../../core/utils/debugLog';
+import { messageOr, showSnackBar } from '../../ui/snackBar';
+import { ActionBox, submitted } from '../../ui/ActionBox';
+import { ScreenTitle } from '../../ui/ScreenTitle';
+import { TextFieldInput } from '../../ui/TextFieldInput';
 import { userNameField } from './accountFields';
-import { DashboardPage } from '../shell/lazyScreens';
+import { DashboardPage } from '../../app/shell/lazyScreens';
 import './accountScreens.css';
 
 const LOGIN_FAILED = 'Login Failed';

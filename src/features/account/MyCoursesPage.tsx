@@ -1,10 +1,10 @@
 // The dashboard's "My Courses" body: the course, semester, year, institution and district the
 // student is enrolled in, from the profile the service holds now.
 import { IonContent } from '@ionic/react';
-import { sessionIds } from '../../api/ids';
-import type { LoginResponse, ObjStudent } from '../../api/model/loginResponse';
-import { useServiceLoad } from '../../api/useServiceLoad';
-import { FailedState, PullToRefresh, WithKeptBanner } from '../../widgets/LoadStates';
+import { sessionIds } from '../../core/service/ids';
+import type { LoginResponse, ObjStudent } from '../../core/records/loginResponse';
+import { useServiceLoad } from '../../data/useServiceLoad';
+import { FailedState, PullToRefresh, WithKeptBanner } from '../../ui/LoadStates';
 import './MyCoursesPage.css';
 
 // the institution is read from the student record only, never from the user record

@@ -1,9 +1,9 @@
 // One text row of the profile form: a plain input under a floating name, with the row's icon at
 // its end, in the look of Ionic's floating-label input. Fifteen of Ionic's inputs with their icons
 // as CSS masks (each mask a whole SVG document to make) took most of the screen's first style pass.
-import { SvgIcon } from '../../widgets/SvgIcon';
+import { SvgIcon } from '../../ui/SvgIcon';
 import { keyboards, type TextRow } from './profileForm';
-import '../../widgets/plainInput.css';
+import '../../ui/plainInput.css';
 
 export function ProfileField({ row, value, enabled, onChange }: { row: TextRow; value: string; enabled: boolean; onChange: (text: string) => void }) {
   const keyboard = keyboards[row.keyboard];

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { expect, test } from 'vitest';
-import type { ObjStudent } from '../../api/model/loginResponse';
-import { captureDebugLog } from '../../utils/debugLog';
+import type { ObjStudent } from '../../core/records/loginResponse';
+import { captureDebugLog } from '../../core/utils/debugLog';
 import { gate, picture, serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
 import { signInForTests, testUser } from '../../testSupport/session';
 import { captureSnackBars, renderStack } from '../../testSupport/shell';

@@ -1,19 +1,19 @@
 // The dashboard's "My Profile" body: the student's profile as a form that opens read-only; "Edit"
 // unlocks the personal and address fields, "Update" sends them and locks the form again.
-import { StudentPhoto } from '../../widgets/StudentPhoto';
-import { ActionBox } from '../../widgets/ActionBox';
+import { StudentPhoto } from '../../ui/StudentPhoto';
+import { ActionBox } from '../../ui/ActionBox';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { idText, sessionIds } from '../../api/ids';
-import type { DistrictModel } from '../../api/model/districtModel';
-import type { LoginResponse } from '../../api/model/loginResponse';
-import { RestClient } from '../../api/RestClient';
-import { useServiceLoad } from '../../api/useServiceLoad';
-import { useScreenContext } from '../../navigation/screenContext';
-import { getUserProvider } from '../../providers/UserProvider';
-import { debugLog } from '../../utils/debugLog';
-import { messageOr, showSnackBar } from '../../utils/snackBar';
-import { FailedState, LoadingState, OFFLINE_REFUSAL, PullToRefresh, WithKeptBanner } from '../../widgets/LoadStates';
+import { idText, sessionIds } from '../../core/service/ids';
+import type { DistrictModel } from '../../core/records/districtModel';
+import type { LoginResponse } from '../../core/records/loginResponse';
+import { RestClient } from '../../core/service/RestClient';
+import { useServiceLoad } from '../../data/useServiceLoad';
+import { useScreenContext } from '../../data/screenContext';
+import { getUserProvider } from '../../core/session/UserProvider';
+import { debugLog } from '../../core/utils/debugLog';
+import { messageOr, showSnackBar } from '../../ui/snackBar';
+import { FailedState, LoadingState, OFFLINE_REFUSAL, PullToRefresh, WithKeptBanner } from '../../ui/LoadStates';
 import { emptyTexts, form, genderCode, genderFromCode, genders, matchDistrict, textRows, type FieldTexts, type TextRow } from './profileForm';
 import { ProfileField } from './ProfileField';
 import './ProfilePage.css';

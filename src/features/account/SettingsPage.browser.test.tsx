@@ -1,8 +1,8 @@
 import { expect, test } from 'vitest';
-import { setLocalNotificationsForTests } from '../../platform/localNotifications';
+import { setLocalNotificationsForTests } from '../../core/platform/localNotifications';
 import { FakeLocalNotifications } from '../../testSupport/fakeLocalNotifications';
-import { setPlatformForTests } from '../../platform/platform';
-import { PreferenceStore } from '../../platform/preferences';
+import { setPlatformForTests } from '../../core/platform/platform';
+import { PreferenceStore } from '../../core/platform/preferences';
 import { channel } from '../notifications/pushMessaging';
 import { renderStack } from '../../testSupport/shell';
 import { signInForTests } from '../../testSupport/session';

@@ -5,8 +5,8 @@ import { IonCard, IonContent, IonIcon, IonToggle } from '@ionic/react';
 import arrowIcon from '@material-design-icons/svg/filled/arrow_forward_ios.svg';
 import { getNavigator } from '../../navigation/navigator';
 import { feeRemindersEnabled, setFeeRemindersEnabled } from '../notifications/feeReminders';
-import { isMobile } from '../../platform/platform';
-import { debugLog } from '../../utils/debugLog';
+import { isMobile } from '../../core/platform/platform';
+import { debugLog } from '../../core/utils/debugLog';
 import { ChangePasswordPage } from './ChangePasswordPage';
 import './SettingsPage.css';
 

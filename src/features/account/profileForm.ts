@@ -14,10 +14,10 @@ import mandalIcon from '@material-design-icons/svg/filled/location_city.svg?raw'
 import pinIcon from '@material-design-icons/svg/filled/pin_drop.svg?raw';
 import courseIcon from '@material-design-icons/svg/filled/school.svg?raw';
 import semesterIcon from '@material-design-icons/svg/filled/class.svg?raw';
-import { idText } from '../../api/ids';
-import type { DistrictModel } from '../../api/model/districtModel';
-import type { ObjStudent } from '../../api/model/loginResponse';
-import { debugLog } from '../../utils/debugLog';
+import { idText } from '../../core/service/ids';
+import type { DistrictModel } from '../../core/records/districtModel';
+import type { ObjStudent } from '../../core/records/loginResponse';
+import { debugLog } from '../../core/utils/debugLog';
 
 export const genders = ['Male', 'Female', 'Other'] as const;
 

@@ -5,8 +5,8 @@ import { IonApp } from '@ionic/react';
 import { PageStack } from '../../navigation/PageStack';
 import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
 import { signInForTests, testUser } from '../../testSupport/session';
-import { captureDebugLog } from '../../utils/debugLog';
-import { resetDateConstantsForTests } from '../../utils/dates';
+import { captureDebugLog } from '../../core/utils/debugLog';
+import { resetDateConstantsForTests } from '../../core/utils/dates';
 import { answerReceived, expectFailed, failedSentences, recordWhileChanging, faultyAnswer, loadFaults, pullToRefresh } from '../../testSupport/loadFaults';
 import { ABSENT_COLOR, ATTENDANCE_FAILED, ATTENDED_COLOR, AttendancePage, DAY_FAILED, NO_ATTENDANCE } from './AttendancePage';
 

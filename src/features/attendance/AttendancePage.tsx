@@ -1,22 +1,22 @@
 // The student's attendance: the overall percentage, one month as a ring of absent against
 // attended classes, the figures of one day, and a month calendar to pick the day or the month.
-import { StudentPhoto } from '../../widgets/StudentPhoto';
+import { StudentPhoto } from '../../ui/StudentPhoto';
 import { useRef, useState, type TouchEvent } from 'react';
 import { IonContent } from '@ionic/react';
 import { DayPicker } from 'react-day-picker';
 import { addMonths, format, startOfMonth } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import 'react-day-picker/style.css';
-import { sessionIds } from '../../api/ids';
-import type { LstSummery } from '../../api/model/studentAttendance';
-import { useServiceLoad } from '../../api/useServiceLoad';
-import { useUserProvider } from '../../providers/UserProvider';
-import { dayText, getMonthName, isSameCalendarDay, kFirstDay, kLastDay } from '../../utils/dates';
-import { debugLog } from '../../utils/debugLog';
-import { Indicator } from '../../widgets/Indicator';
-import { EmptyState, FailedState, LoadingState, PullToRefresh, WithKeptBanner } from '../../widgets/LoadStates';
-import { calendarLabels } from '../../widgets/calendarLabels';
-import { Ring, type RingSection } from '../../widgets/Ring';
+import { sessionIds } from '../../core/service/ids';
+import type { LstSummery } from '../../core/records/studentAttendance';
+import { useServiceLoad } from '../../data/useServiceLoad';
+import { useUserProvider } from '../../core/session/UserProvider';
+import { dayText, getMonthName, isSameCalendarDay, kFirstDay, kLastDay } from '../../core/utils/dates';
+import { debugLog } from '../../core/utils/debugLog';
+import { Indicator } from '../../ui/Indicator';
+import { EmptyState, FailedState, LoadingState, PullToRefresh, WithKeptBanner } from '../../ui/LoadStates';
+import { calendarLabels } from '../../ui/calendarLabels';
+import { Ring, type RingSection } from '../../ui/Ring';
 import './AttendancePage.css';
 
 export const ATTENDED_COLOR = '#2196F3';

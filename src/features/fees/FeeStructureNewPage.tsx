@@ -1,14 +1,14 @@
 // The student's fee templates under the overall totals. The dashboard's "Fees" body, and a page
 // of its own (title bar "Fee Page") when opened from the home summary.
-import { TitleBar } from '../../widgets/TitleBar';
+import { TitleBar } from '../../navigation/TitleBar';
 import { useState } from 'react';
 import { IonCard, IonContent } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
-import type { StudentFeeTemplate } from '../../api/model/studentFeeTemplate';
+import type { StudentFeeTemplate } from '../../core/records/studentFeeTemplate';
 import { getNavigator } from '../../navigation/navigator';
-import { getUserProvider, type UserProvider } from '../../providers/UserProvider';
-import { twoDecimals } from '../../utils/money';
-import { FailedState, LoadingState, PullToRefresh, WithKeptBanner } from '../../widgets/LoadStates';
+import { getUserProvider, type UserProvider } from '../../core/session/UserProvider';
+import { twoDecimals } from '../../core/utils/money';
+import { FailedState, LoadingState, PullToRefresh, WithKeptBanner } from '../../ui/LoadStates';
 import { buildRow } from './feeRow';
 import { FeeStructurePage } from './FeeStructurePage';
 import { useFeeSummary } from './useFeeSummary';

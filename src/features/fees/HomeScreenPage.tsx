@@ -1,13 +1,13 @@
 // The dashboard's first body: a greeting and the student's overall fee position as a ring of
 // paid against pending, the total in its hole, a legend and the way to the fee details.
 import { IonButton, IonCard, IonContent } from '@ionic/react';
-import type { StudentFeeTemplate } from '../../api/model/studentFeeTemplate';
+import type { StudentFeeTemplate } from '../../core/records/studentFeeTemplate';
 import { getNavigator } from '../../navigation/navigator';
-import { useUserProvider } from '../../providers/UserProvider';
-import { twoDecimals } from '../../utils/money';
-import { Indicator } from '../../widgets/Indicator';
-import { FailedState, LoadingState, PullToRefresh, WithKeptBanner } from '../../widgets/LoadStates';
-import { Ring, type RingSection } from '../../widgets/Ring';
+import { useUserProvider } from '../../core/session/UserProvider';
+import { twoDecimals } from '../../core/utils/money';
+import { Indicator } from '../../ui/Indicator';
+import { FailedState, LoadingState, PullToRefresh, WithKeptBanner } from '../../ui/LoadStates';
+import { Ring, type RingSection } from '../../ui/Ring';
 import { useFeeSummary } from './useFeeSummary';
 import { FeeStructureNewPage } from './FeeStructureNewPage';
 import './HomeScreenPage.css';

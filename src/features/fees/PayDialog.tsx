@@ -6,8 +6,8 @@ import { Virtuoso, type Components } from 'react-virtuoso';
 import checkBoxIcon from '@material-design-icons/svg/filled/check_box.svg';
 import checkBoxBlankIcon from '@material-design-icons/svg/filled/check_box_outline_blank.svg';
 import { DIALOG_BACK_PRIORITY, useBackButton } from '../../navigation/useBackButton';
-import { twoDecimals } from '../../utils/money';
-import { TextFieldInput } from '../../widgets/TextFieldInput';
+import { twoDecimals } from '../../core/utils/money';
+import { TextFieldInput } from '../../ui/TextFieldInput';
 import { isPayable } from './payFlow';
 import { STILL_PENDING, type PayFlow } from './usePayFlow';
 

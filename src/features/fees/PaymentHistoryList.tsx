@@ -1,11 +1,11 @@
 // The payments of a student as rows that open their receipts; used by the payment history page
 // and by the "Payment History" tab of the fee status screen.
 import { useMemo } from 'react';
-import type { PaymentHistoryModel } from '../../api/model/paymentHistoryModel';
-import type { LoadState } from '../../api/useServiceLoad';
-import { twoDecimals } from '../../utils/money';
-import { EmptyState, FailedState, LoadingState } from '../../widgets/LoadStates';
-import { VirtualList, type RowSource } from '../../widgets/VirtualList';
+import type { PaymentHistoryModel } from '../../core/records/paymentHistoryModel';
+import type { LoadState } from '../../data/useServiceLoad';
+import { twoDecimals } from '../../core/utils/money';
+import { EmptyState, FailedState, LoadingState } from '../../ui/LoadStates';
+import { VirtualList, type RowSource } from '../../ui/VirtualList';
 import './paymentHistory.css';
 
 /**

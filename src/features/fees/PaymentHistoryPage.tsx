@@ -1,10 +1,10 @@
 // The dashboard's "Payment History" body: every payment of the student, each opening its receipt.
 import { useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { sessionIds } from '../../api/ids';
-import { useServiceLoad } from '../../api/useServiceLoad';
-import { useScreenContext } from '../../navigation/screenContext';
-import { PullToRefresh, WithKeptBanner } from '../../widgets/LoadStates';
+import { sessionIds } from '../../core/service/ids';
+import { useServiceLoad } from '../../data/useServiceLoad';
+import { useScreenContext } from '../../data/screenContext';
+import { PullToRefresh, WithKeptBanner } from '../../ui/LoadStates';
 import { PaymentHistorySection } from './PaymentHistoryList';
 import { _launchURLBrowser } from './receipts';
 

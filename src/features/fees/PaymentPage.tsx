@@ -1,16 +1,16 @@
 // The service's own payment web page for one payment request, with the payment's status asked
 // every 5 seconds until the service reports a result.
-import { TitleBar } from '../../widgets/TitleBar';
+import { TitleBar } from '../../navigation/TitleBar';
 import { useEffect, useRef, useState } from 'react';
 import { IonAlert, IonContent, IonSpinner } from '@ionic/react';
-import { idText } from '../../api/ids';
-import { RestClient } from '../../api/RestClient';
-import { config } from '../../config';
+import { idText } from '../../core/service/ids';
+import { RestClient } from '../../core/service/RestClient';
+import { config } from '../../core/config';
 import { useClosePage } from '../../navigation/pageEntry';
-import { useScreenContext } from '../../navigation/screenContext';
-import { EmbeddedWebView } from '../../platform/webView';
-import { getUserProvider } from '../../providers/UserProvider';
-import { debugLog } from '../../utils/debugLog';
+import { useScreenContext } from '../../data/screenContext';
+import { EmbeddedWebView } from '../../core/platform/webView';
+import { getUserProvider } from '../../core/session/UserProvider';
+import { debugLog } from '../../core/utils/debugLog';
 import './fees.css';
 
 /** The service answers -1 while the payment is not finished. */

@@ -1,9 +1,9 @@
 // The in-app receipt viewer: a title bar with a back button over a web view of the address.
-import { TitleBar } from '../../widgets/TitleBar';
+import { TitleBar } from '../../navigation/TitleBar';
 import { IonContent } from '@ionic/react';
 import { getNavigator } from '../../navigation/navigator';
-import { EmbeddedWebView } from '../../platform/webView';
-import { isOpenableAddress } from '../../utils/addresses';
+import { EmbeddedWebView } from '../../core/platform/webView';
+import { isOpenableAddress } from '../../core/utils/addresses';
 
 export const NOT_AVAILABLE = 'Not Available';
 

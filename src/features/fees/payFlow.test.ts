@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import type { LstFeeHeads } from '../../api/model/studentFeeTemplate';
+import type { LstFeeHeads } from '../../core/records/studentFeeTemplate';
 import { hasPendingPayment, initialPayFlow, paymentLines, payFlowReducer, type PayFlowAction, type PayFlowState } from './payFlow';
 
 const heads: LstFeeHeads[] = [

@@ -1,9 +1,9 @@
 // The pay flow of the fee status screen, from "Pay Now" to the confirmation, as one reducer: the
 // fee heads fixed at the tap, one amount text per head, the selection and the dialog's total.
-import { paymentDetailLine, type LstPTDEtails } from '../../api/model/createPaymentRequest';
-import type { PaymentHistoryModel } from '../../api/model/paymentHistoryModel';
-import type { LstFeeHeads } from '../../api/model/studentFeeTemplate';
-import { readAmount, twoDecimals } from '../../utils/money';
+import { paymentDetailLine, type LstPTDEtails } from '../../core/records/createPaymentRequest';
+import type { PaymentHistoryModel } from '../../core/records/paymentHistoryModel';
+import type { LstFeeHeads } from '../../core/records/studentFeeTemplate';
+import { readAmount, twoDecimals } from '../../core/utils/money';
 
 /** Where the flow stands: which of its dialogs is open. */
 export type PayStep = 'idle' | 'pendingQuestion' | 'choosing' | 'confirming';

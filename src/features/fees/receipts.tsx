@@ -3,12 +3,12 @@
 // from the service's answer: only an https address, or one on the fee service's own origin, is
 // opened; anything else gives "Not Available".
 import { getNavigator } from '../../navigation/navigator';
-import type { ScreenContext } from '../../navigation/screenContext';
-import { openUrl } from '../../platform/openUrl';
-import { isAndroid } from '../../platform/platform';
-import { isOpenableAddress } from '../../utils/addresses';
-import { debugLog } from '../../utils/debugLog';
-import { showSnackBar } from '../../utils/snackBar';
+import type { ScreenContext } from '../../data/screenContext';
+import { openUrl } from '../../core/platform/openUrl';
+import { isAndroid } from '../../core/platform/platform';
+import { isOpenableAddress } from '../../core/utils/addresses';
+import { debugLog } from '../../core/utils/debugLog';
+import { showSnackBar } from '../../ui/snackBar';
 import { NOT_AVAILABLE, WebUrlPage } from './WebUrlPage';
 
 const RECEIPT_TITLE = 'View Receipt';

@@ -1,8 +1,8 @@
 // The student's fee templates with the overall totals, as the home summary and the fee template
 // list load them; every successful answer also sets the fee due-date reminders.
 import { useEffect } from 'react';
-import { sessionIds } from '../../api/ids';
-import { useServiceLoad } from '../../api/useServiceLoad';
+import { sessionIds } from '../../core/service/ids';
+import { useServiceLoad } from '../../data/useServiceLoad';
 import { updateFeeReminders } from '../notifications/feeReminders';
 
 export function useFeeSummary() {

@@ -1,18 +1,18 @@
 // The pay flow as the fee status screen runs it: the reducer's state, the delayed total, and the
 // payment request that ends on the payment page.
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { failureSentence } from '../../api/failure';
-import { idText, sessionIds } from '../../api/ids';
-import type { CreatePaymentRequest } from '../../api/model/createPaymentRequest';
-import type { PaymentHistoryModel } from '../../api/model/paymentHistoryModel';
-import type { LstFeeTemplates } from '../../api/model/studentFeeTemplate';
-import { RestClient } from '../../api/RestClient';
-import type { ScreenContext } from '../../navigation/screenContext';
-import { currentPlatform } from '../../platform/platform';
-import { getUserProvider } from '../../providers/UserProvider';
-import { debugLog } from '../../utils/debugLog';
-import { twoDecimals } from '../../utils/money';
-import { showSnackBar } from '../../utils/snackBar';
+import { failureSentence } from '../../core/service/failure';
+import { idText, sessionIds } from '../../core/service/ids';
+import type { CreatePaymentRequest } from '../../core/records/createPaymentRequest';
+import type { PaymentHistoryModel } from '../../core/records/paymentHistoryModel';
+import type { LstFeeTemplates } from '../../core/records/studentFeeTemplate';
+import { RestClient } from '../../core/service/RestClient';
+import type { ScreenContext } from '../../data/screenContext';
+import { currentPlatform } from '../../core/platform/platform';
+import { getUserProvider } from '../../core/session/UserProvider';
+import { debugLog } from '../../core/utils/debugLog';
+import { twoDecimals } from '../../core/utils/money';
+import { showSnackBar } from '../../ui/snackBar';
 import { hasPendingPayment, initialPayFlow, paymentLines, payFlowReducer, type PayFlowState, type PayStep } from './payFlow';
 
 export const SELECT_AT_LEAST_ONE = 'Select At-least one Fee';

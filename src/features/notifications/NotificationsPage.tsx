@@ -2,12 +2,12 @@
 // first as the service sends them, each with its age.
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import notificationsOffIcon from '@material-design-icons/svg/filled/notifications_off.svg';
-import { sessionIds } from '../../api/ids';
-import type { NotificationModel } from '../../api/model/notificationModel';
-import { useServiceLoad } from '../../api/useServiceLoad';
-import { DateHelpers } from '../../utils/dateHelpers';
-import { FailedState, PullToRefresh, WithKeptBanner } from '../../widgets/LoadStates';
-import { VirtualList } from '../../widgets/VirtualList';
+import { sessionIds } from '../../core/service/ids';
+import type { NotificationModel } from '../../core/records/notificationModel';
+import { useServiceLoad } from '../../data/useServiceLoad';
+import { DateHelpers } from '../../core/utils/dateHelpers';
+import { FailedState, PullToRefresh, WithKeptBanner } from '../../ui/LoadStates';
+import { VirtualList } from '../../ui/VirtualList';
 import './NotificationsPage.css';
 
 export const NOTIFICATIONS_FAILED = 'Could not load your notifications.';

@@ -1,8 +1,8 @@
 // Device registration: tells both services the push token of this device.
-import { idText } from '../../api/ids';
-import { getPackageInfo } from '../../platform/appInfo';
-import { isAndroid, isIOS } from '../../platform/platform';
-import { getUserProvider } from '../../providers/UserProvider';
+import { idText } from '../../core/service/ids';
+import { getPackageInfo } from '../../core/platform/appInfo';
+import { isAndroid, isIOS } from '../../core/platform/platform';
+import { getUserProvider } from '../../core/session/UserProvider';
 
 /** The app's identifier at the device-registration service. */
 const CMS_APP_NAME = '40044';
@@ -15,11 +15,11 @@ const CMS_APP_NAME = '40044';
 export async function registerDevice(token: string): Promise<void> {
   const info = await getPackageInfo();
   // the XML parser comes with the client, and the first start does not need it
-  const { CmsClient } = await import('../../cms/CmsClient');
+  const { CmsClient } = await import('../../core/cms/CmsClient');
   const cms = await CmsClient.getCmsClient();
   // the device-registration service knows every device as "Android"
   await cms.pushDeviceIdToQuillonASync(CMS_APP_NAME, token, '', 'Android');
-  const { RestClient } = await import('../../api/RestClient');
+  const { RestClient } = await import('../../core/service/RestClient');
   const client = await RestClient.getRestClient();
   if (!isAndroid() && !isIOS()) return;
   await client.saveFCMToken({

@@ -2,9 +2,9 @@
 // the start-up only watches the session, and goes without the date handling.
 import { format, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import type { StudentFeeTemplate } from '../../api/model/studentFeeTemplate';
-import { debugLog } from '../../utils/debugLog';
-import { twoDecimals } from '../../utils/money';
+import type { StudentFeeTemplate } from '../../core/records/studentFeeTemplate';
+import { debugLog } from '../../core/utils/debugLog';
+import { twoDecimals } from '../../core/utils/money';
 
 export const REMINDER_TITLE = 'Fee due soon';
 const DAY_PATTERN = 'dd-MMM-yyyy';

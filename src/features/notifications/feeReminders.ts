@@ -2,14 +2,14 @@
 // before and on the day, for what is still to pay. Each successful load of the templates
 // replaces the whole set; signing out, another student, or the switch in settings drops it.
 // Android and iOS only: the browser cannot notify while it is closed.
-import type { StudentFeeTemplate } from '../../api/model/studentFeeTemplate';
+import type { StudentFeeTemplate } from '../../core/records/studentFeeTemplate';
 import type { FeeReminder } from './feeReminderSet';
-import { getLocalNotifications } from '../../platform/localNotifications';
-import { isMobile } from '../../platform/platform';
-import { PreferenceStore } from '../../platform/preferences';
-import { getUserProvider, type UserProvider } from '../../providers/UserProvider';
-import { fetchCode } from '../../navigation/codeFetch';
-import { debugLog } from '../../utils/debugLog';
+import { getLocalNotifications } from '../../core/platform/localNotifications';
+import { isMobile } from '../../core/platform/platform';
+import { PreferenceStore } from '../../core/platform/preferences';
+import { getUserProvider, type UserProvider } from '../../core/session/UserProvider';
+import { fetchCode } from '../../core/utils/codeFetch';
+import { debugLog } from '../../core/utils/debugLog';
 import { channel, NOTIFICATION_ICON } from './pushMessaging';
 
 /** The switch in settings; on until the student turns it off. */

@@ -1,20 +1,20 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setPackageInfoForTests } from '../../platform/appInfo';
-import { setLocalNotificationsForTests } from '../../platform/localNotifications';
+import { setPackageInfoForTests } from '../../core/platform/appInfo';
+import { setLocalNotificationsForTests } from '../../core/platform/localNotifications';
 import { FakeLocalNotifications } from '../../testSupport/fakeLocalNotifications';
-import { setPlatformForTests, type PlatformName } from '../../platform/platform';
-import { setPushForTests, type PushMessage, type Unsubscribe } from '../../platform/push';
+import { setPlatformForTests, type PlatformName } from '../../core/platform/platform';
+import { setPushForTests, type PushMessage, type Unsubscribe } from '../../core/platform/push';
 import { FakePushService } from '../../testSupport/fakePush';
-import { setUpPushMessaging } from '../../platform/pushSetup';
-import { getUserProvider } from '../../providers/UserProvider';
+import { setUpPushMessaging } from '../../app/pushSetup';
+import { getUserProvider } from '../../core/session/UserProvider';
 import { signInForTests } from '../../testSupport/session';
 import { startWireServer, type WireRequest, type WireServer } from '../../testSupport/wireServer';
-import { captureDebugLog } from '../../utils/debugLog';
+import { captureDebugLog } from '../../core/utils/debugLog';
 import { fcmSetup, loadGCMToken } from './pushMessaging';
 // the registration fetches both clients on first use: loaded here, so that the waits below see
 // the requests and not the first transform of the clients' modules
-import '../../api/RestClient';
-import '../../cms/CmsClient';
+import '../../core/service/RestClient';
+import '../../core/cms/CmsClient';
 
 let server: WireServer;
 let push: FakePushService;

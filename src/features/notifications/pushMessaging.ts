@@ -1,9 +1,9 @@
 // The screen side of push messaging that the splash starts: the message streams, foreground
 // display as local notifications, and the push token with its registrations.
-import { getLocalNotifications, type NotificationChannel } from '../../platform/localNotifications';
-import { getPush, type PushMessage, type PushService, type Unsubscribe } from '../../platform/push';
-import { getUserProvider } from '../../providers/UserProvider';
-import { debugLog } from '../../utils/debugLog';
+import { getLocalNotifications, type NotificationChannel } from '../../core/platform/localNotifications';
+import { getPush, type PushMessage, type PushService, type Unsubscribe } from '../../core/platform/push';
+import { getUserProvider } from '../../core/session/UserProvider';
+import { debugLog } from '../../core/utils/debugLog';
 import { registerDevice } from './deviceRegistration';
 
 export const channel: NotificationChannel = {

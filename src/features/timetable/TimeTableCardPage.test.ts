@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { captureDebugLog } from '../../utils/debugLog';
+import { captureDebugLog } from '../../core/utils/debugLog';
 import { FUTURE_COLOR, getCurrentColor, PAST_COLOR } from './TimeTableCardPage';
 
 afterEach(() => {

@@ -1,8 +1,8 @@
 // One class of the timetable: subject, hours, teacher, class and semester, and a status bar that
 // is green for the classes of today and earlier days, grey for later ones.
 import { IonCard } from '@ionic/react';
-import type { TimeTableModel } from '../../api/model/timeTableModel';
-import { debugLog } from '../../utils/debugLog';
+import type { TimeTableModel } from '../../core/records/timeTableModel';
+import { debugLog } from '../../core/utils/debugLog';
 
 export const PAST_COLOR = '#4CAF50';
 export const FUTURE_COLOR = '#9E9E9E';

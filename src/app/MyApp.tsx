@@ -1,0 +1,27 @@
+// The application root: the theme, the one session holder, the page stack opened on the splash.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/lato/400.css';
+import '@fontsource/lato/700.css';
+import './theme.css';
+import { IonApp } from '../ui/ionicCore';
+import { PageStack } from '../navigation/PageStack';
+import { getUserProvider } from '../core/session/UserProvider';
+import { MyHomePage } from './shell/MyHomePage';
+import { SnackBarHost } from '../ui/SnackBarHost';
+
+const splash = () => <MyHomePage />;
+
+export { APP_TITLE } from '../core/appTitle';
+
+export function MyApp() {
+  getUserProvider();
+  return (
+    <IonApp>
+      <PageStack root={splash} />
+      <SnackBarHost />
+    </IonApp>
+  );
+}

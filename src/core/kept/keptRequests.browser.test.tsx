@@ -1,0 +1,88 @@
+// The client keeps the last good answer of what screens read and stands it in only when the
+// service cannot be reached.
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { RestClient } from '../service/RestClient';
+import { appContext } from '../../data/screenContext';
+import { getUserProvider, onSessionEnd } from '../session/UserProvider';
+import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
+import { signInForTests, testUser } from '../../testSupport/session';
+import { keptAnswers } from './keptAnswers';
+
+startMsw();
+
+const summaryUrl = serviceUrl('M_StudentFeeTemplatesAbstract');
+const summaryArgs = { paramUserID: '345', paramStudentID: '9001', paramTemplateID: '', needFeeHeads: 'false' };
+const summaryText = '{"NetTotalAmount":3000,"NetBalanceAmount":1500}';
+
+async function loadSummaryOnce(): Promise<void> {
+  worker.use(http.get(summaryUrl, () => new HttpResponse(summaryText, { headers: { 'content-type': 'text/plain' } }), { once: true }));
+  const client = await RestClient.getRestClient();
+  await client.getStudentFeeTemplatesAbstract(summaryArgs);
+  // keeping runs behind the answer: wait until it is there
+  await expect.poll(() => keptAnswers().find('9001', { operation: 'getStudentFeeTemplatesAbstract', params: Object.entries(summaryArgs) })).toBeDefined();
+}
+
+describe('kept answers through the client', () => {
+  it('stands the kept answer in when the service cannot be reached, marked with its time', async () => {
+    await signInForTests();
+    await loadSummaryOnce();
+    worker.use(http.get(summaryUrl, () => HttpResponse.error()));
+    const client = await RestClient.getRestClient();
+    expect(client.keptAt).toBeUndefined();
+    const summary = await client.getStudentFeeTemplatesAbstract(summaryArgs);
+    // decoded by the same record
+    expect(summary).toMatchObject({ NetTotalAmount: 3000, NetBalanceAmount: 1500 });
+    expect(client.keptAt).toBeInstanceOf(Date);
+  });
+
+  it.each([
+    ['an error status', () => textJson({ Message: 'down' }, 500)],
+    ['an unreadable answer', () => new HttpResponse('<html>oops</html>', { headers: { 'content-type': 'text/html' } })],
+  ])('never stands in when the service answered with %s', async (_case, answer) => {
+    await signInForTests();
+    await loadSummaryOnce();
+    worker.use(http.get(summaryUrl, answer));
+    const client = await RestClient.getRestClient();
+    await expect(client.getStudentFeeTemplatesAbstract(summaryArgs)).rejects.toThrow();
+    expect(client.keptAt).toBeUndefined();
+  });
+
+  it('keeps nothing of what is not read by a screen, and nothing without a session', async () => {
+    await signInForTests();
+    worker.use(http.get(serviceUrl('GetPaymentTransactionStatus'), () => textJson({ ResponceCode: -1 })));
+    await (await RestClient.getRestClient()).GetPaymentTransactionStatus({ paramUserID: '345', paramPaymentID: '1' });
+    worker.use(http.get(serviceUrl('GetPaymentTransactionStatus'), () => HttpResponse.error()));
+    await expect((await RestClient.getRestClient()).GetPaymentTransactionStatus({ paramUserID: '345', paramPaymentID: '1' })).rejects.toThrow();
+  });
+
+  it('forgets the kept answers when an expired token signs the student out', async () => {
+    const stop = onSessionEnd(() => keptAnswers().forget());
+    try {
+      await signInForTests();
+      await loadSummaryOnce();
+      worker.use(http.get(serviceUrl('M_GetNotificationListByUserID'), () => textJson({ Message: 'expired' }, 401)));
+      const client = await RestClient.getRestClient({ context: appContext() });
+      await expect(client.GetNotifications({ paramUserID: '345', paramStudentID: '9001' })).rejects.toThrow();
+      await expect.poll(() => keptAnswers().find('9001', { operation: 'getStudentFeeTemplatesAbstract', params: Object.entries(summaryArgs) })).toBeUndefined();
+    } finally {
+      stop();
+    }
+  });
+
+  it('forgets the kept answers at sign-out', async () => {
+    const stop = onSessionEnd(() => keptAnswers().forget());
+    try {
+      await signInForTests();
+      await loadSummaryOnce();
+      getUserProvider().logout();
+      await expect.poll(() => keptAnswers().find('9001', { operation: 'getStudentFeeTemplatesAbstract', params: Object.entries(summaryArgs) })).toBeUndefined();
+      // another student signing in afterwards finds nothing of the first
+      await signInForTests({ ...testUser, objStudent: { ...testUser.objStudent, StudentID: 9002 } });
+      worker.use(http.get(summaryUrl, () => HttpResponse.error()));
+      await expect((await RestClient.getRestClient()).getStudentFeeTemplatesAbstract(summaryArgs)).rejects.toThrow();
+    } finally {
+      stop();
+    }
+  });
+});

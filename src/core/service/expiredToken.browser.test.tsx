@@ -1,0 +1,90 @@
+// The expired-token rule as the student meets it: pages open over the dashboard, messages queued.
+import { http } from 'msw';
+import { expect, test } from 'vitest';
+import { getNavigator } from '../../navigation/navigator';
+import { getUserProvider } from '../session/UserProvider';
+import { answerDashboardLoads } from '../../testSupport/dashboardLoads';
+import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
+import { signInForTests, testUser } from '../../testSupport/session';
+import { renderStack, watchSnackBars } from '../../testSupport/shell';
+import { SNACK_BAR_MS } from '../../ui/snackBar';
+import { ChangePasswordPage, PASSWORD_UPDATE_FAILED } from '../../features/account/ChangePasswordPage';
+import { DashboardPage } from '../../app/shell/DashboardPage';
+import { WebUrlPage } from '../../features/fees/WebUrlPage';
+import { TOKEN_EXPIRED } from './RestClient';
+
+startMsw();
+
+const UPDATE = 'M_Update_Password';
+
+async function changePassword(screen: Awaited<ReturnType<typeof renderStack>>) {
+  for (const [name, text] of [
+    ['Password', 'old1'],
+    ['New Password', 'new1'],
+    ['Reenter new password', 'new1'],
+  ]) {
+    await screen.getByRole('textbox', { name, exact: true }).fill(text);
+  }
+  await screen.getByRole('button', { name: 'Update Password' }).click();
+}
+
+/** The dashboard with a receipt and the password change open over it. */
+async function openPagesOverDashboard() {
+  const backend = await signInForTests();
+  const dashboard = answerDashboardLoads();
+  const screen = await renderStack(() => <DashboardPage />);
+  await expect.element(screen.getByRole('button', { name: 'menu' })).toBeVisible();
+  await expect.poll(() => [dashboard.fees(), dashboard.registrations()]).toEqual([1, 1]);
+  // a receipt on a loopback port nothing listens on
+  void getNavigator().push(() => <WebUrlPage url="https://127.0.0.1:9/receipts/1.html" title="View Receipt" />);
+  void getNavigator().push(() => <ChangePasswordPage />);
+  await expect.element(screen.getByRole('textbox', { name: 'New Password', exact: true })).toBeVisible();
+  return { screen, backend };
+}
+
+test("a 401 returns the whole stack to sign-in; its message is seen in full after the screen's own, and the closed screen's later one is dropped", async () => {
+  const answers = [() => textJson({ Message: 'boom' }, 500), () => textJson({ Message: 'Authorization has been denied for this request.' }, 401)];
+  worker.use(http.get(serviceUrl(UPDATE), () => answers.shift()!()));
+  const { screen, backend } = await openPagesOverDashboard();
+  const seen = watchSnackBars();
+
+  await changePassword(screen);
+  await expect.poll(() => seen.map((s) => s.text)).toEqual([PASSWORD_UPDATE_FAILED]);
+  // the second try meets the expired token while the first message is still up
+  await changePassword(screen);
+
+  await expect.element(screen.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  expect(getNavigator().stack).toHaveLength(1);
+  expect(getUserProvider().user).toBeUndefined();
+  expect(backend.values.has('user')).toBe(false);
+  expect(backend.values.get('onboarding')).toBe('true');
+  await expect.poll(() => seen.map((s) => s.text), { timeout: 4 * SNACK_BAR_MS }).toEqual([PASSWORD_UPDATE_FAILED, TOKEN_EXPIRED]);
+  await expect.poll(() => document.querySelector('ion-toast')?.checkVisibility() ?? false, { timeout: 2 * SNACK_BAR_MS }).toBe(false);
+  expect(seen).toHaveLength(2);
+  for (const { text, from, to } of seen) expect(to - from, text).toBeGreaterThan(SNACK_BAR_MS - 100);
+});
+
+test('a late 401 of an old session leaves the new session alone', async () => {
+  let answer401: () => void = () => {};
+  const tokens: (string | null)[] = [];
+  worker.use(
+    http.get(serviceUrl(UPDATE), ({ request }) => {
+      tokens.push(request.headers.get('Access_Token'));
+      return new Promise((resolve) => (answer401 = () => resolve(textJson({ Message: 'denied' }, 401))));
+    }),
+  );
+  const { screen } = await openPagesOverDashboard();
+  await changePassword(screen);
+  await expect.poll(() => tokens).toEqual([testUser.Access_Token]);
+
+  // meanwhile the student signed out and in again
+  const backend = await signInForTests({ ...testUser, Access_Token: 'test-token-2' });
+  const stack = getNavigator().stack;
+  const seen = watchSnackBars();
+  answer401();
+
+  await expect.poll(() => seen.map((s) => s.text)).toEqual([PASSWORD_UPDATE_FAILED]);
+  expect(getNavigator().stack).toBe(stack);
+  expect(getUserProvider().user?.Access_Token).toBe('test-token-2');
+  expect(backend.values.get('user')).toContain('test-token-2');
+});

@@ -1,0 +1,29 @@
+import { useState } from 'react';
+import type { ObjStudent } from '../core/records/loginResponse';
+
+const LOGO = 'assets/ORV_logo.png';
+
+export interface StudentPhotoProps {
+  student: ObjStudent | undefined;
+  className: string;
+  /** What a photo that cannot be loaded leaves behind: the logo, or an empty area of the same size. */
+  whenBroken?: 'logo' | 'empty';
+}
+
+/** The student's photo from the service, 80 by 80; the logo when the student has none. */
+export function StudentPhoto({ student, className, whenBroken = 'logo' }: StudentPhotoProps) {
+  const address = student?.StudentPhotoPublicPath || undefined;
+  const [failed, setFailed] = useState(false);
+  const photo = address && !(failed && whenBroken === 'logo') ? address : undefined;
+  return (
+    <img
+      className={className}
+      src={photo ?? LOGO}
+      alt={photo ? 'Student photo' : 'Marlet logo'}
+      width={80}
+      height={80}
+      style={failed && whenBroken === 'empty' ? { visibility: 'hidden' } : undefined}
+      onError={() => setFailed(true)}
+    />
+  );
+}
