@@ -85,7 +85,7 @@ export default defineConfig((env) =>
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.tsx', 'src/**/*.browser.test.ts'],
-            setupFiles: ['src/testSupport/browserSetup.ts'],
+            setupFiles: ['src/testSupport/browserSetup.tsx'],
             browser: {
               enabled: true,
               headless: true,

@@ -9,10 +9,13 @@ import './theme.css';
 import { IonApp } from '../ui/ionicCore';
 import { PageStack } from '../navigation/PageStack';
 import { getUserProvider } from '../core/session/UserProvider';
+import { LoginScreenPage } from '../features/account/LoginScreenPage';
+import { nameAppPages } from './shell/lazyScreens';
 import { MyHomePage } from './shell/MyHomePage';
 import { SnackBarHost } from '../ui/SnackBarHost';
 
 const splash = () => <MyHomePage />;
+nameAppPages(() => <LoginScreenPage />);
 
 export { APP_TITLE } from '../core/appTitle';
 

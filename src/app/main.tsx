@@ -1,12 +1,11 @@
-// Start-up: push set-up in a guarded block, the fee reminders' watch on the session, then the
-// application root.
+// Start-up: the session's end rules, push set-up in a guarded block, the fee reminders, then
+// the application root.
 import { createRoot } from 'react-dom/client';
 import { setupIonic } from '../ui/ionicCore';
 import { APP_TITLE } from '../core/appTitle';
 import { fetchCode } from '../core/utils/codeFetch';
-import { keptAnswers } from '../core/kept/keptAnswers';
 import { setUpPushMessaging } from './pushSetup';
-import { onSessionEnd } from '../core/session/UserProvider';
+import { followSessionEnds } from './sessionRules';
 import { followPreferredTextZoom } from '../core/platform/textZoom';
 import { showStartFailure } from './startFailure';
 import { debugLog } from '../core/utils/debugLog';
@@ -16,8 +15,7 @@ export async function main(): Promise<void> {
   // the one supported locale and the app's title, also in the native shells' web views
   document.documentElement.lang = 'en-US';
   document.title = APP_TITLE;
-  // the answers kept for when the network is down belong to the session: they go with it
-  onSessionEnd(() => keptAnswers().forget());
+  followSessionEnds();
   followPreferredTextZoom();
   try {
     await setUpPushMessaging();
@@ -29,13 +27,13 @@ export async function main(): Promise<void> {
   if (!container) throw new Error('the page has no #root element');
   // The app's style sheets come with its code, not as a link in the page's head: the static
   // splash of index.html is painted without waiting for them.
-  // The reminders' date handling comes with the screens' code too; the watch starts before the
-  // first screen, so sign-out and the expired-token rule (both empty the holder) drop them.
-  const [{ MyApp }, { watchSessionForFeeReminders }] = await Promise.all([
+  // The reminders' date handling comes with the screens' code too; they follow the session from
+  // before the first screen, so that its end drops them.
+  const [{ MyApp }, { startFeeReminders }] = await Promise.all([
     fetchCode(() => import('./MyApp')),
     fetchCode(() => import('../features/notifications/feeReminders')),
   ]);
-  watchSessionForFeeReminders();
+  startFeeReminders();
   createRoot(container, {
     // the pages and sections have their own error boundaries: what reaches here took the whole app
     onUncaughtError(error) {

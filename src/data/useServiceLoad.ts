@@ -62,7 +62,7 @@ export function useServiceLoad<T, A extends unknown[] = []>(name: string, load: 
       setState({ status: 'loading' });
       const current = () => context.mounted && ticket === latest.current;
       try {
-        const client = await RestClient.getRestClient({ context });
+        const client = await RestClient.getRestClient({ signsOutOn401: true });
         const data = await loadRef.current(client, getUserProvider().user, ...args);
         if (!current()) {
           debugLog(`${name}: answer dropped`);

@@ -81,7 +81,6 @@ export class Navigator {
 }
 
 let instance = new Navigator();
-let signInPage: PageFactory | undefined;
 
 export function getNavigator(): Navigator {
   return instance;
@@ -93,12 +92,28 @@ export function resetNavigatorForTests(): Navigator {
   return instance;
 }
 
-/** The sign-in screen's module names its page here, so that the end of a session can return to it. */
-export function setSignInPage(page: PageFactory): void {
-  signInPage = page;
+/** The pages features open without importing one another: the app names them at start-up. */
+export interface AppPage {
+  readonly render: PageFactory;
+  /** Fetches the page's code ahead of time, where it is fetched on first use. */
+  readonly preload?: () => Promise<unknown>;
+}
+
+export type AppPageName = 'signIn' | 'dashboard';
+const appPages = new Map<AppPageName, AppPage>();
+
+export function setAppPage(name: AppPageName, page: AppPage): void {
+  appPages.set(name, page);
+}
+
+/** The page the app named; a page that was never named is a fault of the start-up. */
+export function appPage(name: AppPageName): AppPage {
+  const page = appPages.get(name);
+  if (!page) throw new Error(`no ${name} page was named at start-up`);
+  return page;
 }
 
 /** Opens the sign-in screen and removes every other page: no page stays open without a session. */
 export function resetToSignIn(): void {
-  if (signInPage) instance.resetTo(signInPage);
+  if (appPages.has('signIn')) instance.resetTo(appPage('signIn').render);
 }

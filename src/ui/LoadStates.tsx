@@ -71,12 +71,12 @@ export function EmptyState({ text, icon }: { text: string; icon?: ReactNode }) {
 export const OFFLINE_REFUSAL = 'You are offline. Connect to continue.';
 
 /** "Offline: as loaded at 09:41, 06-Mar-2024" */
-export function offlineText(keptAt: Date): string {
+function offlineText(keptAt: Date): string {
   return `Offline: as loaded at ${format(keptAt, 'HH:mm, dd-MMM-yyyy')}`;
 }
 
 /** Stands above kept data shown while the service cannot be reached. */
-export function OfflineBanner({ keptAt, onRetry }: { keptAt: Date; onRetry: () => void }) {
+function OfflineBanner({ keptAt, onRetry }: { keptAt: Date; onRetry: () => void }) {
   return (
     <div className="marlet-offline-banner" data-testid="offline-banner">
       <p className="marlet-offline-text" role="status">
@@ -99,7 +99,7 @@ interface KeptLoad {
  * The offline banner of a screen, when any of its loads shows a kept answer: the oldest time
  * among them; "Retry" runs those loads again.
  */
-export function KeptBanner({ loads }: { loads: readonly KeptLoad[] }) {
+function KeptBanner({ loads }: { loads: readonly KeptLoad[] }) {
   const kept = loads.filter((load) => load.keptAt !== undefined);
   if (kept.length === 0) return null;
   const oldest = new Date(Math.min(...kept.map((load) => load.keptAt?.getTime() ?? Infinity)));

@@ -3,7 +3,7 @@
 // reader starts reading there and the next Tab goes on from it.
 import { useEffect, useRef, type ReactNode } from 'react';
 
-export const SCREEN_TITLE = 'h1[data-screen-title]';
+const SCREEN_TITLE = 'h1[data-screen-title]';
 
 // about a second of frames: Ionic's top bar stays invisible, so unfocusable, until it has started
 const FOCUS_FRAMES = 60;

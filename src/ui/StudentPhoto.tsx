@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import type { ObjStudent } from '../core/records/loginResponse';
 
 const LOGO = 'assets/ORV_logo.png';
 
 export interface StudentPhotoProps {
-  student: ObjStudent | undefined;
+  /** The student as the service describes them: only the photo's address is read. */
+  student: { readonly StudentPhotoPublicPath?: string } | undefined;
   className: string;
   /** What a photo that cannot be loaded leaves behind: the logo, or an empty area of the same size. */
   whenBroken?: 'logo' | 'empty';

@@ -1,6 +1,10 @@
 // The one way a screen shows a message: a snack bar at the bottom for one second. Messages queue
 // and each is shown its full time; a screen's message is dropped once that screen has closed.
-import type { ScreenContext } from '../data/screenContext';
+
+/** The screen a message belongs to: false once it has closed. */
+interface MessageOwner {
+  readonly mounted: boolean;
+}
 
 export const SNACK_BAR_MS = 1000;
 
@@ -8,7 +12,7 @@ export interface SnackBarMessage {
   readonly id: number;
   readonly text: string;
   /** The screen the message belongs to; absent for the app's own messages, which are never dropped. */
-  readonly context?: ScreenContext;
+  readonly context?: MessageOwner;
 }
 
 /** True while the message should still be seen: the app's, or its screen is still open. */
@@ -27,7 +31,7 @@ export function onSnackBar(listener: Listener): () => void {
 }
 
 /** Queues a message of the screen `context` belongs to; without a context it is the app's own. */
-export function showSnackBar(context: ScreenContext | undefined, text: string): void {
+export function showSnackBar(context: MessageOwner | undefined, text: string): void {
   const message = { id: nextId++, text, context };
   if (!isLive(message)) return;
   for (const listener of listeners) listener(message);

@@ -217,6 +217,6 @@ test('without a user the dashboard shows the sign-in screen in its place until t
   await signInForTests(testUser, { holder: false });
   // the refresh at opening loads the stored session, and the frame replaces the sign-in screen
   const screen = await showDashboard();
-  getUserProvider().logout();
+  await getUserProvider().logout();
   await expect.element(screen.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
 });

@@ -20,7 +20,8 @@ import { useScreenContext, type ScreenContext } from '../../data/screenContext';
 import { registerDevice } from '../../features/notifications/deviceRegistration';
 import { getPackageInfo } from '../../core/platform/appInfo';
 import { isIOS } from '../../core/platform/platform';
-import { getUserProvider, useUserProvider, type UserProvider } from '../../core/session/UserProvider';
+import { getUserProvider, type UserProvider } from '../../core/session/UserProvider';
+import { useUserProvider } from '../../data/useUserProvider';
 import { debugLog } from '../../core/utils/debugLog';
 import { lazyScreen, type LazyScreen } from '../../navigation/lazyScreen';
 import { ScreenBoundary } from '../../navigation/ScreenBoundary';
@@ -168,7 +169,7 @@ export function DashboardPage() {
     } catch (error) {
       debugLog('logout: no store', error);
     }
-    provider.logout();
+    void provider.logout();
     void menuRef.current?.close();
     resetToSignIn();
   }

@@ -3,8 +3,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { RestClient } from '../service/RestClient';
-import { appContext } from '../../data/screenContext';
-import { getUserProvider, onSessionEnd } from '../session/UserProvider';
+import { getUserProvider } from '../session/UserProvider';
 import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
 import { signInForTests, testUser } from '../../testSupport/session';
 import { keptAnswers } from './keptAnswers';
@@ -57,32 +56,22 @@ describe('kept answers through the client', () => {
   });
 
   it('forgets the kept answers when an expired token signs the student out', async () => {
-    const stop = onSessionEnd(() => keptAnswers().forget());
-    try {
-      await signInForTests();
-      await loadSummaryOnce();
-      worker.use(http.get(serviceUrl('M_GetNotificationListByUserID'), () => textJson({ Message: 'expired' }, 401)));
-      const client = await RestClient.getRestClient({ context: appContext() });
-      await expect(client.GetNotifications({ paramUserID: '345', paramStudentID: '9001' })).rejects.toThrow();
-      await expect.poll(() => keptAnswers().find('9001', { operation: 'getStudentFeeTemplatesAbstract', params: Object.entries(summaryArgs) })).toBeUndefined();
-    } finally {
-      stop();
-    }
+    await signInForTests();
+    await loadSummaryOnce();
+    worker.use(http.get(serviceUrl('M_GetNotificationListByUserID'), () => textJson({ Message: 'expired' }, 401)));
+    const client = await RestClient.getRestClient({ signsOutOn401: true });
+    await expect(client.GetNotifications({ paramUserID: '345', paramStudentID: '9001' })).rejects.toThrow();
+    await expect.poll(() => keptAnswers().find('9001', { operation: 'getStudentFeeTemplatesAbstract', params: Object.entries(summaryArgs) })).toBeUndefined();
   });
 
   it('forgets the kept answers at sign-out', async () => {
-    const stop = onSessionEnd(() => keptAnswers().forget());
-    try {
-      await signInForTests();
-      await loadSummaryOnce();
-      getUserProvider().logout();
-      await expect.poll(() => keptAnswers().find('9001', { operation: 'getStudentFeeTemplatesAbstract', params: Object.entries(summaryArgs) })).toBeUndefined();
-      // another student signing in afterwards finds nothing of the first
-      await signInForTests({ ...testUser, objStudent: { ...testUser.objStudent, StudentID: 9002 } });
-      worker.use(http.get(summaryUrl, () => HttpResponse.error()));
-      await expect((await RestClient.getRestClient()).getStudentFeeTemplatesAbstract(summaryArgs)).rejects.toThrow();
-    } finally {
-      stop();
-    }
+    await signInForTests();
+    await loadSummaryOnce();
+    await getUserProvider().logout();
+    await expect.poll(() => keptAnswers().find('9001', { operation: 'getStudentFeeTemplatesAbstract', params: Object.entries(summaryArgs) })).toBeUndefined();
+    // another student signing in afterwards finds nothing of the first
+    await signInForTests({ ...testUser, objStudent: { ...testUser.objStudent, StudentID: 9002 } });
+    worker.use(http.get(summaryUrl, () => HttpResponse.error()));
+    await expect((await RestClient.getRestClient()).getStudentFeeTemplatesAbstract(summaryArgs)).rejects.toThrow();
   });
 });

@@ -92,7 +92,7 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 
 const file = (name: string) => ({ path: `${FOLDER}/${name}`, directory: Directory.Data });
 
-export const fileVault: Vault = {
+const fileVault: Vault = {
   async read(name) {
     try {
       const { data } = await Filesystem.readFile({ ...file(name), encoding: Encoding.UTF8 });

@@ -8,19 +8,9 @@ import { firebaseOptionsFor, webPushVapidKey, type FirebaseOptions } from '../fi
 import { isMobile } from './platform';
 import serviceWorkerUrl from './firebase-messaging-sw.ts?worker&url';
 
-/** A push message as the app uses it. */
-export interface PushMessage {
-  /** The data part: text keys and their values. */
-  readonly data: Readonly<Record<string, unknown>>;
-  /** The notification part, when the sender gave one. */
-  readonly notification?: PushNotificationPart;
-  readonly messageId?: string;
-}
+import type { PushMessage } from './pushMessage';
 
-interface PushNotificationPart {
-  readonly title?: string;
-  readonly body?: string;
-}
+export type { PushMessage };
 
 export interface PresentationOptions {
   readonly alert: boolean;

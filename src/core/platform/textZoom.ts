@@ -12,7 +12,7 @@ export interface TextZoomService {
   set(factor: number): Promise<void>;
 }
 
-export const capacitorTextZoom: TextZoomService = {
+const capacitorTextZoom: TextZoomService = {
   getPreferred: async () => (await TextZoom.getPreferred()).value,
   set: (value) => TextZoom.set({ value }),
 };

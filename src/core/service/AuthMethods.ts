@@ -6,6 +6,8 @@ import { PreferenceStore } from '../platform/preferences';
 import { APIException } from '../utils/APIException';
 import { debugLog } from '../utils/debugLog';
 import { LoginResponse } from '../records/loginResponse';
+import { endSession } from '../session/sessionEnd';
+import { storedSession } from '../session/storedSession';
 import { parseJson, stringifyJson } from '../records/json';
 import { isJsonObject } from '../records/record';
 import { ResponceMessage } from '../records/responses';
@@ -56,8 +58,12 @@ export class AuthMethods {
       debugLog('loginUser: no client', error);
       return undefined;
     }
+    // whatever is left of an earlier session is dropped while the sign-in is on its way, and
+    // before the new session is stored: no answer of an old session is written into this one
+    const previousEnded = endSession('a new sign-in');
     try {
       const response = await client.doLogin({ ParamUserName: userName, ParamPassword: password });
+      await previousEnded;
       return await this.saveData(response);
     } catch (error) {
       debugLog('loginUser failed', error);
@@ -108,17 +114,7 @@ export class AuthMethods {
   }
 
   /** The stored session as a new record, or undefined when none is stored. */
-  async getUserDetails(): Promise<LoginResponse | undefined> {
-    const store = await PreferenceStore.getInstance();
-    const textValue = store.getString('user');
-    if (textValue === undefined) return undefined;
-    try {
-      return LoginResponse.fromJson(parseJson(textValue));
-    } catch (error) {
-      // a session that cannot be read back would block every later sign-in: drop it
-      debugLog('getUserDetails: the stored session cannot be read; removed', error);
-      await store.remove('user');
-      return undefined;
-    }
+  getUserDetails(): Promise<LoginResponse | undefined> {
+    return storedSession();
   }
 }

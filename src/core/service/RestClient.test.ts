@@ -2,8 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { UnreadableAnswerError } from './failure';
 import { realNumber } from '../records/json';
 import { paymentDetailLine } from '../records/createPaymentRequest';
-import { RestClient, TOKEN_EXPIRED } from './RestClient';
-import { appContext } from '../../data/screenContext';
+import { TOKEN_EXPIRED } from '../../app/sessionRules';
+import { RestClient } from './RestClient';
 import { PreferenceStore } from '../platform/preferences';
 import { MemoryPreferenceBackend } from '../../testSupport/memoryPreferences';
 import { getUserProvider, resetUserProviderForTests } from '../session/UserProvider';
@@ -325,7 +325,7 @@ describe('an expired token', () => {
     const shown: string[] = [];
     const stop = onSnackBar((message) => shown.push(message.text));
     try {
-      const client = await RestClient.getRestClient({ context: appContext() });
+      const client = await RestClient.getRestClient({ signsOutOn401: true });
       await expect(client.GetNotifications({ paramUserID: '345', paramStudentID: '9' })).rejects.toMatchObject({ response: { status: 401 } });
     } finally {
       stop();
@@ -343,7 +343,7 @@ describe('an expired token', () => {
     const shown: string[] = [];
     const stop = onSnackBar((message) => shown.push(message.text));
     try {
-      const client = await RestClient.getRestClient({ context: appContext() });
+      const client = await RestClient.getRestClient({ signsOutOn401: true });
       const store = await PreferenceStore.getInstance();
       if (storedSince) await store.setString('user', storedSince);
       else await store.remove('user');
@@ -361,7 +361,7 @@ describe('an expired token', () => {
     const shown: string[] = [];
     const stop = onSnackBar((message) => shown.push(message.text));
     try {
-      const client = await RestClient.getRestClient({ context: appContext() });
+      const client = await RestClient.getRestClient({ signsOutOn401: true });
       const calls = [
         client.GetNotifications({ paramUserID: '345', paramStudentID: '9' }),
         client.GetNotifications({ paramUserID: '345', paramStudentID: '9' }),

@@ -2,14 +2,12 @@
 // which carries the stored session's token, and calls operations of the catalogue on it.
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
 import { config } from '../config';
-import { resetToSignIn } from '../../navigation/navigator';
-import type { ScreenContext } from '../../data/screenContext';
 import { serviceAdapter } from '../platform/nativeHttp';
 import { PreferenceStore } from '../platform/preferences';
 import { debugLog } from '../utils/debugLog';
-import { showSnackBar } from '../../ui/snackBar';
-import { AuthMethods } from './AuthMethods';
-import { LoginResponse } from '../records/loginResponse';
+import { sessionExpired } from '../events';
+import { currentSession, writeForSession } from '../session/sessionEnd';
+import { storedSession, storedToken } from '../session/storedSession';
 import { failureKind, UnreadableAnswerError } from './failure';
 import { keptAnswers } from '../kept/keptAnswers';
 import { catalogue, JSON_UTF8, type Operation, type OperationName, type Operations, type Param } from './catalogue';
@@ -19,7 +17,6 @@ import { StreamedRecords } from '../records/streamedRecords';
 
 const SERVICE_PATH = '/FCServices.asmx/';
 const TIMEOUT_MS = config.requestTimeoutMs;
-export const TOKEN_EXPIRED = 'Token Expired. Logged out.';
 
 /** Encodes one query or form value (a blank becomes "+", "&" and "=" are escaped). */
 function encodeComponent(value: string): string {
@@ -61,35 +58,20 @@ function StringResponseConverter(response: AxiosResponse): AxiosResponse {
   return response;
 }
 
-/** The access token of the stored session, or undefined when none (or none readable) is stored. */
-function storedToken(store: PreferenceStore): string | undefined {
-  const text = store.getString('user');
-  if (text === undefined) return undefined;
-  try {
-    return LoginResponse.fromJson(parseJson(text)).Access_Token ?? '';
-  } catch {
-    return undefined;
-  }
-}
-
 /**
- * The expired-token rule: a 401 to a screen's request signs the student out and returns the
- * whole page stack to the sign-in screen. It acts only while the stored session is the one whose
- * token the request carried, so a late 401 of an old session never signs out a new one, and
- * parallel 401s of one session sign out once.
+ * The expired-token rule: a 401 to a screen's request ends the session. It acts only while the
+ * stored session is the one whose token the request carried, so a late 401 of an old session
+ * never signs out a new one, and parallel 401s of one session sign out once. The client only
+ * removes the stored session and reports it; the app signs out and returns to sign-in.
  */
-function sessionInterceptor(context: ScreenContext | undefined, sentToken: string | undefined) {
+function sessionInterceptor(signsOutOn401: boolean, sentToken: string | undefined) {
   return async (error: unknown): Promise<never> => {
-    if (context && sentToken !== undefined && error instanceof AxiosError && error.response?.status === 401) {
+    if (signsOutOn401 && sentToken !== undefined && error instanceof AxiosError && error.response?.status === 401) {
       const store = await PreferenceStore.getInstance();
       if (storedToken(store) === sentToken) {
-        // the mirror forgets the session at once; the platform's removal is awaited below
-        const removing = store.remove('user');
-        // the app's message, not the screen's: it is seen although the screen closes now
-        showSnackBar(undefined, TOKEN_EXPIRED);
-        await removing.catch((removeError: unknown) => debugLog('401: removing the stored session failed', removeError));
-        context.userProvider.logout();
-        resetToSignIn();
+        // the mirror forgets the session at once; the platform's removal is awaited
+        await store.remove('user').catch((removeError: unknown) => debugLog('401: removing the stored session failed', removeError));
+        sessionExpired.publish();
       }
     }
     // the call still fails, so that the caller's own failure path runs
@@ -143,8 +125,8 @@ function checkAnswer(name: string, answer: Operation['answer'], body: unknown): 
 }
 
 interface RestClientOptions {
-  /** The calling screen: given, a 401 answer signs the student out. */
-  context?: ScreenContext;
+  /** A screen's request: a 401 answer to it ends the session. */
+  signsOutOn401?: boolean;
 }
 
 export type RestClient = Operations & {
@@ -190,6 +172,8 @@ async function send(http: AxiosInstance, state: ClientState, name: OperationName
     data = op.body ? stringifyJson(op.body.toJson(args.body)) : encodePairs(pairs);
   }
   const kept = op.kept && state.student !== undefined ? { student: state.student, request: { operation: name, params: pairs } } : undefined;
+  // the answer is kept for the session the request started in, and only while it lasts
+  const session = currentSession();
   let written: unknown;
   let response: AxiosResponse;
   // a list is read while it downloads, where the transport hands the text over in pieces
@@ -235,9 +219,9 @@ async function send(http: AxiosInstance, state: ClientState, name: OperationName
   if (kept) {
     const text = typeof written === 'string' ? written : JSON.stringify(written);
     const contentType = response.headers instanceof AxiosHeaders ? response.headers.get('content-type') : undefined;
-    keptAnswers()
-      .keep(kept.student, kept.request, { text, contentType: typeof contentType === 'string' ? contentType : undefined, keptAt: new Date() })
-      .catch((error: unknown) => debugLog(`${name}: the answer could not be kept`, error));
+    writeForSession(session, `${name}: the kept answer`, () =>
+      keptAnswers().keep(kept.student, kept.request, { text, contentType: typeof contentType === 'string' ? contentType : undefined, keptAt: new Date() }),
+    ).catch((error: unknown) => debugLog(`${name}: the answer could not be kept`, error));
   }
   return value;
 }
@@ -259,7 +243,7 @@ function buildClient(http: AxiosInstance, student: string | undefined): RestClie
 export const RestClient = {
   /** A freshly configured client; fails when the stored session cannot be read. */
   async getRestClient(options: RestClientOptions = {}): Promise<RestClient> {
-    const session = await new AuthMethods().getUserDetails();
+    const session = await storedSession();
     const http = axios.create({
       baseURL: config.feeServiceUrl + SERVICE_PATH,
       timeout: TIMEOUT_MS,
@@ -271,7 +255,7 @@ export const RestClient = {
     });
     http.interceptors.response.use(StringResponseConverter);
     const token = session ? (session.Access_Token ?? '') : undefined;
-    http.interceptors.response.use(undefined, sessionInterceptor(options.context, token));
+    http.interceptors.response.use(undefined, sessionInterceptor(options.signsOutOn401 === true, token));
     if (token !== undefined) {
       http.defaults.headers.common.Authorization = `Bearer ${token}`;
       http.defaults.headers.common.Access_Token = token;

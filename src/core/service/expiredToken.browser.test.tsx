@@ -11,7 +11,7 @@ import { SNACK_BAR_MS } from '../../ui/snackBar';
 import { ChangePasswordPage, PASSWORD_UPDATE_FAILED } from '../../features/account/ChangePasswordPage';
 import { DashboardPage } from '../../app/shell/DashboardPage';
 import { WebUrlPage } from '../../features/fees/WebUrlPage';
-import { TOKEN_EXPIRED } from './RestClient';
+import { TOKEN_EXPIRED } from '../../app/sessionRules';
 
 startMsw();
 

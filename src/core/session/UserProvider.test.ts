@@ -8,7 +8,7 @@ test('every change is announced, a new push token included', async () => {
   provider.setFCMToken('t1');
   provider.setFCMToken('t1');
   await provider.refreshUser();
-  provider.logout();
+  await provider.logout();
   expect(versions).toEqual([1, 2, 3, 4]);
   expect(provider.fcmToken).toBe('t1');
 });

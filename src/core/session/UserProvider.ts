@@ -1,21 +1,13 @@
 // The one session holder of the run: the signed-in user as last loaded from the store, and the
 // push token (memory only). Screens subscribe with useUserProvider or read it once.
-import { useSyncExternalStore } from 'react';
 import { AuthMethods } from '../service/AuthMethods';
 import type { LoginResponse } from '../records/loginResponse';
-import { debugLog } from '../utils/debugLog';
+import { endSession } from './sessionEnd';
 
 type Listener = () => void;
-type SessionEndTask = () => Promise<void> | void;
 
-// what must be forgotten with the session (kept answers, reminders): run at every sign-out,
-// the 401 rule's included, since both end here
-const sessionEndTasks = new Set<SessionEndTask>();
-
-/** Runs the task whenever the signed-in student is signed out; answers the way to stop. */
-export function onSessionEnd(task: SessionEndTask): () => void {
-  sessionEndTasks.add(task);
-  return () => sessionEndTasks.delete(task);
+function studentOf(user: LoginResponse | undefined): string | undefined {
+  return user ? `${user.UserID ?? ''}/${user.objStudent?.StudentID ?? ''}` : undefined;
 }
 
 export class UserProvider {
@@ -25,20 +17,22 @@ export class UserProvider {
   private readonly listeners = new Set<Listener>();
   private version = 0;
 
-  /** Reloads the user from the store; a failed read leaves the holder as it was. */
+  /**
+   * Reloads the user from the store; a failed read leaves the holder as it was. When the student
+   * held before is gone or another one has taken the place, that student's session has ended.
+   */
   async refreshUser(): Promise<void> {
+    const before = studentOf(this.user);
     this.user = await this.authMethods.getUserDetails();
+    if (before !== undefined && studentOf(this.user) !== before) void endSession('another student in the store');
     this.notifyListeners();
   }
 
-  logout(): void {
+  /** Forgets the signed-in user at once; answers when everything kept of the session is gone. */
+  logout(reason = 'sign-out'): Promise<void> {
     this.user = undefined;
     this.notifyListeners();
-    for (const task of sessionEndTasks) {
-      Promise.resolve()
-        .then(task)
-        .catch((error: unknown) => debugLog('sign-out: a clean-up failed', error));
-    }
+    return endSession(reason);
   }
 
   setFCMToken(token: string | undefined): void {
@@ -72,11 +66,4 @@ export function getUserProvider(): UserProvider {
 export function resetUserProviderForTests(): UserProvider {
   instance = new UserProvider();
   return instance;
-}
-
-/** Subscribes the calling component: it rebuilds at every announcement of the holder. */
-export function useUserProvider(): UserProvider {
-  const provider = getUserProvider();
-  useSyncExternalStore(provider.subscribe, provider.getVersion);
-  return provider;
 }

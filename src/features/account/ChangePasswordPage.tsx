@@ -49,7 +49,7 @@ export function ChangePasswordPage() {
     sending.current = true;
     setIsLoading(true);
     try {
-      const client = await RestClient.getRestClient({ context });
+      const client = await RestClient.getRestClient({ signsOutOn401: true });
       const answer = await client.changePassword({
         paramUserID: idText(getUserProvider().user?.UserID),
         paramOldPassword: current,

@@ -2,7 +2,7 @@
 import { useRef, useState } from 'react';
 import { IonContent } from '../../ui/ionicCore';
 import { lazyScreen, whenIdle } from '../../navigation/lazyScreen';
-import { getNavigator, setSignInPage } from '../../navigation/navigator';
+import { appPage, getNavigator } from '../../navigation/navigator';
 import { useScreenContext } from '../../data/screenContext';
 import { getUserProvider } from '../../core/session/UserProvider';
 import { APIException } from '../../core/utils/APIException';
@@ -12,7 +12,6 @@ import { ActionBox, submitted } from '../../ui/ActionBox';
 import { ScreenTitle } from '../../ui/ScreenTitle';
 import { TextFieldInput } from '../../ui/TextFieldInput';
 import { userNameField } from './accountFields';
-import { DashboardPage } from '../../app/shell/lazyScreens';
 import './accountScreens.css';
 
 const LOGIN_FAILED = 'Login Failed';
@@ -36,7 +35,9 @@ export function LoginScreenPage() {
     if (preloaded.current) return;
     preloaded.current = true;
     whenIdle(() => {
-      void DashboardPage.preload().catch((error: unknown) => debugLog('sign-in: dashboard did not load', error));
+      void appPage('dashboard')
+        .preload?.()
+        .catch((error: unknown) => debugLog('sign-in: dashboard did not load', error));
       void ForgotPasswordPage.preload().catch((error: unknown) => debugLog('sign-in: password recovery did not load', error));
     });
   }
@@ -49,7 +50,7 @@ export function LoginScreenPage() {
     try {
       const response = await getUserProvider().authMethods.loginUser(userName.trim(), password.trim());
       if (response === undefined) showSnackBar(context, LOGIN_FAILED);
-      else getNavigator().resetTo(() => <DashboardPage />);
+      else getNavigator().resetTo(appPage('dashboard').render);
     } catch (error) {
       // every failure says so: the service's own message when it sent one
       if (!(error instanceof APIException)) debugLog('_doLogin failed', error);
@@ -93,5 +94,3 @@ export function LoginScreenPage() {
     </IonContent>
   );
 }
-
-setSignInPage(() => <LoginScreenPage />);

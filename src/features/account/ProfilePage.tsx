@@ -18,7 +18,7 @@ import { emptyTexts, form, genderCode, genderFromCode, genders, matchDistrict, t
 import { ProfileField } from './ProfileField';
 import './ProfilePage.css';
 
-export const UPDATE_FAILED = 'Failed to Update.';
+const UPDATE_FAILED = 'Failed to Update.';
 export const PROFILE_FAILED = 'Could not load your profile.';
 
 interface Loaded {
@@ -91,7 +91,7 @@ export function ProfilePage() {
     try {
       const gender = selectedGender === undefined ? (profile?.objStudent?.Gender ?? '') : genderCode(selectedGender);
       const user = getUserProvider().user;
-      const client = await RestClient.getRestClient({ context });
+      const client = await RestClient.getRestClient({ signsOutOn401: true });
       // sent as typed: nothing is trimmed, validated or required
       const answer = await client.UpdateProfile({
         ...sessionIds(user),

@@ -1,8 +1,9 @@
-import { expect, test } from 'vitest';
+import { expect, onTestFinished, test } from 'vitest';
 import { setLocalNotificationsForTests } from '../../core/platform/localNotifications';
 import { FakeLocalNotifications } from '../../testSupport/fakeLocalNotifications';
 import { setPlatformForTests } from '../../core/platform/platform';
 import { PreferenceStore } from '../../core/platform/preferences';
+import { startFeeReminders } from '../notifications/feeReminders';
 import { channel } from '../notifications/pushMessaging';
 import { renderStack } from '../../testSupport/shell';
 import { signInForTests } from '../../testSupport/session';
@@ -12,6 +13,8 @@ test('on Android the fee reminders switch is on at first; turning it off drops t
   setPlatformForTests('android');
   const notes = new FakeLocalNotifications(true);
   setLocalNotificationsForTests(notes);
+  // as start-up does: the reminders follow the switch
+  onTestFinished(startFeeReminders());
   const backend = await signInForTests();
   await notes.schedule([
     {

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { IonCard, IonContent, IonIcon, IonToggle } from '@ionic/react';
 import arrowIcon from '@material-design-icons/svg/filled/arrow_forward_ios.svg';
 import { getNavigator } from '../../navigation/navigator';
-import { feeRemindersEnabled, setFeeRemindersEnabled } from '../notifications/feeReminders';
+import { readSetting, writeSetting } from '../../core/settings';
 import { isMobile } from '../../core/platform/platform';
 import { debugLog } from '../../core/utils/debugLog';
 import { ChangePasswordPage } from './ChangePasswordPage';
@@ -15,7 +15,7 @@ function FeeRemindersCard() {
 
   useEffect(() => {
     let open = true;
-    feeRemindersEnabled()
+    readSetting('feeReminders')
       .then((value) => open && setEnabled(value))
       .catch((error: unknown) => debugLog('settings: fee reminders setting not read', error));
     return () => {
@@ -25,7 +25,7 @@ function FeeRemindersCard() {
 
   function change(next: boolean): void {
     setEnabled(next);
-    setFeeRemindersEnabled(next).catch((error: unknown) => debugLog('settings: fee reminders setting not saved', error));
+    writeSetting('feeReminders', next).catch((error: unknown) => debugLog('settings: fee reminders setting not saved', error));
   }
 
   // drawn once the stored value is known, so the switch never flips by itself

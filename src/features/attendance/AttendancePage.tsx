@@ -10,7 +10,7 @@ import 'react-day-picker/style.css';
 import { sessionIds } from '../../core/service/ids';
 import type { LstSummery } from '../../core/records/studentAttendance';
 import { useServiceLoad } from '../../data/useServiceLoad';
-import { useUserProvider } from '../../core/session/UserProvider';
+import { useUserProvider } from '../../data/useUserProvider';
 import { dayText, getMonthName, isSameCalendarDay, kFirstDay, kLastDay } from '../../core/utils/dates';
 import { debugLog } from '../../core/utils/debugLog';
 import { Indicator } from '../../ui/Indicator';

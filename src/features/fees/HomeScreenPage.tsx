@@ -3,7 +3,7 @@
 import { IonButton, IonCard, IonContent } from '@ionic/react';
 import type { StudentFeeTemplate } from '../../core/records/studentFeeTemplate';
 import { getNavigator } from '../../navigation/navigator';
-import { useUserProvider } from '../../core/session/UserProvider';
+import { useUserProvider } from '../../data/useUserProvider';
 import { twoDecimals } from '../../core/utils/money';
 import { Indicator } from '../../ui/Indicator';
 import { FailedState, LoadingState, PullToRefresh, WithKeptBanner } from '../../ui/LoadStates';

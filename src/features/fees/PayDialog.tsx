@@ -55,7 +55,7 @@ function headRow(i: number, _item: unknown, { flow }: HeadsContext) {
 }
 
 /** The pay dialog: the total in its title, a line and an amount per fee head; the rows are built as they come into view. */
-export function PayDialog({ flow }: { flow: PayFlow }) {
+function PayDialog({ flow }: { flow: PayFlow }) {
   const { state } = flow;
   return (
     <IonModal

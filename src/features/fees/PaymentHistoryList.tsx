@@ -20,7 +20,7 @@ function statusTone(status: string): string {
 const statusWords: Record<string, string> = { success: 'Success', pending: 'Pending', failed: 'Failed' };
 
 /** The status in words beside its colour: "Success", "Pending", "Failed"; other texts as sent. */
-export function statusWord(status: string): string {
+function statusWord(status: string): string {
   return statusWords[status.toLowerCase()] ?? status;
 }
 

@@ -63,7 +63,7 @@ export function PaymentPage({ paymentId, ptToken }: PaymentPageProps) {
     let code: number | undefined;
     try {
       const user = getUserProvider().user;
-      const client = await RestClient.getRestClient({ context });
+      const client = await RestClient.getRestClient({ signsOutOn401: true });
       const answer = await client.GetPaymentTransactionStatus({ paramUserID: idText(user?.UserID), paramPaymentID: paymentId });
       code = answer.ResponceCode;
       if (code === undefined) debugLog('getStatus: the answer has no code');

@@ -70,7 +70,7 @@ export function paymentLines(state: PayFlowState): LstPTDEtails[] {
 }
 
 /** The sum of the selected amounts, as the request would carry them. */
-export function selectedTotal(state: PayFlowState): number {
+function selectedTotal(state: PayFlowState): number {
   return paymentLines(state).reduce((sum, line) => sum + (line.Amount ?? 0), 0);
 }
 

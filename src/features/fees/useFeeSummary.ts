@@ -1,9 +1,9 @@
 // The student's fee templates with the overall totals, as the home summary and the fee template
-// list load them; every successful answer also sets the fee due-date reminders.
+// list load them; every successful answer is published (the fee due-date reminders follow it).
 import { useEffect } from 'react';
 import { sessionIds } from '../../core/service/ids';
 import { useServiceLoad } from '../../data/useServiceLoad';
-import { updateFeeReminders } from '../notifications/feeReminders';
+import { feeTemplatesLoaded } from '../../core/events';
 
 export function useFeeSummary() {
   // the load starts at once, so the first frame shows the progress indicator
@@ -14,7 +14,7 @@ export function useFeeSummary() {
   );
   const answer = load.data;
   useEffect(() => {
-    if (answer) void updateFeeReminders(answer);
+    if (answer) feeTemplatesLoaded.publish(answer);
   }, [answer]);
   return load;
 }

@@ -22,10 +22,10 @@ export const NOT_PAYABLE = 'This fee cannot be paid now.';
 export const NOT_STARTED = 'The payment could not be started. Please try again.';
 /** Asked before a second payment while one for the same template may still complete. */
 export const STILL_PENDING = 'A payment for this fee is still pending. Pay again?';
-export const TOTAL_DELAY_MS = 200;
+const TOTAL_DELAY_MS = 200;
 
 /** How the service is told where the payment was made. */
-export function deviceType(): string {
+function deviceType(): string {
   switch (currentPlatform()) {
     case 'android':
       return 'Android';
@@ -94,7 +94,7 @@ export function usePayFlow({ context, ftsMapperId, openPaymentPage }: PayFlowOpt
     busy.current = true;
     setRequesting(true);
     try {
-      const client = await RestClient.getRestClient({ context });
+      const client = await RestClient.getRestClient({ signsOutOn401: true });
       const body: CreatePaymentRequest = {
         ...sessionIds(getUserProvider().user),
         paramFTSMapperID: idText(ftsMapperId),

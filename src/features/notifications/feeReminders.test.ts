@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { LstFeeTemplates, StudentFeeTemplate } from '../../core/records/studentFeeTemplate';
 import { RestClient } from '../../core/service/RestClient';
-import { appContext } from '../../data/screenContext';
 import { setLocalNotificationsForTests } from '../../core/platform/localNotifications';
 import { FakeLocalNotifications } from '../../testSupport/fakeLocalNotifications';
 import { setPlatformForTests } from '../../core/platform/platform';
@@ -13,7 +12,13 @@ import { startWireServer, type WireServer } from '../../testSupport/wireServer';
 import { captureDebugLog } from '../../core/utils/debugLog';
 import { channel } from './pushMessaging';
 import { feeReminderSet } from './feeReminderSet';
-import { feeRemindersSettled, feeRemindersEnabled, setFeeRemindersEnabled, updateFeeReminders, watchSessionForFeeReminders } from './feeReminders';
+import { writeSetting } from '../../core/settings';
+import { feeRemindersSettled, feeRemindersEnabled, updateFeeReminders, startFeeReminders } from './feeReminders';
+
+async function setFeeRemindersEnabled(enabled: boolean): Promise<void> {
+  await writeSetting('feeReminders', enabled);
+  await feeRemindersSettled();
+}
 
 const at = (day: number, hour = 9, minute = 0) => new Date(2025, 2, day, hour, minute);
 /** 10-Mar-2025, noon, local time. */
@@ -122,7 +127,7 @@ describe('on the device', () => {
     notes = new FakeLocalNotifications(true);
     setLocalNotificationsForTests(notes);
     setPlatformForTests('android');
-    stopWatch = watchSessionForFeeReminders();
+    stopWatch = startFeeReminders();
   });
   afterEach(() => {
     stopWatch();
@@ -160,14 +165,14 @@ describe('on the device', () => {
       end: async () => {
         // as the side menu does: the whole store cleared, then the holder emptied
         await (await PreferenceStore.getInstance()).clear();
-        getUserProvider().logout();
+        await getUserProvider().logout();
       },
     },
     {
       case: 'the expired-token rule',
       end: async () => {
         server.answer = () => ({ status: 401, body: '{"Message":"Unauthorized"}' });
-        const client = await RestClient.getRestClient({ context: appContext() });
+        const client = await RestClient.getRestClient({ signsOutOn401: true });
         await expect(client.GetNotifications({ paramUserID: '345', paramStudentID: '9001' })).rejects.toMatchObject({ response: { status: 401 } });
       },
     },
@@ -197,7 +202,7 @@ describe('on the device', () => {
       start: async () => {
         stopWatch();
         resetUserProviderForTests();
-        stopWatch = watchSessionForFeeReminders();
+        stopWatch = startFeeReminders();
       },
     },
   ])('$case keeps the reminders', async ({ start }) => {

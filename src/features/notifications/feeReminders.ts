@@ -1,21 +1,21 @@
 // Reminders of a fee template's last date for payment: local notifications at 09:00 three days
 // before and on the day, for what is still to pay. Each successful load of the templates
-// replaces the whole set; signing out, another student, or the switch in settings drops it.
+// replaces the whole set; the session's end or the switch in settings drops it.
 // Android and iOS only: the browser cannot notify while it is closed.
 import type { StudentFeeTemplate } from '../../core/records/studentFeeTemplate';
 import type { FeeReminder } from './feeReminderSet';
 import { getLocalNotifications } from '../../core/platform/localNotifications';
 import { isMobile } from '../../core/platform/platform';
-import { PreferenceStore } from '../../core/platform/preferences';
-import { getUserProvider, type UserProvider } from '../../core/session/UserProvider';
+import { feeTemplatesLoaded } from '../../core/events';
+import { currentSession, joinSessionEnd, writeForSession } from '../../core/session/sessionEnd';
+import { getUserProvider } from '../../core/session/UserProvider';
+import { readSetting, settingChanged } from '../../core/settings';
 import { fetchCode } from '../../core/utils/codeFetch';
 import { debugLog } from '../../core/utils/debugLog';
 import { channel, NOTIFICATION_ICON } from './pushMessaging';
 
 /** The switch in settings; on until the student turns it off. */
-export async function feeRemindersEnabled(): Promise<boolean> {
-  return (await PreferenceStore.getInstance()).getBool('feeReminders') !== false;
-}
+export const feeRemindersEnabled = (): Promise<boolean> => readSetting('feeReminders');
 
 /** The reminders' ids count down from -1 (feeReminderSet): push notifications keep 0 and up. */
 const isReminderId = (id: number): boolean => id < 0;
@@ -50,12 +50,15 @@ async function replaceReminders(next: readonly FeeReminder[]): Promise<void> {
 /** After a successful load of the templates: the reminders become those of this answer. */
 export function updateFeeReminders(answer: StudentFeeTemplate): Promise<void> {
   if (!isMobile()) return Promise.resolve();
+  // an answer that arrives after sign-out belongs to nobody: the reminders of a session are set
+  // only while it lasts, and its end waits for them before it drops them
+  const session = currentSession();
   return enqueue(async () => {
-    // an answer that arrives after sign-out belongs to nobody
     const wanted = getUserProvider().user !== undefined && (await feeRemindersEnabled());
     // the date rules come with the first answer to remind of, not with the start-up
     const { feeReminderSet } = await fetchCode(() => import('./feeReminderSet'));
-    await replaceReminders(wanted ? feeReminderSet(answer, new Date()) : []);
+    if (!wanted) return replaceReminders([]);
+    await writeForSession(session, 'fee reminders', () => replaceReminders(feeReminderSet(answer, new Date())));
   });
 }
 
@@ -65,27 +68,18 @@ export function cancelFeeReminders(): Promise<void> {
   return enqueue(() => replaceReminders([]));
 }
 
-/** The switch in settings: off drops every reminder at once; on waits for the next load. */
-export async function setFeeRemindersEnabled(enabled: boolean): Promise<void> {
-  await (await PreferenceStore.getInstance()).setBool('feeReminders', enabled);
-  if (!enabled) await cancelFeeReminders();
-}
-
-function studentOf(provider: UserProvider): string | undefined {
-  const user = provider.user;
-  return user ? `${user.UserID ?? ''}/${user.objStudent?.StudentID ?? ''}` : undefined;
-}
-
 /**
- * Drops the reminders when the signed-in student goes away (sign-out, an expired token) or
- * another one takes the place, so that a new student starts from none. Answers the way to stop.
+ * Follows what reminders depend on: each loaded answer of the templates, the switch in settings
+ * (off drops every reminder at once; on waits for the next load) and the session's end, which
+ * drops them all so that the next student starts from none. Answers the way to stop.
  */
-export function watchSessionForFeeReminders(provider: UserProvider = getUserProvider()): () => void {
-  let held = studentOf(provider);
-  return provider.subscribe(() => {
-    const current = studentOf(provider);
-    if (current === held) return;
-    if (held !== undefined) void cancelFeeReminders();
-    held = current;
-  });
+export function startFeeReminders(): () => void {
+  const stops = [
+    feeTemplatesLoaded.listen((answer) => void updateFeeReminders(answer)),
+    settingChanged.listen((change) => {
+      if (change.name === 'feeReminders' && !change.value) void cancelFeeReminders();
+    }),
+    joinSessionEnd({ name: 'fee reminders', forget: cancelFeeReminders }),
+  ];
+  return () => stops.forEach((stop) => stop());
 }

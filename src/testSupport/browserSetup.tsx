@@ -7,6 +7,9 @@ import '../app/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { beforeEach } from 'vitest';
 import { setServiceUrlsForTests } from '../core/config';
+import { followSessionEnds } from '../app/sessionRules';
+import { nameAppPages } from '../app/shell/lazyScreens';
+import { LoginScreenPage } from '../features/account/LoginScreenPage';
 import { resetSeams } from './seams';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -17,3 +20,7 @@ setupIonicReact({ mode: 'md', animated: false });
 setServiceUrlsForTests({ feeServiceUrl: 'http://127.0.0.1:9', deviceRegistrationUrl: 'http://127.0.0.1:9' });
 
 beforeEach(resetSeams);
+
+// the app's session-end rules and named pages, as start-up sets them
+followSessionEnds();
+nameAppPages(() => <LoginScreenPage />);
