@@ -6,7 +6,7 @@ import { signInForTests } from '../testSupport/session';
 import { renderStack } from '../testSupport/shell';
 import { captureDebugLog } from '../core/utils/debugLog';
 import { FailedState, LoadingState } from '../ui/LoadStates';
-import { failureSentence } from '../core/service/failure';
+import { failureMessage } from '../core/service/failure';
 import { sessionIds } from '../core/service/ids';
 import { useServiceLoad } from './useServiceLoad';
 
@@ -27,7 +27,7 @@ function Probe() {
         load 2
       </button>
       {load.isLoading && <LoadingState />}
-      {load.state.status === 'failed' && <FailedState message={failureSentence(load.state.error)} onRetry={() => void load.retry()} />}
+      {load.state.status === 'failed' && <FailedState message={failureMessage(load.state.error)} onRetry={() => void load.retry()} />}
       {load.data && (
         <p>{`payments: ${load.data
           .toArray()

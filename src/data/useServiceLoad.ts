@@ -7,7 +7,6 @@ import { RestClient } from '../core/service/RestClient';
 import { useScreenContext } from './screenContext';
 import { getUserProvider } from '../core/session/UserProvider';
 import { debugLog } from '../core/utils/debugLog';
-import { noteLoadEnded } from './offlineState';
 
 export type LoadState<T> =
   | { readonly status: 'idle' }
@@ -40,6 +39,12 @@ export interface ServiceLoadOptions<A extends unknown[]> {
   readonly onOpen?: A;
 }
 
+/** One read outside a screen's load state (a payment page's status poll): a fresh client
+ *  carrying the 401 rule, and the signed-in user. */
+export async function loadOnce<T, A extends unknown[]>(load: Loader<T, A>, ...args: A): Promise<T> {
+  return load(await RestClient.getRestClient({ signsOutOn401: true }), getUserProvider().user, ...args);
+}
+
 /**
  * `name` names the load in the debug log. `load` gets a fresh client (carrying the stored
  * session's token and the 401 rule for this screen) and the signed-in user.
@@ -69,7 +74,6 @@ export function useServiceLoad<T, A extends unknown[] = []>(name: string, load: 
           return;
         }
         debugLog(client.keptAt ? `${name}: showing the answer kept at ${client.keptAt.toISOString()}` : `${name}: loaded`);
-        noteLoadEnded(client.keptAt !== undefined);
         setState(client.keptAt ? { status: 'data', data, keptAt: client.keptAt } : { status: 'data', data });
       } catch (error) {
         debugLog(`${name}: failed`, error);

@@ -6,7 +6,6 @@ import { setBrowserHistoryFollowedForTests } from '../navigation/browserHistory'
 import { resetNavigatorForTests } from '../navigation/navigator';
 import { setPageReloadForTests } from '../navigation/ScreenBoundary';
 import { KeptAnswers, setKeptAnswersForTests } from '../core/kept/keptAnswers';
-import { resetOfflineStateForTests } from '../data/offlineState';
 import { setPackageInfoForTests } from '../core/platform/appInfo';
 import { setLocalNotificationsForTests } from '../core/platform/localNotifications';
 import { setNativeHttpForTests } from '../core/platform/nativeHttp';
@@ -42,5 +41,4 @@ export function resetSeams(): void {
   setTextZoomForTests(undefined);
   resetDateConstantsForTests();
   setKeptAnswersForTests(new KeptAnswers(new MemoryVault()));
-  resetOfflineStateForTests();
 }

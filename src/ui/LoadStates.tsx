@@ -68,8 +68,6 @@ export function EmptyState({ text, icon }: { text: string; icon?: ReactNode }) {
   );
 }
 
-export const OFFLINE_REFUSAL = 'You are offline. Connect to continue.';
-
 /** "Offline: as loaded at 09:41, 06-Mar-2024" */
 function offlineText(keptAt: Date): string {
   return `Offline: as loaded at ${format(keptAt, 'HH:mm, dd-MMM-yyyy')}`;

@@ -8,22 +8,13 @@ import { debugLog } from '../utils/debugLog';
 import { LoginResponse } from '../records/loginResponse';
 import { endSession } from '../session/sessionEnd';
 import { storedSession } from '../session/storedSession';
-import { parseJson, stringifyJson } from '../records/json';
-import { isJsonObject } from '../records/record';
-import { ResponceMessage } from '../records/responses';
+import { stringifyJson } from '../records/json';
 import type { RestClient } from './RestClient';
 
 /** A freshly configured client of the fee-collection service, its code fetched on first use. */
 async function getRestClient(): Promise<RestClient> {
   const { RestClient } = await fetchCode(() => import('./RestClient'));
   return RestClient.getRestClient();
-}
-
-/** The service's message in a failed answer's body, whether it came as text or as parsed JSON. */
-export function responceMessageOf(body: unknown): ResponceMessage {
-  const value = typeof body === 'string' ? parseJson(body) : body;
-  if (!isJsonObject(value)) throw new TypeError('the failed answer holds no JSON object');
-  return ResponceMessage.fromJson(value);
 }
 
 // the sign-out request still on its way to the service, if any
@@ -69,7 +60,7 @@ export class AuthMethods {
       debugLog('loginUser failed', error);
       // an error status with a body: the service's own message goes to the student (the failure
       // helpers came with the client)
-      const { failedAnswerBody } = await import('./failure');
+      const { failedAnswerBody, responceMessageOf } = await import('./failure');
       const body = failedAnswerBody(error);
       if (body !== undefined && body !== '') throw new APIException(responceMessageOf(body));
       throw error;

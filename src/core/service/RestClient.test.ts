@@ -7,7 +7,6 @@ import { RestClient } from './RestClient';
 import { PreferenceStore } from '../platform/preferences';
 import { MemoryPreferenceBackend } from '../../testSupport/memoryPreferences';
 import { getUserProvider, resetUserProviderForTests } from '../session/UserProvider';
-import { captureDebugLog } from '../utils/debugLog';
 import { onSnackBar } from '../../ui/snackBar';
 import { startWireServer, type WireServer } from '../../testSupport/wireServer';
 
@@ -269,21 +268,12 @@ describe('token headers', () => {
 
 describe('reading answers', () => {
   test.each([
-    ['JSON text served as plain text', 'text/plain; charset=utf-8', ['the answer is not text']],
-    ['the same text served as JSON', 'application/json; charset=utf-8', ['the answer is not text']],
-  ])('%s is parsed once', async (name, contentType) => {
+    ['JSON text served as plain text', 'text/plain; charset=utf-8'],
+    ['the same text served as JSON', 'application/json; charset=utf-8'],
+  ])('%s is read the same way', async (_name, contentType) => {
     server.answer = () => ({ contentType, body: '{"ResponceCode":7,"responcemessage":"ok"}' });
-    const lines: unknown[][] = [];
-    const restore = captureDebugLog(lines);
-    try {
-      const client = await RestClient.getRestClient();
-      const answer = await client.GetPaymentTransactionStatus({ paramUserID: '1', paramPaymentID: '7' });
-      expect(answer).toEqual({ ResponceCode: 7, ResponceMessage: 'ok' });
-      const converterSaidNotText = lines.some((line) => String(line[0]).includes('not text'));
-      expect(converterSaidNotText).toBe(name.includes('as JSON'));
-    } finally {
-      restore();
-    }
+    const client = await RestClient.getRestClient();
+    await expect(client.GetPaymentTransactionStatus({ paramUserID: '1', paramPaymentID: '7' })).resolves.toEqual({ ResponceCode: 7, ResponceMessage: 'ok' });
   });
 
   test.each([

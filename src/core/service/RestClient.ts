@@ -6,10 +6,9 @@ import { serviceAdapter } from '../platform/nativeHttp';
 import { PreferenceStore } from '../platform/preferences';
 import { debugLog } from '../utils/debugLog';
 import { sessionExpired } from '../events';
-import { currentSession, writeForSession } from '../session/sessionEnd';
 import { storedSession, storedToken } from '../session/storedSession';
 import { failureKind, UnreadableAnswerError } from './failure';
-import { keptAnswers } from '../kept/keptAnswers';
+import { keptCopyOf, readKeptCopy, writeKeptCopy } from '../kept/keptCopy';
 import { catalogue, JSON_UTF8, type Operation, type OperationName, type Operations, type Param } from './catalogue';
 import { parseJson, stringifyJson } from '../records/json';
 import { isJsonObject, RecordList } from '../records/record';
@@ -26,36 +25,6 @@ function encodeComponent(value: string): string {
 /** name=value pairs joined by "&"; an absent value writes the name alone. */
 export function encodePairs(pairs: readonly [string, string | undefined][]): string {
   return pairs.map(([name, value]) => (value === undefined ? name : `${name}=${encodeComponent(value)}`)).join('&');
-}
-
-function isJsonContentType(contentType: unknown): boolean {
-  return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
-}
-
-/** The body as the service sent it: parsed when declared as JSON, text otherwise. */
-function readBody(data: unknown, headers: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  const contentType = headers instanceof AxiosHeaders ? headers.get('content-type') : undefined;
-  if (!isJsonContentType(contentType) || data === '') return data;
-  try {
-    return parseJson(data);
-  } catch {
-    return data;
-  }
-}
-
-/** Turns a successful answer's JSON text into JSON; a body that is not text is left as it is. */
-function StringResponseConverter(response: AxiosResponse): AxiosResponse {
-  if (typeof response.data === 'string') {
-    try {
-      response.data = parseJson(response.data);
-    } catch (error) {
-      debugLog('StringResponseConverter: the answer is not JSON', error);
-    }
-  } else {
-    debugLog('StringResponseConverter: the answer is not text');
-  }
-  return response;
 }
 
 /**
@@ -89,11 +58,6 @@ function paramValue(param: Param, args: Record<string, unknown>): string | undef
   return typeof value === 'string' ? value : undefined;
 }
 
-/** A list answer read while it downloaded: its records were checked or built as they came. */
-class StreamedAnswer {
-  constructor(readonly value: unknown) {}
-}
-
 /** The reader of a list answer's text as it arrives; none for a single record. */
 function streamedReader(answer: Operation['answer']): StreamedRecords<unknown> | undefined {
   if ('rows' in answer) {
@@ -111,17 +75,28 @@ function streamedReader(answer: Operation['answer']): StreamedRecords<unknown> |
   return undefined;
 }
 
-function checkAnswer(name: string, answer: Operation['answer'], body: unknown): unknown {
-  if (body instanceof StreamedAnswer) return 'rows' in answer ? new RecordList(answer.rows, body.value as unknown[], { checked: true }) : body.value;
-  if ('one' in answer) {
-    if (!isJsonObject(body)) throw new TypeError(`${name}: the answer is not a JSON object`);
-    return answer.one.fromJson(body);
+/**
+ * The one decoding of an answer: its body as it came (text, or JSON the phone's native layer
+ * already parsed) is parsed once and checked once against the operation's records. A list read
+ * while it downloaded arrives as its records, already checked or built.
+ */
+function decodeAnswer(name: OperationName, body: unknown, streamedRecords?: unknown[]): unknown {
+  const { answer } = catalogue[name];
+  try {
+    if (streamedRecords) return 'rows' in answer ? new RecordList(answer.rows, streamedRecords, { checked: true }) : streamedRecords;
+    const json: unknown = typeof body === 'string' ? parseJson(body) : body;
+    if ('one' in answer) {
+      if (!isJsonObject(json)) throw new TypeError('the answer is not a JSON object');
+      return answer.one.fromJson(json);
+    }
+    if (!Array.isArray(json)) throw new TypeError('the answer is not a JSON array');
+    json.forEach((item: unknown, i: number) => {
+      if (!isJsonObject(item)) throw new TypeError(`element ${i} of the answer is not a JSON object`);
+    });
+    return 'rows' in answer ? new RecordList(answer.rows, json) : json.map((item: unknown) => answer.list.fromJson(item));
+  } catch (error) {
+    throw new UnreadableAnswerError(name, error);
   }
-  if (!Array.isArray(body)) throw new TypeError(`${name}: the answer is not a JSON array`);
-  body.forEach((item: unknown, i: number) => {
-    if (!isJsonObject(item)) throw new TypeError(`${name}: element ${i} of the answer is not a JSON object`);
-  });
-  return 'rows' in answer ? new RecordList(answer.rows, body) : body.map((item: unknown) => answer.list.fromJson(item));
 }
 
 interface RestClientOptions {
@@ -145,16 +120,6 @@ interface ClientState {
   keptAt: Date | undefined;
 }
 
-/** The answer of one operation read from its text, as the service wrote it. */
-function decodeAnswer(name: OperationName, text: unknown, contentType: string | undefined): unknown {
-  const response = { data: readBody(text, AxiosHeaders.from(contentType ? { 'content-type': contentType } : {})) } as AxiosResponse;
-  try {
-    return checkAnswer(name, catalogue[name].answer, StringResponseConverter(response).data);
-  } catch (error) {
-    throw new UnreadableAnswerError(name, error);
-  }
-}
-
 async function send(http: AxiosInstance, state: ClientState, name: OperationName, args: Record<string, unknown>): Promise<unknown> {
   const op: Operation = catalogue[name];
   const pairs = op.params.map((param) => [paramName(param), paramValue(param, args)] as [string, string | undefined]);
@@ -171,38 +136,18 @@ async function send(http: AxiosInstance, state: ClientState, name: OperationName
     headers['Content-Type'] = op.contentType ?? JSON_UTF8;
     data = op.body ? stringifyJson(op.body.toJson(args.body)) : encodePairs(pairs);
   }
-  const kept = op.kept && state.student !== undefined ? { student: state.student, request: { operation: name, params: pairs } } : undefined;
-  // the answer is kept for the session the request started in, and only while it lasts
-  const session = currentSession();
-  let written: unknown;
-  let response: AxiosResponse;
+  const kept = op.kept && state.student !== undefined ? keptCopyOf(state.student, { operation: name, params: pairs }) : undefined;
   // a list is read while it downloads, where the transport hands the text over in pieces
   const streamed = streamedReader(op.answer);
+  let response: AxiosResponse<unknown>;
   try {
-    response = await http.request({
-      method: op.method,
-      url,
-      data,
-      headers,
-      onTextPiece: streamed && ((piece) => streamed.push(piece)),
-      transformResponse: [
-        (body: unknown, responseHeaders: unknown, status?: number) => {
-          written = body;
-          // whatever its declared type, JSON text is read as JSON (see StringResponseConverter);
-          // an error status's body goes on as the service sent it
-          const records = typeof body === 'string' && status !== undefined && status >= 200 && status < 300 ? streamed?.finish(body) : undefined;
-          return records ? new StreamedAnswer(records) : readBody(body, responseHeaders);
-        },
-      ],
-    });
+    response = await http.request({ method: op.method, url, data, headers, onTextPiece: streamed && ((piece) => streamed.push(piece)) });
   } catch (error) {
     // without an answer the last good one may stand in; an answer that said no never is replaced
     if (kept && failureKind(error) === 'unreachable') {
-      const answer = await keptAnswers()
-        .find(kept.student, kept.request)
-        .catch(() => undefined);
+      const answer = await readKeptCopy(kept);
       if (answer) {
-        const value = decodeAnswer(name, answer.text, answer.contentType);
+        const value = decodeAnswer(name, answer.text);
         if (!state.keptAt || answer.keptAt < state.keptAt) state.keptAt = answer.keptAt;
         debugLog(`${name}: the service cannot be reached; the answer kept at ${answer.keptAt.toISOString()} stands in`);
         return value;
@@ -210,18 +155,11 @@ async function send(http: AxiosInstance, state: ClientState, name: OperationName
     }
     throw error;
   }
-  let value: unknown;
-  try {
-    value = checkAnswer(name, op.answer, response.data);
-  } catch (error) {
-    throw new UnreadableAnswerError(name, error);
-  }
+  const body = response.data;
+  const value = decodeAnswer(name, body, typeof body === 'string' ? streamed?.finish(body) : undefined);
   if (kept) {
-    const text = typeof written === 'string' ? written : JSON.stringify(written);
     const contentType = response.headers instanceof AxiosHeaders ? response.headers.get('content-type') : undefined;
-    writeForSession(session, `${name}: the kept answer`, () =>
-      keptAnswers().keep(kept.student, kept.request, { text, contentType: typeof contentType === 'string' ? contentType : undefined, keptAt: new Date() }),
-    ).catch((error: unknown) => debugLog(`${name}: the answer could not be kept`, error));
+    writeKeptCopy(kept, typeof body === 'string' ? body : JSON.stringify(body), typeof contentType === 'string' ? contentType : undefined);
   }
   return value;
 }
@@ -249,11 +187,10 @@ export const RestClient = {
       timeout: TIMEOUT_MS,
       adapter: serviceAdapter(),
       responseType: 'text',
-      // keep the answer's text as it came; JSON is read with the number texts intact
-      transformResponse: [readBody],
+      // the answer's text goes on as it came: it is parsed once, with the number texts intact
+      transformResponse: [(body: unknown) => body],
       validateStatus: (status) => status >= 200 && status < 300,
     });
-    http.interceptors.response.use(StringResponseConverter);
     const token = session ? (session.Access_Token ?? '') : undefined;
     http.interceptors.response.use(undefined, sessionInterceptor(options.signsOutOn401 === true, token));
     if (token !== undefined) {

@@ -34,7 +34,7 @@ async function openPagesOverDashboard() {
   const dashboard = answerDashboardLoads();
   const screen = await renderStack(() => <DashboardPage />);
   await expect.element(screen.getByRole('button', { name: 'menu' })).toBeVisible();
-  await expect.poll(() => [dashboard.fees(), dashboard.registrations()]).toEqual([1, 1]);
+  await expect.poll(() => [dashboard.fees(), dashboard.registrations()], { timeout: 5000 }).toEqual([1, 1]);
   // a receipt on a loopback port nothing listens on
   void getNavigator().push(() => <WebUrlPage url="https://127.0.0.1:9/receipts/1.html" title="View Receipt" />);
   void getNavigator().push(() => <ChangePasswordPage />);

@@ -1,6 +1,10 @@
 // What went wrong with a request, in the student's words. The technical detail stays in the
 // debug log; the screens show one of these plain sentences.
 import { AxiosError } from 'axios';
+import { parseJson } from '../records/json';
+import { isJsonObject } from '../records/record';
+import { ResponceMessage } from '../records/responses';
+import { debugLog } from '../utils/debugLog';
 
 /**
  * unreachable: no answer at all (no connection, time-out, reset connection);
@@ -42,7 +46,38 @@ const sentences: Record<FailureKind, string> = {
   other: 'Something went wrong. Please try again.',
 };
 
-/** One plain sentence for a failed request, for a snack bar or a dialog. */
-export function failureSentence(error: unknown): string {
-  return sentences[failureKind(error)];
+/**
+ * A screen's own texts for its failures: one per kind, `any` for every kind not named, and
+ * `serviceMessage` to let the service's "ResponceMessage" in an error answer speak first.
+ */
+export type FailureTexts = Partial<Record<FailureKind | 'any', string>> & { readonly serviceMessage?: boolean };
+
+/** The service's message in a failed answer's body, whether it came as text or as parsed JSON. */
+export function responceMessageOf(body: unknown): ResponceMessage {
+  const value = typeof body === 'string' ? parseJson(body) : body;
+  if (!isJsonObject(value)) throw new TypeError('the failed answer holds no JSON object');
+  return ResponceMessage.fromJson(value);
+}
+
+/** The service's message in an error answer, when it holds one that says something. */
+function serviceMessageOf(error: unknown): string | undefined {
+  const body = failedAnswerBody(error);
+  if (body === undefined || body === '') return undefined;
+  try {
+    const message = responceMessageOf(body).ResponceMessage;
+    return message !== undefined && message.trim() !== '' ? message : undefined;
+  } catch (decodeError) {
+    debugLog('the failed answer holds no message', decodeError);
+    return undefined;
+  }
+}
+
+/**
+ * The one way a failure becomes words, for every screen: the service's own message where the
+ * screen lets it speak, else the screen's fixed text for this kind of failure, else the plain
+ * sentence of the kind.
+ */
+export function failureMessage(error: unknown, texts: FailureTexts = {}): string {
+  const kind = failureKind(error);
+  return (texts.serviceMessage ? serviceMessageOf(error) : undefined) ?? texts[kind] ?? texts.any ?? sentences[kind];
 }

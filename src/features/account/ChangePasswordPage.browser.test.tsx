@@ -79,10 +79,11 @@ test.each([
     cleared: false,
   },
   {
+    // the screen shows nothing kept of its own: no answer at all means the phone is offline
     case: 'no connection',
     typed: ['old1', 'new1', 'new1'],
     reply: () => HttpResponse.error(),
-    shown: 'Failed to update password.',
+    shown: 'You are offline. Connect to continue.',
     sent: ['old1', 'new1'],
     cleared: false,
   },

@@ -1,15 +1,11 @@
 // Replaces the signed-in user's password. The service decides whether the current password was
 // right; the screen relays its message.
 import { TitleBar } from '../../navigation/TitleBar';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { idText } from '../../core/service/ids';
-import { RestClient } from '../../core/service/RestClient';
-import { isShowingKept } from '../../data/offlineState';
-import { OFFLINE_REFUSAL } from '../../ui/LoadStates';
 import { useScreenContext } from '../../data/screenContext';
-import { getUserProvider } from '../../core/session/UserProvider';
-import { debugLog } from '../../core/utils/debugLog';
+import { OFFLINE_REFUSAL, useServiceAction } from '../../data/useServiceAction';
+import { changePassword } from './api';
 import { messageOr, showSnackBar } from '../../ui/snackBar';
 import { ActionBox, submitted } from '../../ui/ActionBox';
 import { TextFieldInput } from '../../ui/TextFieldInput';
@@ -25,12 +21,20 @@ export function ChangePasswordPage() {
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
-  // a second press in the same moment, before the spinner has replaced the button
-  const sending = useRef(false);
+  const update = useServiceAction('_updatePassword', changePassword, {
+    // this screen shows nothing kept: no answer at all means the phone is offline
+    failure: { unreachable: OFFLINE_REFUSAL, any: PASSWORD_UPDATE_FAILED },
+    onAnswer(answer) {
+      // a refusal is the service's message too, so the inputs are cleared on any answer
+      showSnackBar(context, messageOr(answer.Message, PASSWORD_UPDATED));
+      setOldPassword('');
+      setNewPassword('');
+      setConfirmPassword('');
+    },
+  });
 
   async function _updatePassword(): Promise<void> {
-    if (sending.current) return;
+    if (update.busy) return;
     const current = oldPassword.trim();
     const next = newPassword.trim();
     const repeated = confirmPassword.trim();
@@ -42,35 +46,7 @@ export function ChangePasswordPage() {
       showSnackBar(context, PASSWORDS_SHOULD_MATCH);
       return;
     }
-    if (isShowingKept()) {
-      showSnackBar(context, OFFLINE_REFUSAL);
-      return;
-    }
-    sending.current = true;
-    setIsLoading(true);
-    try {
-      const client = await RestClient.getRestClient({ signsOutOn401: true });
-      const answer = await client.changePassword({
-        paramUserID: idText(getUserProvider().user?.UserID),
-        paramOldPassword: current,
-        paramNewPassword: next,
-      });
-      if (!context.mounted) return;
-      // a refusal is the service's message too, so the inputs are cleared on any answer
-      showSnackBar(context, messageOr(answer.Message, PASSWORD_UPDATED));
-      setOldPassword('');
-      setNewPassword('');
-      setConfirmPassword('');
-      setIsLoading(false);
-    } catch (error) {
-      // the error carries no query values: the debug log masks passwords anyway
-      debugLog('_updatePassword failed', error);
-      if (!context.mounted) return;
-      showSnackBar(context, PASSWORD_UPDATE_FAILED);
-      setIsLoading(false);
-    } finally {
-      sending.current = false;
-    }
+    await update.run(current, next);
   }
 
   const password = { isObscured: true, isEnabled: true, hasVisibilityToggle: true, keyboardType: 'email' } as const;
@@ -85,7 +61,7 @@ export function ChangePasswordPage() {
           <div style={{ height: 10 }} />
           <TextFieldInput {...password} value={confirmPassword} onChange={setConfirmPassword} hintText="Reenter new password" autoComplete="new-password" />
           <div style={{ height: 30 }} />
-          <ActionBox className="change-password-button" label="Update Password" isLoading={isLoading} />
+          <ActionBox className="change-password-button" label="Update Password" isLoading={update.busy} />
         </form>
       </IonContent>
     </>

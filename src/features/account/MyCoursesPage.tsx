@@ -1,10 +1,10 @@
 // The dashboard's "My Courses" body: the course, semester, year, institution and district the
 // student is enrolled in, from the profile the service holds now.
 import { IonContent } from '@ionic/react';
-import { sessionIds } from '../../core/service/ids';
-import type { LoginResponse, ObjStudent } from '../../core/records/loginResponse';
+import type { ObjStudent } from '../../core/records/loginResponse';
 import { useServiceLoad } from '../../data/useServiceLoad';
 import { FailedState, PullToRefresh, WithKeptBanner } from '../../ui/LoadStates';
+import { loadCourses } from './api';
 import './MyCoursesPage.css';
 
 // the institution is read from the student record only, never from the user record
@@ -19,11 +19,7 @@ const rows: readonly { caption: string; value: keyof ObjStudent }[] = [
 export const COURSES_FAILED = 'Could not load your courses.';
 
 export function MyCoursesPage() {
-  const load = useServiceLoad(
-    '_loadStudentProfile',
-    (client, user): Promise<LoginResponse> => client.getStudentProfileDetails({ Authorization: user?.Access_Token ?? '', ...sessionIds(user) }),
-    { onOpen: [] },
-  );
+  const load = useServiceLoad('_loadStudentProfile', loadCourses, { onOpen: [] });
 
   // while the answer is on its way the captions stand with empty values, as they do without a spinner
   const student = load.data?.objStudent;

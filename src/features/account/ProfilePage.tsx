@@ -2,18 +2,16 @@
 // unlocks the personal and address fields, "Update" sends them and locks the form again.
 import { StudentPhoto } from '../../ui/StudentPhoto';
 import { ActionBox } from '../../ui/ActionBox';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { idText, sessionIds } from '../../core/service/ids';
 import type { DistrictModel } from '../../core/records/districtModel';
 import type { LoginResponse } from '../../core/records/loginResponse';
-import { RestClient } from '../../core/service/RestClient';
 import { useServiceLoad } from '../../data/useServiceLoad';
 import { useScreenContext } from '../../data/screenContext';
-import { getUserProvider } from '../../core/session/UserProvider';
-import { debugLog } from '../../core/utils/debugLog';
+import { refusedWhileKept, useServiceAction } from '../../data/useServiceAction';
 import { messageOr, showSnackBar } from '../../ui/snackBar';
-import { FailedState, LoadingState, OFFLINE_REFUSAL, PullToRefresh, WithKeptBanner } from '../../ui/LoadStates';
+import { FailedState, LoadingState, PullToRefresh, WithKeptBanner } from '../../ui/LoadStates';
+import { loadProfile, updateProfile, type ProfileAnswers } from './api';
 import { emptyTexts, form, genderCode, genderFromCode, genders, matchDistrict, textRows, type FieldTexts, type TextRow } from './profileForm';
 import { ProfileField } from './ProfileField';
 import './ProfilePage.css';
@@ -21,10 +19,7 @@ import './ProfilePage.css';
 const UPDATE_FAILED = 'Failed to Update.';
 export const PROFILE_FAILED = 'Could not load your profile.';
 
-interface Loaded {
-  answer: LoginResponse;
-  list: DistrictModel[];
-}
+type Loaded = ProfileAnswers;
 
 export function ProfilePage() {
   const context = useScreenContext();
@@ -32,12 +27,9 @@ export function ProfilePage() {
   const [profile, setProfile] = useState<LoginResponse | undefined>();
   const [districts, setDistricts] = useState<readonly DistrictModel[]>([]);
   const [isEdit, setIsEdit] = useState(false);
-  const [isUpdating, setIsUpdating] = useState(false);
   const [selectedDistrict, setSelectedDistrict] = useState<DistrictModel | undefined>();
   // undefined: the profile's code is none of M, F and O, and goes back as it came
   const [selectedGender, setSelectedGender] = useState<string | undefined>('Male');
-  // a second press in the same moment, before the spinner has replaced the label
-  const updating = useRef(false);
 
   function fillData(loaded: LoginResponse | undefined): void {
     const student = loaded?.objStudent;
@@ -46,17 +38,7 @@ export function ProfilePage() {
 
   // The form needs both answers and fails as one: without them "Edit" and "Update" are not
   // there, so a failed load can never send empty values back.
-  const load = useServiceLoad(
-    '_loadStudentProfile',
-    async (client, user): Promise<Loaded> => {
-      // the bare token, not the client's "Bearer" form
-      const answer = await client.getStudentProfileDetails({ Authorization: user?.Access_Token ?? '', ...sessionIds(user) });
-      // only after the profile has arrived: the two never overlap
-      const list = await client.getDistrictList({ paramUserID: idText(user?.UserID) });
-      return { answer, list };
-    },
-    { onOpen: [] },
-  );
+  const load = useServiceLoad('_loadStudentProfile', loadProfile, { onOpen: [] });
   const [filledFrom, setFilledFrom] = useState<Loaded | undefined>();
 
   // before the spinner's frame is drawn: the form is the next thing painted
@@ -75,43 +57,11 @@ export function ProfilePage() {
     setFilledFrom(loaded);
   }, [load.data]);
 
-  async function _updateProfile(): Promise<void> {
-    if (updating.current) return;
+  const update = useServiceAction('_updateProfile', updateProfile, {
     // a form filled from a kept answer must never be sent back
-    if (load.keptAt) {
-      showSnackBar(context, OFFLINE_REFUSAL);
-      return;
-    }
-    if (!isEdit) {
-      setIsEdit(true);
-      return;
-    }
-    updating.current = true;
-    setIsUpdating(true);
-    try {
-      const gender = selectedGender === undefined ? (profile?.objStudent?.Gender ?? '') : genderCode(selectedGender);
-      const user = getUserProvider().user;
-      const client = await RestClient.getRestClient({ signsOutOn401: true });
-      // sent as typed: nothing is trimmed, validated or required
-      const answer = await client.UpdateProfile({
-        ...sessionIds(user),
-        paramStudentName: fieldTexts.name,
-        paramDOBStr: fieldTexts.dob,
-        paramMobileNo: fieldTexts.mobile,
-        paramAlternateMobileNo: fieldTexts.altmobile,
-        paramFatherName: fieldTexts.fname,
-        paramMotherName: fieldTexts.mname,
-        paramGender: gender,
-        paramSurName: fieldTexts.sname,
-        paramEmailID: user?.objStudent?.EmailID ?? '',
-        paramStreetName: fieldTexts.stname,
-        paramVillageName: fieldTexts.vname,
-        paramMandalName: fieldTexts.mandal,
-        paramStudentDistrictID: idText(selectedDistrict?.DistrictID),
-        paramPinCode: fieldTexts.pincode,
-      });
-      if (!context.mounted) return;
-      setIsUpdating(false);
+    keptLoads: [load],
+    failure: { any: UPDATE_FAILED },
+    onAnswer(answer) {
       // a code of 0 or below is a refusal: the form stays open with what was typed
       if (answer.ResponceCode !== undefined && answer.ResponceCode <= 0) {
         showSnackBar(context, answer.ResponceMessage || UPDATE_FAILED);
@@ -120,14 +70,17 @@ export function ProfilePage() {
       // never an empty snack bar
       showSnackBar(context, messageOr(answer.ResponceMessage, 'Profile updated.'));
       setIsEdit(false);
-    } catch (error) {
-      debugLog('_updateProfile failed', error);
-      if (!context.mounted) return;
-      showSnackBar(context, UPDATE_FAILED);
-      setIsUpdating(false);
-    } finally {
-      updating.current = false;
+    },
+  });
+
+  async function _updateProfile(): Promise<void> {
+    if (update.busy) return;
+    if (!isEdit) {
+      if (!refusedWhileKept(context, [load])) setIsEdit(true);
+      return;
     }
+    const gender = selectedGender === undefined ? (profile?.objStudent?.Gender ?? '') : genderCode(selectedGender);
+    await update.run({ texts: fieldTexts, gender, districtId: selectedDistrict?.DistrictID });
   }
 
   function buildTextField(r: TextRow) {
@@ -195,7 +148,7 @@ export function ProfilePage() {
         <ActionBox
           className={`profile-action${isEdit ? ' editing' : ''}`}
           label={isEdit ? 'Update' : 'Edit'}
-          isLoading={isUpdating}
+          isLoading={update.busy}
           busyLabel="Updating"
           onPress={() => void _updateProfile()}
         />

@@ -7,16 +7,16 @@ import { DayPicker } from 'react-day-picker';
 import { addMonths, format, startOfMonth } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import 'react-day-picker/style.css';
-import { sessionIds } from '../../core/service/ids';
 import type { LstSummery } from '../../core/records/studentAttendance';
 import { useServiceLoad } from '../../data/useServiceLoad';
 import { useUserProvider } from '../../data/useUserProvider';
-import { dayText, getMonthName, isSameCalendarDay, kFirstDay, kLastDay } from '../../core/utils/dates';
+import { getMonthName, isSameCalendarDay, kFirstDay, kLastDay } from '../../core/utils/dates';
 import { debugLog } from '../../core/utils/debugLog';
 import { Indicator } from '../../ui/Indicator';
 import { EmptyState, FailedState, LoadingState, PullToRefresh, WithKeptBanner } from '../../ui/LoadStates';
 import { calendarLabels } from '../../ui/calendarLabels';
 import { Ring, type RingSection } from '../../ui/Ring';
+import { loadDayFigures, loadMonthWise } from './api';
 import './AttendancePage.css';
 
 export const ATTENDED_COLOR = '#2196F3';
@@ -38,23 +38,6 @@ export function showingSections(line: Pick<LstSummery, 'StudentAttendedClassesPe
   ];
 }
 
-/**
- * The figures the screen trusts: attended classes never above scheduled ones, a percentage never
- * above 100. A line without the counts or the percentage fails the whole load.
- */
-function correctedLine(line: LstSummery, kind: 'month' | 'day'): LstSummery {
-  const { ScheduledClasses: scheduled, StudentAttendedClasses: attended, StudentAttendedClassesPercentage: percentage } = line;
-  if (scheduled === undefined || attended === undefined || percentage === undefined) {
-    throw new Error('an attendance line lacks its classes or percentage');
-  }
-  const out: LstSummery = { ...line, StudentAttendedClasses: Math.min(attended, scheduled) };
-  if (percentage > 100) {
-    if (kind === 'month') debugLog('IF >100 called');
-    out.StudentAttendedClassesPercentage = 100.0;
-  }
-  return out;
-}
-
 /** A real as the student reads it: 6 → "6.0", 5.5 → "5.5"; absent → "0". */
 function realText(value: number | undefined): string {
   if (value === undefined) return '0';
@@ -69,18 +52,6 @@ function monthStart(month: Date): Date {
   return day;
 }
 
-interface MonthWise {
-  /** The corrected month lines; absent when the answer has none. */
-  lines: LstSummery[] | undefined;
-  overall: number;
-}
-
-interface DayFigures {
-  caption: string | undefined;
-  scheduled: number | undefined;
-  attended: number | undefined;
-}
-
 export const ATTENDANCE_FAILED = 'Could not load your attendance.';
 export const DAY_FAILED = 'Could not load the attendance for this day.';
 export const NO_ATTENDANCE = 'No attendance recorded yet.';
@@ -93,28 +64,11 @@ export function AttendancePage() {
   const swipeStart = useRef<number | undefined>(undefined);
 
   // once per screen; the first frame is already the spinner
-  const monthWise = useServiceLoad(
-    'loadAttendance',
-    async (client, user): Promise<MonthWise> => {
-      const answer = await client.GetAttendance({ ...sessionIds(user) });
-      return {
-        lines: answer.lstSummery?.map((line) => correctedLine(line, 'month')),
-        overall: answer.StudentAttendedClassesPercentage ?? 0,
-      };
-    },
-    { onOpen: [] },
-  );
+  const monthWise = useServiceLoad('loadAttendance', loadMonthWise, { onOpen: [] });
   const _monthSummaries = monthWise.data?.lines;
 
   // A newer day supersedes one still under way: the figures are always those of the day selected.
-  const dayWise = useServiceLoad('loadAttendanceByDate', async (client, user, day: Date): Promise<DayFigures> => {
-    const paramDate = dayText(day);
-    const lines = (await client.getAttendanceSummeryDetails({ ...sessionIds(user), paramDate })).map((line) => correctedLine(line, 'day'));
-    const first = lines[0];
-    // a day without classes: the asked date with zero figures
-    if (!first) return { caption: paramDate, scheduled: 0.0, attended: 0.0 };
-    return { caption: first.AttendanceDateStr, scheduled: first.ScheduledClasses, attended: first.StudentAttendedClasses };
-  });
+  const dayWise = useServiceLoad('loadAttendanceByDate', loadDayFigures);
 
   function loadAttendanceByDate(day: Date): void {
     void dayWise.run(day);

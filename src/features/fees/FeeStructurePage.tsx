@@ -4,7 +4,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { TableVirtuoso, type TableComponents } from 'react-virtuoso';
 import type { LstFeeHeads } from '../../core/records/studentFeeTemplate';
-import { idText, sessionIds } from '../../core/service/ids';
+import { idText } from '../../core/service/ids';
 import { useServiceLoad } from '../../data/useServiceLoad';
 import { getNavigator } from '../../navigation/navigator';
 import { useScreenContext } from '../../data/screenContext';
@@ -12,9 +12,8 @@ import { createPaymentGateway, type GatewayResponse } from '../../core/platform/
 import type { UserProvider } from '../../core/session/UserProvider';
 import { useUserProvider } from '../../data/useUserProvider';
 import { debugLog } from '../../core/utils/debugLog';
-import { showSnackBar } from '../../ui/snackBar';
 import { twoDecimals } from '../../core/utils/money';
-import { FailedState, LoadingState, OFFLINE_REFUSAL, PullToRefresh, WithKeptBanner } from '../../ui/LoadStates';
+import { FailedState, LoadingState, PullToRefresh, WithKeptBanner } from '../../ui/LoadStates';
 import { TitleBar } from '../../navigation/TitleBar';
 import { buildRow } from './feeRow';
 import { PayFlowDialogs } from './PayDialog';
@@ -22,6 +21,7 @@ import { PaymentHistorySection } from './PaymentHistoryList';
 import { PaymentPage } from './PaymentPage';
 import { feeStatusLaunchURLBrowser } from './receipts';
 import { usePayFlow } from './usePayFlow';
+import { loadFeeStatus, loadPaymentHistory } from './api';
 import './fees.css';
 
 export const FEE_STATUS_FAILED = 'Could not load your fee status.';
@@ -96,29 +96,8 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
   const context = useScreenContext();
   const userProvider = useUserProvider();
   // both loads start at once, fees first: the first frame is the spinner
-  const fees = useServiceLoad(
-    'loadFeeDetails',
-    async (client, user) => {
-      const answer = await client.getStudentFeeTemplatesAbstract({
-        ...sessionIds(user),
-        paramTemplateID: idText(feeTemplateId),
-        needFeeHeads: 'true',
-      });
-      debugLog('loadFeeDetails: templates', answer.lstFeeTemplates?.length ?? 0);
-      return answer;
-    },
-    { onOpen: [] },
-  );
-  const history = useServiceLoad(
-    'loadFeeHistoryDetails',
-    (client, user) =>
-      client.getStudentPaymentHistory({
-        ...sessionIds(user),
-        paramTemplateID: idText(feeTemplateId),
-        paramFTSMapperID: idText(ftsMapperId),
-      }),
-    { onOpen: [] },
-  );
+  const fees = useServiceLoad('loadFeeDetails', loadFeeStatus, { onOpen: [feeTemplateId] });
+  const history = useServiceLoad('loadFeeHistoryDetails', loadPaymentHistory, { onOpen: [feeTemplateId, ftsMapperId] });
   const loadFeeDetails = fees.retry;
   const loadFeeHistoryDetails = history.retry;
   const [tab, setTab] = useState<'dcb' | 'history'>('dcb');
@@ -147,7 +126,7 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
     return Promise.all([loadFeeDetails(), loadFeeHistoryDetails()]);
   }
 
-  const flow = usePayFlow({ context, ftsMapperId, openPaymentPage });
+  const flow = usePayFlow({ context, keptLoads: [fees, history], ftsMapperId, openPaymentPage });
   // when the flow's last dialog closes, the focus goes back to "Pay Now": with one dialog after
   // another (the pending question, the pay dialog, the confirmation) each would otherwise hand it
   // back to a button of the one before, which is gone
@@ -175,9 +154,7 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
   }, [flowOpen]);
 
   function payNow(): void {
-    // balances read from a kept answer may be out of date: no payment starts from them
-    if (fees.keptAt || history.keptAt) showSnackBar(context, OFFLINE_REFUSAL);
-    else flow.payNow(template, history.data?.toArray());
+    flow.payNow(template, history.data?.toArray());
   }
 
   function _handlePaymentSuccess(response: GatewayResponse): void {

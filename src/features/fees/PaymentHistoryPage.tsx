@@ -1,12 +1,12 @@
 // The dashboard's "Payment History" body: every payment of the student, each opening its receipt.
 import { useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { sessionIds } from '../../core/service/ids';
 import { useServiceLoad } from '../../data/useServiceLoad';
 import { useScreenContext } from '../../data/screenContext';
 import { PullToRefresh, WithKeptBanner } from '../../ui/LoadStates';
 import { PaymentHistorySection } from './PaymentHistoryList';
 import { _launchURLBrowser } from './receipts';
+import { loadPaymentHistory } from './api';
 
 export const HISTORY_FAILED = 'Could not load your payment history.';
 
@@ -14,11 +14,7 @@ export function PaymentHistoryPage() {
   const context = useScreenContext();
   const [listAtTop, setListAtTop] = useState(true);
   // empty template and mapper ids ask for the payments of all templates
-  const history = useServiceLoad(
-    'loadFeeHistoryDetails',
-    (client, user) => client.getStudentPaymentHistory({ ...sessionIds(user), paramTemplateID: '', paramFTSMapperID: '' }),
-    { onOpen: [] },
-  );
+  const history = useServiceLoad('loadFeeHistoryDetails', loadPaymentHistory, { onOpen: [] });
 
   // no spinner: the list fills in when the answer arrives
   return (

@@ -3,13 +3,12 @@
 import { TitleBar } from '../../navigation/TitleBar';
 import { useEffect, useRef, useState } from 'react';
 import { IonAlert, IonContent, IonSpinner } from '@ionic/react';
-import { idText } from '../../core/service/ids';
-import { RestClient } from '../../core/service/RestClient';
+import { loadOnce } from '../../data/useServiceLoad';
+import { loadPaymentStatus } from './api';
 import { config } from '../../core/config';
 import { useClosePage } from '../../navigation/pageEntry';
 import { useScreenContext } from '../../data/screenContext';
 import { EmbeddedWebView } from '../../core/platform/webView';
-import { getUserProvider } from '../../core/session/UserProvider';
 import { debugLog } from '../../core/utils/debugLog';
 import './fees.css';
 
@@ -62,9 +61,7 @@ export function PaymentPage({ paymentId, ptToken }: PaymentPageProps) {
     if (!context.mounted) return;
     let code: number | undefined;
     try {
-      const user = getUserProvider().user;
-      const client = await RestClient.getRestClient({ signsOutOn401: true });
-      const answer = await client.GetPaymentTransactionStatus({ paramUserID: idText(user?.UserID), paramPaymentID: paymentId });
+      const answer = await loadOnce(loadPaymentStatus, paymentId);
       code = answer.ResponceCode;
       if (code === undefined) debugLog('getStatus: the answer has no code');
     } catch (error) {

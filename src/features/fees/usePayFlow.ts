@@ -1,19 +1,15 @@
 // The pay flow as the fee status screen runs it: the reducer's state, the delayed total, and the
 // payment request that ends on the payment page.
-import { useEffect, useReducer, useRef, useState } from 'react';
-import { failureSentence } from '../../core/service/failure';
-import { idText, sessionIds } from '../../core/service/ids';
-import type { CreatePaymentRequest } from '../../core/records/createPaymentRequest';
+import { useEffect, useReducer, useRef } from 'react';
+import { idText } from '../../core/service/ids';
 import type { PaymentHistoryModel } from '../../core/records/paymentHistoryModel';
 import type { LstFeeTemplates } from '../../core/records/studentFeeTemplate';
-import { RestClient } from '../../core/service/RestClient';
 import type { ScreenContext } from '../../data/screenContext';
-import { currentPlatform } from '../../core/platform/platform';
-import { getUserProvider } from '../../core/session/UserProvider';
+import { refusedWhileKept, useServiceAction } from '../../data/useServiceAction';
 import { debugLog } from '../../core/utils/debugLog';
-import { twoDecimals } from '../../core/utils/money';
 import { showSnackBar } from '../../ui/snackBar';
-import { hasPendingPayment, initialPayFlow, paymentLines, payFlowReducer, type PayFlowState, type PayStep } from './payFlow';
+import { startPayment } from './api';
+import { hasPendingPayment, initialPayFlow, payFlowReducer, type PayFlowState, type PayStep } from './payFlow';
 
 export const SELECT_AT_LEAST_ONE = 'Select At-least one Fee';
 /** A template the service marks as not payable now, without saying why. */
@@ -24,20 +20,10 @@ export const NOT_STARTED = 'The payment could not be started. Please try again.'
 export const STILL_PENDING = 'A payment for this fee is still pending. Pay again?';
 const TOTAL_DELAY_MS = 200;
 
-/** How the service is told where the payment was made. */
-function deviceType(): string {
-  switch (currentPlatform()) {
-    case 'android':
-      return 'Android';
-    case 'ios':
-      return 'iOS';
-    default:
-      return 'Web';
-  }
-}
-
 export interface PayFlowOptions {
   context: ScreenContext;
+  /** The screen's loads: balances read from a kept answer may be out of date, so no payment starts from them. */
+  keptLoads: readonly { readonly keptAt: Date | undefined }[];
   ftsMapperId: number | undefined;
   /** Opens the payment page for a created payment. */
   openPaymentPage: (paymentId: string, ptToken: string) => void;
@@ -62,11 +48,8 @@ export interface PayFlow {
   confirm: () => void;
 }
 
-export function usePayFlow({ context, ftsMapperId, openPaymentPage }: PayFlowOptions): PayFlow {
+export function usePayFlow({ context, keptLoads, ftsMapperId, openPaymentPage }: PayFlowOptions): PayFlow {
   const [state, dispatch] = useReducer(payFlowReducer, initialPayFlow);
-  const [requesting, setRequesting] = useState(false);
-  // read and set within one tap, before React has rebuilt: a second tap must see it at once
-  const busy = useRef(false);
   const lastPaymentId = useRef<number | undefined>(undefined);
 
   // each pay dialog shows 0.00 until its delayed total update
@@ -79,34 +62,9 @@ export function usePayFlow({ context, ftsMapperId, openPaymentPage }: PayFlowOpt
     return () => clearTimeout(timer);
   }, [state.opened]);
 
-  function payNow(template: LstFeeTemplates | undefined, history: readonly PaymentHistoryModel[] | undefined): void {
-    // one payment request at a time: a second page for the same heads must not open
-    if (busy.current) return;
-    if (template?.IsValidtoPay === false) {
-      showSnackBar(context, template.IsValidtoPay_Message || NOT_PAYABLE);
-      return;
-    }
-    dispatch({ type: 'payNow', heads: template?.lstFeeHeads ?? [], pendingPayment: hasPendingPayment(history) });
-  }
-
-  async function createTransaction(confirmed: PayFlowState): Promise<void> {
-    if (busy.current) return;
-    busy.current = true;
-    setRequesting(true);
-    try {
-      const client = await RestClient.getRestClient({ signsOutOn401: true });
-      const body: CreatePaymentRequest = {
-        ...sessionIds(getUserProvider().user),
-        paramFTSMapperID: idText(ftsMapperId),
-        paramPaidAmount: twoDecimals(confirmed.confirmedTotal),
-        paramDeviceType: deviceType(),
-        param1: '',
-        param2: '',
-        param3: '',
-        lstPTDEtails: paymentLines(confirmed),
-      };
-      const answer = await client.createPaymentTransaction({ body });
-      if (!context.mounted) return;
+  const create = useServiceAction('createTransaction', startPayment, {
+    keptLoads,
+    onAnswer(answer) {
       const paymentId = answer.ResponceCode;
       const token = answer.PTToken;
       // the payment page needs a created payment and its token; the service's message is shown
@@ -119,25 +77,29 @@ export function usePayFlow({ context, ftsMapperId, openPaymentPage }: PayFlowOpt
       }
       lastPaymentId.current = paymentId;
       openPaymentPage(idText(paymentId), token);
-    } catch (error) {
-      debugLog('createTransaction failed', error);
-      if (context.mounted) showSnackBar(context, failureSentence(error));
-    } finally {
-      busy.current = false;
-      if (context.mounted) setRequesting(false);
+    },
+  });
+
+  function payNow(template: LstFeeTemplates | undefined, history: readonly PaymentHistoryModel[] | undefined): void {
+    // one payment request at a time: a second page for the same heads must not open
+    if (create.busy || refusedWhileKept(context, keptLoads)) return;
+    if (template?.IsValidtoPay === false) {
+      showSnackBar(context, template.IsValidtoPay_Message || NOT_PAYABLE);
+      return;
     }
+    dispatch({ type: 'payNow', heads: template?.lstFeeHeads ?? [], pendingPayment: hasPendingPayment(history) });
   }
 
   function confirm(): void {
     dispatch({ type: 'close' });
     // the heads and total confirmed, whether or not the delayed title update has run
     if (!(state.confirmedTotal > 0)) showSnackBar(context, SELECT_AT_LEAST_ONE);
-    else void createTransaction(state);
+    else void create.run(ftsMapperId, state);
   }
 
   return {
     state,
-    requesting,
+    requesting: create.busy,
     lastPaymentId: () => lastPaymentId.current,
     payNow,
     payAgain: () => dispatch({ type: 'payAgain' }),

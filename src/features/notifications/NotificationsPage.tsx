@@ -2,12 +2,11 @@
 // first as the service sends them, each with its age.
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import notificationsOffIcon from '@material-design-icons/svg/filled/notifications_off.svg';
-import { sessionIds } from '../../core/service/ids';
 import type { NotificationModel } from '../../core/records/notificationModel';
 import { useServiceLoad } from '../../data/useServiceLoad';
-import { DateHelpers } from '../../core/utils/dateHelpers';
 import { FailedState, PullToRefresh, WithKeptBanner } from '../../ui/LoadStates';
 import { VirtualList } from '../../ui/VirtualList';
+import { loadNotifications } from './api';
 import './NotificationsPage.css';
 
 export const NOTIFICATIONS_FAILED = 'Could not load your notifications.';
@@ -51,20 +50,7 @@ function buildRow(notifications: NotificationModel[]) {
 
 export function NotificationsPage() {
   // the load starts before the first frame: the spinner comes first, never the empty view
-  const load = useServiceLoad(
-    '_loadNotifications',
-    async (client, user): Promise<NotificationModel[]> => {
-      const received = await client.GetNotifications({ ...sessionIds(user) });
-      const now = new Date();
-      // the labels are worked out once; they do not advance while the page stays open.
-      // One record that cannot be read fails the whole list.
-      return received.map((n) => {
-        if (n.CreatedDateStr === undefined) throw new TypeError('a notification has no "CreatedDateStr"');
-        return { ...n, CreatedDate: DateHelpers.toTimeAgoLabel(DateHelpers.parseCreatedDate(n.CreatedDateStr), now) };
-      });
-    },
-    { onOpen: [] },
-  );
+  const load = useServiceLoad('_loadNotifications', loadNotifications, { onOpen: [] });
 
   function body() {
     if (load.isLoading) {

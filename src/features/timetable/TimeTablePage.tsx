@@ -7,7 +7,6 @@ import { Virtuoso } from 'react-virtuoso';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import 'react-day-picker/style.css';
-import { sessionIds } from '../../core/service/ids';
 import type { TimeTableModel } from '../../core/records/timeTableModel';
 import { useServiceLoad } from '../../data/useServiceLoad';
 import { useScreenContext } from '../../data/screenContext';
@@ -16,6 +15,7 @@ import { debugLog } from '../../core/utils/debugLog';
 import { FailedState, PullToRefresh, WithKeptBanner } from '../../ui/LoadStates';
 import { calendarLabels } from '../../ui/calendarLabels';
 import { TimeTableCardPage } from './TimeTableCardPage';
+import { loadTimeTableDay } from './api';
 import './TimeTablePage.css';
 
 const weekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
@@ -75,12 +75,6 @@ function DatePickerDialog({ request, onClose }: { request: PickerRequest | undef
   );
 }
 
-interface TimeTableDay {
-  list: TimeTableModel[];
-  /** The date asked for, as "dd-MMM-yyyy". */
-  caption: string;
-}
-
 const timetableCard = (_index: number, model: TimeTableModel, timeTableDate: Date | undefined) =>
   // the wrapper holds the card's margins, so that Virtuoso measures them
   timeTableDate && (
@@ -95,13 +89,7 @@ export const TIMETABLE_FAILED = 'Could not load your timetable.';
 export function TimeTablePage() {
   const context = useScreenContext();
   // A newer load supersedes one still under way: the list is always that of the day highlighted.
-  const timetable = useServiceLoad(
-    '_loadTimeTable',
-    async (client, user, paramDate: string, TimeTableTypeID: string, caption: string): Promise<TimeTableDay> => ({
-      list: await client.getStudentTimetable({ ...sessionIds(user), paramDate, TimeTableTypeID }),
-      caption,
-    }),
-  );
+  const timetable = useServiceLoad('_loadTimeTable', loadTimeTableDay);
   const _timeTableList = timetable.data?.list;
   // the date of the last load that answered; it stays while a later one runs or fails
   const [_dateCaption, setDateCaption] = useState('');

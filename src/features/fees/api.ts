@@ -1,0 +1,64 @@
+// What the fee screens ask of the fee service: their loads and their actions. Screens call
+// these through useServiceLoad and useServiceAction, never the client itself.
+import { currentPlatform } from '../../core/platform/platform';
+import type { CreatePaymentRequest } from '../../core/records/createPaymentRequest';
+import { idText, sessionIds } from '../../core/service/ids';
+import { twoDecimals } from '../../core/utils/money';
+import type { ActionCall } from '../../data/useServiceAction';
+import type { Loader } from '../../data/useServiceLoad';
+import type { PaymentHistoryModel } from '../../core/records/paymentHistoryModel';
+import type { RecordList } from '../../core/records/record';
+import type { CommonResponce } from '../../core/records/responses';
+import type { StudentFeeTemplate } from '../../core/records/studentFeeTemplate';
+import { debugLog } from '../../core/utils/debugLog';
+import { paymentLines, type PayFlowState } from './payFlow';
+
+/** How the service is told where the payment was made. */
+function deviceType(): string {
+  switch (currentPlatform()) {
+    case 'android':
+      return 'Android';
+    case 'ios':
+      return 'iOS';
+    default:
+      return 'Web';
+  }
+}
+
+/** Creates the payment of the heads and total confirmed in the pay dialog. */
+export async function startPayment({ client, user }: ActionCall, ftsMapperId: number | undefined, confirmed: PayFlowState) {
+  const body: CreatePaymentRequest = {
+    ...sessionIds(user),
+    paramFTSMapperID: idText(ftsMapperId),
+    paramPaidAmount: twoDecimals(confirmed.confirmedTotal),
+    paramDeviceType: deviceType(),
+    param1: '',
+    param2: '',
+    param3: '',
+    lstPTDEtails: paymentLines(confirmed),
+  };
+  return (await client()).createPaymentTransaction({ body });
+}
+
+/** The student's templates with the overall totals (the home summary, the template list). */
+export const loadFeeSummary: Loader<StudentFeeTemplate, []> = (client, user) =>
+  client.getStudentFeeTemplatesAbstract({ ...sessionIds(user), paramTemplateID: '', needFeeHeads: 'false' });
+
+/** One template with its fee heads (the fee status screen). */
+export const loadFeeStatus: Loader<StudentFeeTemplate, [feeTemplateId: number | undefined]> = async (client, user, feeTemplateId) => {
+  const answer = await client.getStudentFeeTemplatesAbstract({ ...sessionIds(user), paramTemplateID: idText(feeTemplateId), needFeeHeads: 'true' });
+  debugLog('loadFeeDetails: templates', answer.lstFeeTemplates?.length ?? 0);
+  return answer;
+};
+
+/** The payments of one template and fee mapper; without them, of every template. */
+export const loadPaymentHistory: Loader<RecordList<PaymentHistoryModel>, [feeTemplateId?: number, ftsMapperId?: number]> = (
+  client,
+  user,
+  feeTemplateId,
+  ftsMapperId,
+) => client.getStudentPaymentHistory({ ...sessionIds(user), paramTemplateID: idText(feeTemplateId), paramFTSMapperID: idText(ftsMapperId) });
+
+/** Where a payment stands: the service answers -1 while it is pending. */
+export const loadPaymentStatus: Loader<CommonResponce, [paymentId: string]> = (client, user, paymentId) =>
+  client.GetPaymentTransactionStatus({ paramUserID: idText(user?.UserID), paramPaymentID: paymentId });
