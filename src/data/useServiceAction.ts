@@ -71,6 +71,7 @@ export function useServiceAction<T, A extends unknown[] = []>(name: string, acti
       if (refusedWhileKept(context, opts.keptLoads)) return;
       running.current = true;
       setBusy(true);
+      debugLog(name);
       const answered = (async () => {
         try {
           const answer = await act({ user: getUserProvider().user, client: clientForScreen }, ...args);

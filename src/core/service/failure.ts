@@ -1,9 +1,9 @@
 // What went wrong with a request, in the student's words. The technical detail stays in the
 // debug log; the screens show one of these plain sentences.
-import { AxiosError } from 'axios';
 import { parseJson } from '../records/json';
 import { isJsonObject } from '../records/record';
 import { ResponceMessage } from '../records/responses';
+import { APIException } from '../utils/APIException';
 import { debugLog } from '../utils/debugLog';
 
 /**
@@ -23,9 +23,20 @@ export class UnreadableAnswerError extends Error {
   }
 }
 
+/** A failed HTTP call as axios reports it, told by its mark rather than by its class, so that
+ *  screens before sign-in can word failures without axios in their code. */
+interface HttpFailure {
+  readonly isAxiosError: true;
+  readonly response?: { readonly status: number; readonly data: unknown };
+}
+
+function isHttpFailure(error: unknown): error is HttpFailure {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
 export function failureKind(error: unknown): FailureKind {
   if (error instanceof UnreadableAnswerError) return 'unreadable';
-  if (error instanceof AxiosError) {
+  if (isHttpFailure(error)) {
     const status = error.response?.status;
     if (status === undefined) return 'unreachable';
     return status === 401 ? 'expired' : 'refused';
@@ -35,7 +46,7 @@ export function failureKind(error: unknown): FailureKind {
 
 /** The body of an error status the service answered with; undefined when no answer came. */
 export function failedAnswerBody(error: unknown): unknown {
-  return error instanceof AxiosError ? error.response?.data : undefined;
+  return isHttpFailure(error) ? error.response?.data : undefined;
 }
 
 const sentences: Record<FailureKind, string> = {
@@ -61,6 +72,10 @@ export function responceMessageOf(body: unknown): ResponceMessage {
 
 /** The service's message in an error answer, when it holds one that says something. */
 function serviceMessageOf(error: unknown): string | undefined {
+  if (error instanceof APIException) {
+    const message = error.responceMessage.ResponceMessage;
+    return message !== undefined && message.trim() !== '' ? message : undefined;
+  }
   const body = failedAnswerBody(error);
   if (body === undefined || body === '') return undefined;
   try {

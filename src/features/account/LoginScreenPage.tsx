@@ -4,14 +4,14 @@ import { IonContent } from '../../ui/ionicCore';
 import { lazyScreen, whenIdle } from '../../navigation/lazyScreen';
 import { appPage, getNavigator } from '../../navigation/navigator';
 import { useScreenContext } from '../../data/screenContext';
-import { getUserProvider } from '../../core/session/UserProvider';
-import { APIException } from '../../core/utils/APIException';
 import { debugLog } from '../../core/utils/debugLog';
-import { messageOr, showSnackBar } from '../../ui/snackBar';
+import { showSnackBar } from '../../ui/snackBar';
+import { useServiceAction } from '../../data/useServiceAction';
 import { ActionBox, submitted } from '../../ui/ActionBox';
 import { ScreenTitle } from '../../ui/ScreenTitle';
 import { TextFieldInput } from '../../ui/TextFieldInput';
 import { userNameField } from './accountFields';
+import { signIn } from './api';
 import './accountScreens.css';
 
 const LOGIN_FAILED = 'Login Failed';
@@ -24,9 +24,6 @@ export function LoginScreenPage() {
   const context = useScreenContext();
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
-  // a second press in the same moment, before the spinner has replaced the button
-  const busy = useRef(false);
 
   // The dashboard's code arrives while the student types: fetched once a field (or the link) is
   // first focused, so that it does not share the link with this screen's own code and pictures.
@@ -42,24 +39,16 @@ export function LoginScreenPage() {
     });
   }
 
-  async function _doLogin(): Promise<void> {
-    if (busy.current) return;
-    debugLog('_doLogin');
-    busy.current = true;
-    setIsLoading(true);
-    try {
-      const response = await getUserProvider().authMethods.loginUser(userName.trim(), password.trim());
+  const login = useServiceAction('_doLogin', signIn, {
+    // every failure says so: the service's own message when it sent one
+    failure: { serviceMessage: true, any: LOGIN_FAILED },
+    onAnswer(response) {
       if (response === undefined) showSnackBar(context, LOGIN_FAILED);
       else getNavigator().resetTo(appPage('dashboard').render);
-    } catch (error) {
-      // every failure says so: the service's own message when it sent one
-      if (!(error instanceof APIException)) debugLog('_doLogin failed', error);
-      showSnackBar(context, messageOr(error instanceof APIException ? error.responceMessage.ResponceMessage : undefined, LOGIN_FAILED));
-    } finally {
-      busy.current = false;
-      if (context.mounted) setIsLoading(false);
-    }
-  }
+    },
+  });
+
+  const _doLogin = () => login.run(userName.trim(), password.trim());
 
   function forgotPassword(): void {
     void getNavigator().push(() => <ForgotPasswordPage />);
@@ -86,7 +75,7 @@ export function LoginScreenPage() {
           autoComplete="current-password"
         />
         <div style={{ height: 10 }} />
-        <ActionBox label="SIGN IN" isLoading={isLoading} />
+        <ActionBox label="SIGN IN" isLoading={login.busy} />
         <button type="button" className="marlet-link" onClick={forgotPassword}>
           Forgot Password?
         </button>

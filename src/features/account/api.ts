@@ -3,6 +3,7 @@
 import type { DistrictModel } from '../../core/records/districtModel';
 import type { LoginResponse } from '../../core/records/loginResponse';
 import { idText, sessionIds } from '../../core/service/ids';
+import { getUserProvider } from '../../core/session/UserProvider';
 import type { ActionCall } from '../../data/useServiceAction';
 import type { Loader } from '../../data/useServiceLoad';
 import type { FieldTexts } from './profileForm';
@@ -61,3 +62,8 @@ export async function updateProfile({ client, user }: ActionCall, { texts, gende
 /** The profile again, for the courses it names. */
 export const loadCourses: Loader<LoginResponse, []> = (client, user) =>
   client.getStudentProfileDetails({ Authorization: user?.Access_Token ?? '', ...sessionIds(user) });
+
+/** Signs in; answers the stored session, or undefined when the service gave no token. */
+export async function signIn(_call: ActionCall, userName: string, password: string) {
+  return getUserProvider().authMethods.loginUser(userName, password);
+}
