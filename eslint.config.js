@@ -5,7 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e-*', 'dist-bench', 'dist-faults', 'android', 'ios', 'node_modules', 'coverage', 'test-results'] },
+  { ignores: ['dist', 'dist-e2e-*', 'dist-bench', 'dist-faults', 'dist-wire', 'android', 'ios', 'node_modules', 'coverage', 'test-results'] },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommendedTypeChecked],
