@@ -10,6 +10,7 @@ import 'react-day-picker/style.css';
 import type { LstSummery } from '../../core/records/studentAttendance';
 import { useServiceLoad } from '../../data/useServiceLoad';
 import { useUserProvider } from '../../data/useUserProvider';
+import { useDeviceSetting } from '../../data/useDeviceSetting';
 import { getMonthName, isSameCalendarDay, kFirstDay, kLastDay } from '../../core/utils/dates';
 import { debugLog } from '../../core/utils/debugLog';
 import { Indicator } from '../../ui/Indicator';
@@ -17,6 +18,7 @@ import { EmptyState, FailedState, LoadingState, PullToRefresh, WithKeptBanner } 
 import { calendarLabels } from '../../ui/calendarLabels';
 import { Ring, type RingSection } from '../../ui/Ring';
 import { loadDayFigures, loadMonthWise } from './api';
+import { plannerSentence } from './attendancePlanner';
 import './AttendancePage.css';
 
 export const ATTENDED_COLOR = '#2196F3';
@@ -65,6 +67,7 @@ export function AttendancePage() {
 
   // once per screen; the first frame is already the spinner
   const monthWise = useServiceLoad('loadAttendance', loadMonthWise, { onOpen: [] });
+  const target = useDeviceSetting('attendanceTarget');
   const _monthSummaries = monthWise.data?.lines;
 
   // A newer day supersedes one still under way: the figures are always those of the day selected.
@@ -186,6 +189,10 @@ export function AttendancePage() {
           </div>
           <div className="attendance-badge">{`${(monthWise.data?.overall ?? 0).toFixed(1)}%`}</div>
         </div>
+        {/* the planner's own sentence, from the term's counts; the badge stays the service's figure */}
+        <p className="attendance-planner" role="status" aria-live="polite">
+          {target === undefined ? '' : (plannerSentence(monthWise.data?.scheduled, monthWise.data?.attended, target) ?? '')}
+        </p>
         <div className="attendance-divider" />
         <h2 className="attendance-month">{getMonthName(_selectedDay.getFullYear(), _selectedDay.getMonth() + 1)}</h2>
         {buildChart()}
