@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { AxeResults } from 'axe-core';
 import { expect, test, type Page } from '@playwright/test';
 import { demoUsers } from '../sandbox/demoData';
-import { openSection, resetSandbox, settle, signIn, skipOnboarding } from './support';
+import { configureSandbox, openSection, resetSandbox, settle, signIn, skipOnboarding } from './support';
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -120,11 +120,13 @@ test('the demo student: fee list, fee status with both tabs, the pay flow, payme
 });
 
 test('the empty views of a new student', async ({ page }) => {
+  // the new student has attendance; an empty month list is the sandbox's setting
+  await configureSandbox({ attendanceRows: 0 });
   await signIn(page, demoUsers.fresh.userName, demoUsers.fresh.password);
   for (const [section, ready] of [
     ['Home', page.getByRole('button', { name: 'In Detail' })],
     ['Payment History', undefined],
-    ['Attendance', undefined],
+    ['Attendance', page.getByText('No attendance recorded yet.')],
     ['Notifications', page.getByText('Notifications are not available.')],
     ['Timetable', page.getByText('Time Table is not available.')],
     ['Fees', page.locator('.fee-card')],

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addDays, addMonths, format, startOfMonth } from 'date-fns';
 import { demoUsers } from '../sandbox/demoData';
-import { resetSandbox, serviceCalls as sandboxRequests, openSection, signIn, watchAnswer } from './support';
+import { configureSandbox, resetSandbox, serviceCalls as sandboxRequests, openSection, signIn, watchAnswer } from './support';
 
 const MONTHS = 'M_GetAttendanceAbstractDetails';
 const DAYS = 'M_GetAttendanceSummeryDetails';
@@ -75,6 +75,7 @@ test.describe('attendance', () => {
   });
 
   test('a student with an empty month list is told that nothing is recorded yet', async ({ page }) => {
+    await configureSandbox({ attendanceRows: 0 });
     await signIn(page, demoUsers.fresh.userName, demoUsers.fresh.password);
     await openSection(page, 'Attendance');
     await expect(page.getByText('No attendance recorded yet.')).toBeVisible();

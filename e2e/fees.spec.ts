@@ -62,8 +62,10 @@ test('a payment from the template list: fee status, pay dialog, the payment page
   // the DCB panel shows the same amount: look only inside the history list, once it is there
   const history = page.locator('.payment-history-list');
   await expect(history).toBeVisible();
-  await expect(history.locator('.payment-row-amount', { hasText: '₹ 9000.00' })).toBeVisible();
-  await expect(history.getByText(/^TxnId: \S+/)).toBeVisible();
+  // earlier tries of the same amount failed: the one that succeeded is the new payment
+  const paidRow = history.locator('.payment-row', { has: page.locator('.payment-row-amount.payment-row-success', { hasText: '₹ 9000.00' }) });
+  await expect(paidRow).toBeVisible();
+  await expect(paidRow.getByText(/^TxnId: \S+/)).toBeVisible();
 
   // the list loads again when the fee status screen closes
   await page.getByRole('button', { name: 'Back' }).click();

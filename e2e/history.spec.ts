@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { demoUsers } from '../sandbox/demoData';
-import { resetSandbox, signIn, watchAnswer } from './support';
+import { resetSandbox, scrollUntilBuilt, signIn, watchAnswer } from './support';
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -47,33 +47,39 @@ test('the home summary, the fee pages behind "In Detail", the payment history an
   const payments = await historyAnswer.body;
   expect(payments.length).toBeGreaterThanOrEqual(3);
 
-  const rows = page.locator('.payment-row');
-  await expect(rows).toHaveCount(payments.length);
+  const rows = page.locator('.payment-row:not(.payment-row-card)');
+  // the list builds its rows as they come into view: every payment has its row, in order
+  const rowOf = (payment: Payment) => rows.filter({ hasText: `TxnId: ${payment.PaymentRequestNo}` });
+  await expect(rows.first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/history-e2e/history.png' });
   for (const [i, payment] of payments.entries()) {
-    const row = rows.nth(i);
-    await expect(row).toContainText(`TxnId: ${payment.PaymentRequestNo}`);
+    const row = rowOf(payment);
+    await scrollUntilBuilt(rows, row);
+    // in the answer's order: the row before, built just now, stands above
+    if (i > 0) expect((await rowOf(payments[i - 1]).boundingBox())?.y).toBeLessThan((await row.boundingBox())?.y ?? -Infinity);
     const amount = row.locator('.payment-row-amount');
     await expect(amount).toHaveText(`₹ ${payment.PaidAmount.toFixed(2)}`);
     await expect(amount).toHaveCSS('color', colourOf[payment.PaymentStatus.toLowerCase()] ?? 'rgb(0, 0, 0)');
   }
-  await page.screenshot({ path: 'test-results/history-e2e/history.png' });
+  // back to the top, where the newest rows are: the pending payment and a paid one
+  await page.locator('.payment-history-list').evaluate((list) => list.scrollTo(0, 0));
 
   // a pending payment has no receipt yet
-  const pending = payments.findIndex((p) => p.PaymentStatus.toLowerCase() === 'pending');
-  await rows
-    .nth(pending)
+  const pending = payments[payments.findIndex((p) => p.PaymentStatus.toLowerCase() === 'pending')];
+  await expect(rowOf(pending)).toBeVisible();
+  await rowOf(pending)
     .getByRole('button', { name: /^Download Receipt/ })
     .click();
   await expect(page.getByText('Not Available', { exact: true })).toBeVisible();
 
-  const paid = payments.findIndex((p) => p.PaymentStatus.toLowerCase() === 'success');
-  await rows
-    .nth(paid)
+  const paid = payments[payments.findIndex((p) => p.PaymentStatus.toLowerCase() === 'success')];
+  await expect(rowOf(paid)).toBeVisible();
+  await rowOf(paid)
     .getByRole('button', { name: /^Download Receipt/ })
     .click();
   await expect(page.locator('.marlet-page-top ion-title')).toHaveText('View Receipt');
   const frame = page.locator('.marlet-page-top iframe');
-  await expect(frame).toHaveAttribute('src', payments[paid].AckPageView_URL ?? '');
+  await expect(frame).toHaveAttribute('src', paid.AckPageView_URL ?? '');
   await expect(frame.contentFrame().getByText('Payment receipt')).toBeVisible();
   await page.screenshot({ path: 'test-results/history-e2e/receipt.png' });
 

@@ -1,4 +1,4 @@
-import { expect, type Page, type Route } from '@playwright/test';
+import { expect, type Locator, type Page, type Route } from '@playwright/test';
 
 const base = Number(process.env.E2E_PORT ?? 4300);
 export const feeUrl = `http://127.0.0.1:${base + 1}`;
@@ -59,6 +59,17 @@ export async function watchAnswer<T>(page: Page, method: string): Promise<{ body
   };
   await page.route(matches, handler);
   return { body };
+}
+
+/**
+ * A long list builds its rows as they come into view: brings the last row built into view, again
+ * and again, until `row` is built. `rows` are the list's built rows (not its placeholder cards).
+ */
+export async function scrollUntilBuilt(rows: Locator, row: Locator): Promise<void> {
+  await expect(async () => {
+    if ((await row.count()) === 0) await rows.last().scrollIntoViewIfNeeded();
+    await expect(row).toBeAttached({ timeout: 500 });
+  }).toPass({ intervals: [50], timeout: 30_000 });
 }
 
 /** Opens a dashboard section from the side menu and waits for its title in the top bar. */

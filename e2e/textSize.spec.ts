@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { demoUsers } from '../sandbox/demoData';
-import { openSection, resetSandbox, settle, signIn } from './support';
+import { openSection, resetSandbox, scrollUntilBuilt, settle, signIn, watchAnswer } from './support';
 
 // The phone's largest common text setting, on the narrowest phone the app supports.
 test.use({ viewport: { width: 320, height: 640 } });
@@ -48,6 +48,7 @@ test('at 200 % text and 320 px the fee status is one scrolling page; rows, dialo
 
   await openSection(page, 'Fees');
   // the first template's card: cards are tall at this size, and the list builds them as they come into view
+  const history = await watchAnswer<{ PaymentRequestNo: string }[]>(page, 'M_GetStudentPaymentHistory_Params');
   await page.locator('.fee-card').first().click();
   await expect(page.getByRole('button', { name: 'Pay Now' })).toBeVisible();
   await shot(page, 'fee-status-top');
@@ -61,7 +62,11 @@ test('at 200 % text and 320 px the fee status is one scrolling page; rows, dialo
   await shot(page, 'fee-status-rows');
 
   await page.locator('ion-segment-button', { hasText: 'Payment History' }).click();
-  const payment = page.locator('.payment-row').last();
+  // the oldest payment, the list's last row: rows are built as the page scrolls down to them
+  const payments = await history.body;
+  const paymentRows = page.locator('.payment-history-list .payment-row:not(.payment-row-card)');
+  const payment = paymentRows.filter({ hasText: `TxnId: ${payments.at(-1)?.PaymentRequestNo ?? ''}` });
+  await scrollUntilBuilt(paymentRows, payment);
   await payment.scrollIntoViewIfNeeded();
   await shot(page, 'fee-status-history');
   await expectReachable(payment);

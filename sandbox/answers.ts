@@ -2,8 +2,7 @@
 // the service's key order. Reals are written with a fractional part (87.0, not 87).
 import { LosslessNumber } from 'lossless-json';
 import {
-  absencesByDay,
-  attendanceMonths,
+  attendancePlans,
   classesPerDay,
   districtTitle,
   districts,
@@ -17,6 +16,7 @@ import {
   standardTimetable,
   subjects,
   type ClassSeed,
+  type DemoUserKey,
 } from './demoData';
 import { academicYear, dayText, displayDateTime, isoLocal, minuteText, monthName, slashDate, startOfDay, weekdayName } from './dates';
 import { balanceOf, paymentsOf, templateTotals, templatesOf, type Account, type FeeTemplate, type Payment, type SandboxState } from './state';
@@ -229,16 +229,17 @@ export function paymentHistoryWire(state: SandboxState, account: Account, origin
 }
 
 // ---------------------------------------------------------------------------------------------
-// Attendance, demo.student only
+// Attendance
 
 const monthsBetween = (later: Date, earlier: Date): number => later.getFullYear() * 12 + later.getMonth() - (earlier.getFullYear() * 12 + earlier.getMonth());
 
 /** Classes scheduled and attended on one day, or undefined when nothing is recorded: weekends,
- *  days after today, months outside the seeded window or the missing month. */
-function dayFigures(day: Date, now: Date): { scheduled: number; attended: number } | undefined {
+ *  days after today, months outside the student's seeded window or the missing month. */
+function dayFigures(key: DemoUserKey, day: Date, now: Date): { scheduled: number; attended: number } | undefined {
   const weekday = day.getDay();
   if (weekday === 0 || weekday === 6 || startOfDay(day) > startOfDay(now)) return undefined;
-  const plan = attendanceMonths.find((m) => m.monthsAgo === monthsBetween(now, day));
+  const { months, absencesByDay } = attendancePlans[key];
+  const plan = months.find((m) => m.monthsAgo === monthsBetween(now, day));
   if (!plan || plan.kind === 'missing') return undefined;
   const absent = absencesByDay[day.getDate() % absencesByDay.length] ?? 0;
   return { scheduled: classesPerDay, attended: classesPerDay - absent };
@@ -259,35 +260,34 @@ function monthLine(account: Account, first: Date, scheduled: number, attended: n
   };
 }
 
+/** The month lines of the student's seeded months, newest first; with `rows`, exactly that many
+ *  (cut, or lengthened by older months as filler). The overall figures sum the lines answered. */
 export function attendanceAbstractWire(account: Account, now: Date, rows: number | null): WireObject {
   const lines: WireObject[] = [];
   let scheduledAll = 0;
   let attendedAll = 0;
-  if (account.key === 'demo') {
-    for (const plan of attendanceMonths) {
-      if (plan.kind === 'missing') continue;
-      const first = new Date(now.getFullYear(), now.getMonth() - plan.monthsAgo, 1);
-      let scheduled = 0;
-      let attended = 0;
-      for (let d = new Date(first); d.getMonth() === first.getMonth(); d.setDate(d.getDate() + 1)) {
-        const figures = dayFigures(d, now);
-        if (!figures) continue;
-        scheduled += figures.scheduled;
-        attended += figures.attended;
-      }
-      if (plan.kind === 'over100') attended = scheduled + over100Extra;
-      scheduledAll += scheduled;
-      attendedAll += attended;
-      lines.push(monthLine(account, first, scheduled, attended));
+  const add = (first: Date, scheduled: number, attended: number): void => {
+    if (rows !== null && lines.length >= rows) return;
+    scheduledAll += scheduled;
+    attendedAll += attended;
+    lines.push(monthLine(account, first, scheduled, attended));
+  };
+  for (const plan of attendancePlans[account.key].months) {
+    if (plan.kind === 'missing') continue;
+    const first = new Date(now.getFullYear(), now.getMonth() - plan.monthsAgo, 1);
+    let scheduled = 0;
+    let attended = 0;
+    for (let d = new Date(first); d.getMonth() === first.getMonth(); d.setDate(d.getDate() + 1)) {
+      const figures = dayFigures(account.key, d, now);
+      if (!figures) continue;
+      scheduled += figures.scheduled;
+      attended += figures.attended;
     }
-    // filler: the months before the seeded ones, further and further back
-    for (let i = 0; rows !== null && lines.length < rows; i++) {
-      const scheduled = 120;
-      const attended = 90 + (i % 30);
-      scheduledAll += scheduled;
-      attendedAll += attended;
-      lines.push(monthLine(account, new Date(now.getFullYear(), now.getMonth() - 6 - i, 1), scheduled, attended));
-    }
+    add(first, scheduled, plan.kind === 'over100' ? scheduled + over100Extra : attended);
+  }
+  // filler: the months before the seeded ones, further and further back
+  for (let i = 0; rows !== null && lines.length < rows; i++) {
+    add(new Date(now.getFullYear(), now.getMonth() - 6 - i, 1), 120, 90 + (i % 30));
   }
   return {
     StudentID: account.student.StudentID,
@@ -300,7 +300,7 @@ export function attendanceAbstractWire(account: Account, now: Date, rows: number
 }
 
 export function attendanceDayWire(account: Account, day: Date, now: Date): WireObject[] {
-  const figures = account.key === 'demo' ? dayFigures(day, now) : undefined;
+  const figures = dayFigures(account.key, day, now);
   if (!figures) return [];
   return [
     {
@@ -323,7 +323,7 @@ export function attendanceDayWire(account: Account, day: Date, now: Date): WireO
 
 function classWire(account: Account, day: Date, kind: '1' | '2', c: ClassSeed, index: number): WireObject {
   const subject = subjects[c.subject];
-  const slot = slots[c.slot];
+  const slot = c.slot === null ? undefined : slots[c.slot];
   const s = account.student;
   const scheduled = kind === '2';
   const id = Number(`${scheduled ? 2 : 1}${day.getDay()}${String(index + 1).padStart(2, '0')}`);

@@ -2,11 +2,11 @@
 // sandbox's now(); amounts and identifiers are integers (whole rupees).
 //
 // Two users:
-// - demo.student: rich data everywhere (photo, four fee templates, payments of every status,
-//   attendance with an over-100 % month and a missing month, both timetable kinds, notifications
-//   of every age label);
-// - new.student: no photo, no payments, no notifications, no timetable, an empty attendance
-//   month list, one unpaid fee template; so the empty views are reachable.
+// - demo.student: rich data everywhere (photo, four fee templates, fifty payments of every status,
+//   attendance above a 75 % target with an over-100 % month and a missing month, both timetable
+//   kinds, notifications of every age label);
+// - new.student: no photo, no payments, no notifications, no timetable, one unpaid fee template,
+//   so the empty views are reachable; attendance below a 75 % target.
 
 export const demoUsers = {
   demo: { userName: 'demo.student', password: 'Telvoria@2024' },
@@ -429,7 +429,11 @@ export const feeTemplates: FeeTemplateSeed[] = [
 
 // ---------------------------------------------------------------------------------------------
 // Seeded payments (PaymentHistoryModel). The success payments add up to the paid
-// amounts of the heads above. `statusText` is the service's spelling (mixed letter case).
+// amounts of the heads above; a failed or pending payment never asks for more than the balance
+// of its time. `statusText` is the service's spelling (mixed letter case). Enough payments for a
+// statement of two pages: the first year paid in instalments with failed tries, this year's
+// tuition paid at once after tries the bank refused. One payment is pending, the newest: a
+// template with a payment pending asks before another.
 
 export interface PaymentSeed {
   PaymentID: number;
@@ -442,11 +446,59 @@ export interface PaymentSeed {
   lines: Array<{ FeeTemplateDetailsID: number; amount: number }>;
 }
 
-// one payment a line
+// one payment a line, oldest first
 // prettier-ignore
 export const paymentSeeds: PaymentSeed[] = [
-  { PaymentID: 70101, owner: 'demo', FeeTemplateID: 501, status: 'success', statusText: 'Success', daysAgo: 300, mode: 'UPI', lines: [{ FeeTemplateDetailsID: 5011, amount: 38000 }, { FeeTemplateDetailsID: 5012, amount: 4500 }] },
-  { PaymentID: 70102, owner: 'demo', FeeTemplateID: 501, status: 'success', statusText: 'success', daysAgo: 241, mode: 'Debit Card', lines: [{ FeeTemplateDetailsID: 5013, amount: 2500 }] },
+  // the first year, instalments of the tuition fee and the special fee, the examination fee last
+  { PaymentID: 70101, owner: 'demo', FeeTemplateID: 501, status: 'failed', statusText: 'Failed', daysAgo: 482, mode: 'Debit Card', lines: [{ FeeTemplateDetailsID: 5011, amount: 3000 }] },
+  { PaymentID: 70102, owner: 'demo', FeeTemplateID: 501, status: 'success', statusText: 'Success', daysAgo: 481, mode: 'UPI', lines: [{ FeeTemplateDetailsID: 5011, amount: 3000 }] },
+  { PaymentID: 70103, owner: 'demo', FeeTemplateID: 501, status: 'failed', statusText: 'Failed', daysAgo: 470, mode: 'UPI', lines: [{ FeeTemplateDetailsID: 5012, amount: 1500 }] },
+  { PaymentID: 70104, owner: 'demo', FeeTemplateID: 501, status: 'success', statusText: 'Success', daysAgo: 469, mode: 'Credit Card', lines: [{ FeeTemplateDetailsID: 5012, amount: 1500 }] },
+  { PaymentID: 70105, owner: 'demo', FeeTemplateID: 501, status: 'success', statusText: 'success', daysAgo: 457, mode: 'UPI', lines: [{ FeeTemplateDetailsID: 5011, amount: 2000 }] },
+  { PaymentID: 70106, owner: 'demo', FeeTemplateID: 501, status: 'failed', statusText: 'FAILED', daysAgo: 446, mode: 'UPI', lines: [{ FeeTemplateDetailsID: 5011, amount: 2000 }] },
+  { PaymentID: 70107, owner: 'demo', FeeTemplateID: 501, status: 'success', statusText: 'SUCCESS', daysAgo: 445, mode: 'Debit Card', lines: [{ FeeTemplateDetailsID: 5011, amount: 2000 }] },
+  { PaymentID: 70108, owner: 'demo', FeeTemplateID: 501, status: 'failed', statusText: 'failed', daysAgo: 435, mode: 'Credit Card', lines: [{ FeeTemplateDetailsID: 5011, amount: 3000 }] },
+  { PaymentID: 70109, owner: 'demo', FeeTemplateID: 501, status: 'failed', statusText: 'Failed', daysAgo: 434, mode: 'UPI', lines: [{ FeeTemplateDetailsID: 5011, amount: 3000 }] },
+  { PaymentID: 70110, owner: 'demo', FeeTemplateID: 501, status: 'success', statusText: 'Success', daysAgo: 433, mode: 'UPI', lines: [{ FeeTemplateDetailsID: 5011, amount: 3000 }] },
+  { PaymentID: 70111, owner: 'demo', FeeTemplateID: 501, status: 'success', statusText: 'Success', daysAgo: 421, mode: 'Net Banking', lines: [{ FeeTemplateDetailsID: 5011, amount: 2000 }] },
+  { PaymentID: 70112, owner: 'demo', FeeTemplateID: 501, status: 'success', statusText: 'success', daysAgo: 409, mode: 'UPI', lines: [{ FeeTemplateDetailsID: 5012, amount: 1500 }] },
+  { PaymentID: 70113, owner: 'demo', FeeTemplateID: 501, status: 'failed', statusText: 'Failed', daysAgo: 398, mode: 'UPI', lines: [{ FeeTemplateDetailsID: 5011, amount: 2000 }] },
+  { PaymentID: 70114, owner: 'demo', FeeTemplateID: 501, status: 'success', statusText: 'SUCCESS', daysAgo: 397, mode: 'Credit Card', lines: [{ FeeTemplateDetailsID: 5011, amount: 2000 }] },
+  { PaymentID: 70115, owner: 'demo', FeeTemplateID: 501, status: 'success', statusText: 'Success', daysAgo: 385, mode: 'UPI', lines: [{ FeeTemplateDetailsID: 5011, amount: 2000 }] },
+  { PaymentID: 70116, owner: 'demo', FeeTemplateID: 501, status: 'failed', statusText: 'FAILED', daysAgo: 374, mode: 'UPI', lines: [{ FeeTemplateDetailsID: 5011, amount: 2000 }] },
+  { PaymentID: 70117, owner: 'demo', FeeTemplateID: 501, status: 'success', statusText: 'Success', daysAgo: 373, mode: 'Debit Card', lines: [{ FeeTemplateDetailsID: 5011, amount: 2000 }] },
+  { PaymentID: 70118, owner: 'demo', FeeTemplateID: 501, status: 'failed', statusText: 'failed', daysAgo: 362, mode: 'Credit Card', lines: [{ FeeTemplateDetailsID: 5011, amount: 3000 }] },
+  { PaymentID: 70119, owner: 'demo', FeeTemplateID: 501, status: 'success', statusText: 'success', daysAgo: 361, mode: 'UPI', lines: [{ FeeTemplateDetailsID: 5011, amount: 3000 }] },
+  { PaymentID: 70120, owner: 'demo', FeeTemplateID: 501, status: 'failed', statusText: 'Failed', daysAgo: 350, mode: 'UPI', lines: [{ FeeTemplateDetailsID: 5011, amount: 2000 }] },
+  { PaymentID: 70121, owner: 'demo', FeeTemplateID: 501, status: 'success', statusText: 'SUCCESS', daysAgo: 349, mode: 'Net Banking', lines: [{ FeeTemplateDetailsID: 5011, amount: 2000 }] },
+  { PaymentID: 70122, owner: 'demo', FeeTemplateID: 501, status: 'failed', statusText: 'Failed', daysAgo: 338, mode: 'Debit Card', lines: [{ FeeTemplateDetailsID: 5011, amount: 2000 }] },
+  { PaymentID: 70123, owner: 'demo', FeeTemplateID: 501, status: 'success', statusText: 'Success', daysAgo: 337, mode: 'UPI', lines: [{ FeeTemplateDetailsID: 5011, amount: 2000 }] },
+  { PaymentID: 70124, owner: 'demo', FeeTemplateID: 501, status: 'success', statusText: 'Success', daysAgo: 325, mode: 'Credit Card', lines: [{ FeeTemplateDetailsID: 5012, amount: 1500 }] },
+  { PaymentID: 70125, owner: 'demo', FeeTemplateID: 501, status: 'failed', statusText: 'FAILED', daysAgo: 314, mode: 'Net Banking', lines: [{ FeeTemplateDetailsID: 5011, amount: 2000 }] },
+  { PaymentID: 70126, owner: 'demo', FeeTemplateID: 501, status: 'success', statusText: 'success', daysAgo: 313, mode: 'UPI', lines: [{ FeeTemplateDetailsID: 5011, amount: 2000 }] },
+  { PaymentID: 70127, owner: 'demo', FeeTemplateID: 501, status: 'success', statusText: 'SUCCESS', daysAgo: 301, mode: 'Debit Card', lines: [{ FeeTemplateDetailsID: 5011, amount: 2000 }] },
+  { PaymentID: 70128, owner: 'demo', FeeTemplateID: 501, status: 'failed', statusText: 'failed', daysAgo: 290, mode: 'Credit Card', lines: [{ FeeTemplateDetailsID: 5011, amount: 3000 }] },
+  { PaymentID: 70129, owner: 'demo', FeeTemplateID: 501, status: 'success', statusText: 'Success', daysAgo: 289, mode: 'UPI', lines: [{ FeeTemplateDetailsID: 5011, amount: 3000 }] },
+  { PaymentID: 70130, owner: 'demo', FeeTemplateID: 501, status: 'success', statusText: 'Success', daysAgo: 277, mode: 'Net Banking', lines: [{ FeeTemplateDetailsID: 5011, amount: 2000 }] },
+  { PaymentID: 70131, owner: 'demo', FeeTemplateID: 501, status: 'failed', statusText: 'Failed', daysAgo: 266, mode: 'Debit Card', lines: [{ FeeTemplateDetailsID: 5011, amount: 2000 }] },
+  { PaymentID: 70132, owner: 'demo', FeeTemplateID: 501, status: 'success', statusText: 'success', daysAgo: 265, mode: 'UPI', lines: [{ FeeTemplateDetailsID: 5011, amount: 2000 }] },
+  { PaymentID: 70133, owner: 'demo', FeeTemplateID: 501, status: 'success', statusText: 'SUCCESS', daysAgo: 253, mode: 'Credit Card', lines: [{ FeeTemplateDetailsID: 5011, amount: 2000 }] },
+  { PaymentID: 70134, owner: 'demo', FeeTemplateID: 501, status: 'failed', statusText: 'Failed', daysAgo: 244, mode: 'Net Banking', lines: [{ FeeTemplateDetailsID: 5013, amount: 2500 }] },
+  { PaymentID: 70135, owner: 'demo', FeeTemplateID: 501, status: 'failed', statusText: 'FAILED', daysAgo: 243, mode: 'UPI', lines: [{ FeeTemplateDetailsID: 5013, amount: 2500 }] },
+  { PaymentID: 70136, owner: 'demo', FeeTemplateID: 501, status: 'failed', statusText: 'failed', daysAgo: 242, mode: 'Credit Card', lines: [{ FeeTemplateDetailsID: 5013, amount: 2500 }] },
+  { PaymentID: 70137, owner: 'demo', FeeTemplateID: 501, status: 'success', statusText: 'Success', daysAgo: 241, mode: 'UPI', lines: [{ FeeTemplateDetailsID: 5013, amount: 2500 }] },
+  // this year: the whole tuition at once, refused by the bank a few times; the bus pass not yet paid
+  { PaymentID: 70201, owner: 'demo', FeeTemplateID: 502, status: 'failed', statusText: 'Failed', daysAgo: 118, mode: 'UPI', lines: [{ FeeTemplateDetailsID: 5021, amount: 38000 }, { FeeTemplateDetailsID: 5022, amount: 3000 }, { FeeTemplateDetailsID: 5024, amount: 1200 }] },
+  { PaymentID: 70202, owner: 'demo', FeeTemplateID: 502, status: 'failed', statusText: 'FAILED', daysAgo: 117, mode: 'Debit Card', lines: [{ FeeTemplateDetailsID: 5021, amount: 38000 }, { FeeTemplateDetailsID: 5022, amount: 3000 }, { FeeTemplateDetailsID: 5024, amount: 1200 }] },
+  { PaymentID: 70203, owner: 'demo', FeeTemplateID: 504, status: 'failed', statusText: 'failed', daysAgo: 96, mode: 'UPI', lines: [{ FeeTemplateDetailsID: 5041, amount: 9000 }] },
+  { PaymentID: 70204, owner: 'demo', FeeTemplateID: 504, status: 'failed', statusText: 'Failed', daysAgo: 95, mode: 'Credit Card', lines: [{ FeeTemplateDetailsID: 5041, amount: 9000 }] },
+  { PaymentID: 70205, owner: 'demo', FeeTemplateID: 504, status: 'failed', statusText: 'Failed', daysAgo: 81, mode: 'UPI', lines: [{ FeeTemplateDetailsID: 5041, amount: 4500 }] },
+  { PaymentID: 70206, owner: 'demo', FeeTemplateID: 502, status: 'failed', statusText: 'FAILED', daysAgo: 74, mode: 'Debit Card', lines: [{ FeeTemplateDetailsID: 5021, amount: 38000 }] },
+  { PaymentID: 70207, owner: 'demo', FeeTemplateID: 502, status: 'failed', statusText: 'Failed', daysAgo: 67, mode: 'UPI', lines: [{ FeeTemplateDetailsID: 5024, amount: 1200 }] },
+  { PaymentID: 70208, owner: 'demo', FeeTemplateID: 502, status: 'failed', statusText: 'Failed', daysAgo: 60, mode: 'Net Banking', lines: [{ FeeTemplateDetailsID: 5021, amount: 38000 }, { FeeTemplateDetailsID: 5022, amount: 3000 }] },
+  { PaymentID: 70209, owner: 'demo', FeeTemplateID: 504, status: 'failed', statusText: 'failed', daysAgo: 53, mode: 'UPI', lines: [{ FeeTemplateDetailsID: 5041, amount: 9000 }] },
+  { PaymentID: 70210, owner: 'demo', FeeTemplateID: 502, status: 'failed', statusText: 'Failed', daysAgo: 47, mode: 'Net Banking', lines: [{ FeeTemplateDetailsID: 5021, amount: 38000 }, { FeeTemplateDetailsID: 5022, amount: 3000 }, { FeeTemplateDetailsID: 5024, amount: 1200 }] },
+  // the newest rows, which the tests read first: a success, a failure and the one payment pending
   { PaymentID: 70215, owner: 'demo', FeeTemplateID: 502, status: 'success', statusText: 'SUCCESS', daysAgo: 45, mode: 'Net Banking', lines: [{ FeeTemplateDetailsID: 5021, amount: 38000 }, { FeeTemplateDetailsID: 5022, amount: 3000 }, { FeeTemplateDetailsID: 5024, amount: 1200 }] },
   { PaymentID: 70231, owner: 'demo', FeeTemplateID: 502, status: 'failed', statusText: 'Failed', daysAgo: 12, mode: 'UPI', lines: [{ FeeTemplateDetailsID: 5023, amount: 2500 }] },
   { PaymentID: 70240, owner: 'demo', FeeTemplateID: 502, status: 'pending', statusText: 'PENDING', daysAgo: 2, mode: 'UPI', lines: [{ FeeTemplateDetailsID: 5022, amount: 1500 }] },
@@ -457,7 +509,7 @@ export const firstNewPaymentId = 70301;
 
 // ---------------------------------------------------------------------------------------------
 // Timetable (TimeTableModel), demo.student only. Weekday 1 = Monday … 6 = Saturday;
-// Sunday has no classes. Kind "1" is the standard timetable, kind "2" the scheduled one (the
+// Sunday has no classes. The standard week holds 6, 5 or 4 classes a day and 3 on Saturday. Kind "1" is the standard timetable, kind "2" the scheduled one (the
 // changes of that day: substitutions, extra classes, tests).
 
 export interface SubjectSeed {
@@ -495,14 +547,15 @@ export const slots: Record<string, { start: string; end: string; minutes: number
 
 export interface ClassSeed {
   ParameterName: string;
-  slot: keyof typeof slots;
+  /** null: a class without hours ("StartingHour" and "EndingHour" null) */
+  slot: keyof typeof slots | null;
   subject: keyof typeof subjects;
   Status: string;
   /** scheduled kind only: the teacher taking the class instead */
   substitute?: string;
 }
 
-const period = (n: number, slot: string, subject: string): ClassSeed => ({ ParameterName: `Period ${n}`, slot, subject, Status: 'Active' });
+const period = (n: number, slot: string | null, subject: string): ClassSeed => ({ ParameterName: `Period ${n}`, slot, subject, Status: 'Active' });
 
 // one day a line
 // prettier-ignore
@@ -510,9 +563,10 @@ export const standardTimetable: Record<number, ClassSeed[]> = {
   1: [period(1, 'P1', 'DS'), period(2, 'P2', 'PS'), period(3, 'P3', 'RA'), period(4, 'P4', 'EN'), { ParameterName: 'Period 5 & 6', slot: 'LAB', subject: 'DL', Status: 'Active' }],
   2: [period(1, 'P1', 'RA'), period(2, 'P2', 'DS'), period(3, 'P3', 'EV'), period(4, 'P4', 'PS'), { ParameterName: 'Period 5 & 6', slot: 'LAB', subject: 'SL', Status: 'Active' }],
   3: [period(1, 'P1', 'PS'), period(2, 'P2', 'RA'), period(3, 'P3', 'DS'), period(4, 'P4', 'TL'), period(5, 'P5', 'EN'), period(6, 'P6', 'EV')],
-  4: [period(1, 'P1', 'DS'), period(2, 'P2', 'EN'), period(3, 'P3', 'PS'), period(4, 'P4', 'RA'), { ParameterName: 'Period 5 & 6', slot: 'LAB', subject: 'DL', Status: 'Active' }],
+  4: [period(1, 'P1', 'DS'), period(2, 'P2', 'EN'), period(3, 'P3', 'PS'), { ParameterName: 'Period 5 & 6', slot: 'LAB', subject: 'DL', Status: 'Active' }],
   5: [period(1, 'P1', 'TL'), period(2, 'P2', 'PS'), period(3, 'P3', 'DS'), period(4, 'P4', 'RA'), period(5, 'P5', 'EV'), period(6, 'P6', 'EN')],
-  6: [period(1, 'P1', 'RA'), period(2, 'P2', 'SP'), period(3, 'P3', 'LB')],
+  // the library hour is the week's one class without hours
+  6: [period(1, 'P1', 'RA'), period(2, 'P2', 'SP'), period(3, null, 'LB')],
 };
 
 export const scheduledTimetable: Record<number, ClassSeed[]> = {
@@ -534,23 +588,42 @@ export const scheduledTimetable: Record<number, ClassSeed[]> = {
 };
 
 // ---------------------------------------------------------------------------------------------
-// Attendance, demo.student only. Months counted back from the current month; the day
-// figures come from the table below. One month holds more attended than scheduled classes (the
-// service's own oddity), one month has no line at all.
+// Attendance. Months counted back from the current month; the day figures come from the
+// tables below. demo.student stays well above a 75 % target overall, with one month of more
+// attended than scheduled classes (the service's own oddity) and one month without a line;
+// new.student stays below it: two classes of six missed a day on average. Its table is seven
+// long, so a month's weekends (two days of the table, the same all month) drop at most 3 + 2.
 
-export const attendanceMonths: Array<{ monthsAgo: number; kind: 'days' | 'over100' | 'missing' }> = [
-  { monthsAgo: 0, kind: 'days' },
-  { monthsAgo: 1, kind: 'days' },
-  { monthsAgo: 2, kind: 'over100' },
-  { monthsAgo: 3, kind: 'missing' },
-  { monthsAgo: 4, kind: 'days' },
-  { monthsAgo: 5, kind: 'days' },
-];
+export interface AttendancePlan {
+  months: Array<{ monthsAgo: number; kind: 'days' | 'over100' | 'missing' }>;
+  /** classes missed on a day, chosen by (day of month) modulo the length of this table */
+  absencesByDay: number[];
+}
+
+export const attendancePlans: Record<DemoUserKey, AttendancePlan> = {
+  demo: {
+    months: [
+      { monthsAgo: 0, kind: 'days' },
+      { monthsAgo: 1, kind: 'days' },
+      { monthsAgo: 2, kind: 'over100' },
+      { monthsAgo: 3, kind: 'missing' },
+      { monthsAgo: 4, kind: 'days' },
+      { monthsAgo: 5, kind: 'days' },
+    ],
+    absencesByDay: [0, 0, 1, 0, 0, 1, 0, 2, 0, 0, 0, 3, 0],
+  },
+  fresh: {
+    months: [
+      { monthsAgo: 0, kind: 'days' },
+      { monthsAgo: 1, kind: 'days' },
+      { monthsAgo: 2, kind: 'days' },
+    ],
+    absencesByDay: [2, 3, 2, 1, 3, 2, 2],
+  },
+};
 
 /** classes scheduled on a working day (Monday to Friday) */
 export const classesPerDay = 6;
-/** classes missed on a day, chosen by (day of month) modulo the length of this table */
-export const absencesByDay = [0, 0, 1, 0, 0, 1, 0, 2, 0, 0, 0, 3, 0];
 /** the over-100 % month: attended classes = scheduled classes + this */
 export const over100Extra = 14;
 

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoUsers } from './demoData';
+import { attendanceAbstractWire } from './answers';
+import { demoUsers, feeTemplates, paymentSeeds } from './demoData';
 import { faultMethods, startSandbox, type Sandbox } from './server';
+import { createState } from './state';
 
 let sandbox: Sandbox;
 let fcs: string;
@@ -272,9 +274,64 @@ describe('payments', () => {
     const fresh = await signIn(demoUsers.fresh);
     expect(await getJson(historyPath('', '').replace('345', '346').replace('10231', '10388'), fresh.token)).toEqual([]);
   });
+
+  it('holds a history long enough for a statement of two pages, newest first, whose successes make up the paid amounts', async () => {
+    const { token } = await signIn();
+    const history = await getJson<Array<{ PaymentID: number; PaymentRequestNo: string; PaymentDate: string; PaymentStatus: string }>>(
+      historyPath('', ''),
+      token,
+    );
+    expect(history.length).toBeGreaterThanOrEqual(45);
+    expect(history.length).toBeLessThanOrEqual(70);
+    // the rows the screens' tests read first: the pending payment, a failure, a success
+    expect(history.slice(0, 3).map((h) => [h.PaymentID, h.PaymentStatus])).toEqual([
+      [70240, 'PENDING'],
+      [70231, 'Failed'],
+      [70215, 'SUCCESS'],
+    ]);
+    const dates = history.map((h) => h.PaymentDate);
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect(new Set(history.map((h) => h.PaymentRequestNo)).size).toBe(history.length);
+    expect(history.every((h) => /^MRL\d{8}\d{5}$/.test(h.PaymentRequestNo))).toBe(true);
+
+    // every head's paid amount is what its successful payments paid, and no try asked for more
+    // than the balance left at its time
+    for (const template of feeTemplates.filter((t) => t.owner === 'demo')) {
+      for (const head of template.heads) {
+        let paid = 0;
+        for (const payment of [...paymentSeeds].sort((a, b) => b.daysAgo - a.daysAgo)) {
+          const amount = payment.lines.filter((l) => l.FeeTemplateDetailsID === head.FeeTemplateDetailsID).reduce((sum, l) => sum + l.amount, 0);
+          if (amount === 0) continue;
+          expect(payment.FeeTemplateID, `payment ${payment.PaymentID}`).toBe(template.FeeTemplateID);
+          expect(amount, `payment ${payment.PaymentID}`).toBeLessThanOrEqual(head.NetAmount - paid);
+          if (payment.status === 'success') paid += amount;
+        }
+        expect(paid, head.FeeHeadName_Final).toBe(head.PaidAmount);
+      }
+    }
+  });
 });
 
 describe('attendance, timetable and notifications follow now()', () => {
+  it('keeps demo.student above a 75 % target overall and new.student below it, whatever the day', () => {
+    const overall = (key: 'demo' | 'fresh', now: Date) => {
+      const account = createState(now).accounts.find((a) => a.key === key);
+      if (!account) throw new Error(key);
+      const answer = attendanceAbstractWire(account, now, null) as { ScheduledClasses: number; StudentAttendedClasses: number; lstSummery: unknown[] };
+      return { scheduled: answer.ScheduledClasses, attended: answer.StudentAttendedClasses, months: answer.lstSummery.length };
+    };
+    // every day of two years, month starts and ends, leap day and weekends included
+    for (let day = 0; day < 731; day++) {
+      const now = new Date(2024, 0, 1 + day, 10, 0);
+      const demo = overall('demo', now);
+      const fresh = overall('fresh', now);
+      expect(100 * demo.attended, `demo.student on ${now.toDateString()}`).toBeGreaterThan(75 * demo.scheduled);
+      expect(fresh.scheduled, `new.student on ${now.toDateString()}`).toBeGreaterThan(0);
+      expect(100 * fresh.attended, `new.student on ${now.toDateString()}`).toBeLessThan(75 * fresh.scheduled);
+      expect(fresh.months).toBe(3);
+    }
+  });
+
   it('answers months up to the current one, with one over 100 % and one missing', async () => {
     const { token } = await signIn();
     const text = await (
@@ -312,6 +369,22 @@ describe('attendance, timetable and notifications follow now()', () => {
     expect(scheduled.map((c) => c.ParameterName)).not.toEqual(standard.map((c) => c.ParameterName));
     expect(standard[0]).toMatchObject({ ParameterName: 'Period 1', StartingHour: '09:00 AM' });
     expect(await timetable('10-Mar-2024', '1')).toEqual([]);
+  });
+
+  it('fills the week from Monday to Saturday in both kinds, with exactly one class without hours', async () => {
+    const { token } = await signIn();
+    const week = ['04', '05', '06', '07', '08', '09'].map((d) => `${d}-Mar-2024`);
+    const classes = async (kind: string) =>
+      Promise.all(week.map((date) => getJson<Json[]>(`M_GetTimetable?paramUserID=345&paramStudentID=10231&paramDate=${date}&TimeTableTypeID=${kind}`, token)));
+    const standard = await classes('1');
+    const scheduled = await classes('2');
+    expect(standard.map((day) => day.length)).toEqual([5, 5, 6, 4, 6, 3]);
+    expect(scheduled.every((day) => day.length > 0)).toBe(true);
+    expect(standard.map((day) => day[0]?.DayName)).toEqual(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']);
+    const hourless = [...standard, ...scheduled].flat().filter((c) => c.StartingHour === null || c.EndingHour === null);
+    expect(hourless).toEqual([expect.objectContaining({ DayName: 'Saturday', SubjectName: 'Library Hour', StartingHour: null, EndingHour: null })]);
+    const timed = [...standard, ...scheduled].flat().filter((c) => c.StartingHour !== null);
+    expect(timed.every((c) => /^\d{2}:\d{2} [AP]M$/.test(String(c.StartingHour)) && /^\d{2}:\d{2} [AP]M$/.test(String(c.EndingHour)))).toBe(true);
   });
 
   it('dates the notifications so that every age label appears', async () => {
@@ -370,6 +443,11 @@ describe('control settings', () => {
     const attendance =
       'M_GetAttendanceAbstractDetails?paramDate=&paramMonth=&paramYear=&needSubList=true&needDateWise=false&needMonthWise=true&paramUserID=345&paramStudentID=10231';
     expect((await getJson<{ lstSummery: unknown[] }>(attendance, token)).lstSummery).toHaveLength(20);
+    // 0: an empty month list, for any student
+    expect((await config({ attendanceRows: 0 })).status).toBe(200);
+    const fresh = await signIn(demoUsers.fresh);
+    const empty = await getJson(attendance.replace('345', '346').replace('10231', '10388'), fresh.token);
+    expect(empty).toMatchObject({ ScheduledClasses: 0, StudentAttendedClasses: 0, lstSummery: [] });
     expect((await config(Object.fromEntries(Object.keys(long).map((k) => [k, null])))).status).toBe(200);
     expect((await getJson<Templates>(templatesPath('502', true), token)).lstFeeTemplates[0]?.lstFeeHeads).toHaveLength(4);
     expect((await getJson<Templates>(templatesPath('', false), token)).lstFeeTemplates).toHaveLength(4);
