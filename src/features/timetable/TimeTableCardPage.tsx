@@ -22,12 +22,15 @@ export function getCurrentColor(timeTableDate: Date, _startingHour?: string, _en
   return later ? FUTURE_COLOR : PAST_COLOR;
 }
 
+/** The card's title, "ParameterName - SubjectType"; the calendar's events carry the same. */
+export const cardTitle = (model: TimeTableModel): string => `${model.ParameterName ?? ''} - ${model.SubjectType ?? ''}`;
+
 export function TimeTableCardPage({ model, timeTableDate }: { model: TimeTableModel; timeTableDate: Date }) {
   const teacher = model.TeacherName;
   const color = getCurrentColor(timeTableDate, model.StartingHour, model.EndingHour);
   return (
     <IonCard className="timetable-card">
-      <div className="timetable-card-title">{`${model.ParameterName ?? ''} - ${model.SubjectType ?? ''}`}</div>
+      <div className="timetable-card-title">{cardTitle(model)}</div>
       <div className="timetable-card-time">{`${model.StartingHour ?? ''} - ${model.EndingHour ?? ''}`}</div>
       {teacher !== undefined && teacher !== '' && <div className="timetable-card-teacher">{teacher}</div>}
       <div className="timetable-card-row">

@@ -1,17 +1,25 @@
 import '@fontsource/lato/400.css';
 import { format } from 'date-fns';
-import { http } from 'msw';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { IonApp } from '@ionic/react';
 import { PageStack } from '../../navigation/PageStack';
-import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
+import { keptAnswers } from '../../core/kept/keptAnswers';
+import { setNativeHttpForTests } from '../../core/platform/nativeHttp';
+import { setPlatformForTests } from '../../core/platform/platform';
+import { setShareFileForTests } from '../../core/platform/shareFile';
+import { FakeShareFile } from '../../testSupport/fakeShareFile';
+import { readIcsEvents } from '../../testSupport/icsEvents';
+import { gate, serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
+import { captureSnackBars } from '../../testSupport/shell';
 import { signInForTests, testUser } from '../../testSupport/session';
 import { FUTURE_COLOR, PAST_COLOR } from './TimeTableCardPage';
 import { answerReceived, expectFailed, faultyAnswer, loadFaults, pullToRefresh, recordWhileChanging } from '../../testSupport/loadFaults';
 import { TIMETABLE_FAILED, TimeTablePage } from './TimeTablePage';
+import { CALENDAR_FAILED, NO_CLASSES, WEEK_FAILED } from './useWeekCalendar';
 
 startMsw();
 
@@ -302,5 +310,191 @@ describe('TimeTablePage', () => {
     await renderTimetable();
     await expect.element(page.getByText('Period 1 - Theory')).toBeVisible();
     expect(cards().length).toBeLessThan(50);
+  });
+});
+
+describe('Add week to calendar', () => {
+  // Wednesday's week: Monday 4 to Sunday 10 March 2024
+  const weekDates = ['04-Mar-2024', '05-Mar-2024', '06-Mar-2024', '07-Mar-2024', '08-Mar-2024', '09-Mar-2024', '10-Mar-2024'];
+  // two timed classes on Monday, Tuesday, Wednesday and Friday; Thursday's and Saturday's one
+  // class has no hours that can be read; no classes on Sunday
+  const week = {
+    '07-Mar-2024': [{ ParameterName: 'Library Hour', SubjectType: 'Activity' }],
+    '09-Mar-2024': [{ ParameterName: 'Seminar', SubjectType: 'Theory', StartingHour: 'after lunch', EndingHour: '' }],
+    '10-Mar-2024': [],
+  };
+  const addWeek = () => page.getByRole('button', { name: 'Add week to calendar' });
+  /** A time as the file writes it in UTC: 20240304T033000Z. */
+  const icsUtc = (date: Date) => date.toISOString().replace(/[-:]|\.\d{3}/g, '');
+
+  /** The files the browser was asked to download: the link's name and the blob behind it. */
+  function captureDownloads(): { name: string; type: string; text: Promise<string> }[] {
+    const files: { name: string; type: string; text: Promise<string> }[] = [];
+    const blobs = new Map<string, Blob>();
+    const createObjectURL = URL.createObjectURL.bind(URL);
+    const made = vi.spyOn(URL, 'createObjectURL').mockImplementation((object) => {
+      const url = createObjectURL(object);
+      if (object instanceof Blob) blobs.set(url, object);
+      return url;
+    });
+    // the click is where the browser would start the download: the test takes the file instead
+    const clicked = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      const blob = blobs.get(this.href);
+      if (this.download && blob) files.push({ name: this.download, type: blob.type, text: blob.text() });
+    });
+    onTestFinished(() => {
+      made.mockRestore();
+      clicked.mockRestore();
+    });
+    return files;
+  }
+
+  /** The screen open on Wednesday with its two cards; `exportAsked`: the requests after its first load. */
+  async function openOnWednesday(byDate: Parameters<typeof answerTimetable>[0] = week) {
+    const answered = answerTimetable(byDate);
+    await renderTimetable();
+    await expect.poll(caption).toBe('06-Mar-2024');
+    await expect.poll(cards).toHaveLength(2);
+    return { ...answered, exportAsked: () => answered.queries.slice(1) };
+  }
+
+  test('asks for the seven days of the week of the kind shown, as the screen asks for one, and downloads one file of their timed classes', async () => {
+    const downloads = captureDownloads();
+    const snackBars = captureSnackBars();
+    const { exportAsked } = await openOnWednesday();
+    await page.getByRole('switch', { name: 'Standard timetable' }).click();
+    await expect.element(page.getByText('Scheduled', { exact: true })).toBeVisible();
+    await expect.poll(cards).toHaveLength(2);
+    const beforeExport = exportAsked().length;
+
+    await addWeek().click();
+    await expect.poll(() => downloads.length).toBe(1);
+    const asked = exportAsked().slice(beforeExport);
+    expect(asked.map((query) => Object.fromEntries(query)).sort((a, b) => weekDates.indexOf(a.paramDate) - weekDates.indexOf(b.paramDate))).toEqual(
+      weekDates.map((paramDate) => ({
+        paramUserID: String(testUser.UserID),
+        paramStudentID: String(testUser.objStudent?.StudentID),
+        paramDate,
+        TimeTableTypeID: '2',
+      })),
+    );
+    const [file] = downloads;
+    expect([file?.name, file?.type]).toEqual(['timetable-2024-03-04.ics', 'text/calendar']);
+    const events = readIcsEvents(await file.text);
+    expect(events).toHaveLength(8);
+    // Monday's first class at 09:00 in the phone's zone, titled as its card
+    expect(events[0]).toMatchObject({ summary: 'Period 1 - Theory', start: icsUtc(new Date(2024, 2, 4, 9, 0)), end: icsUtc(new Date(2024, 2, 4, 9, 50)) });
+    expect(events[1]).toMatchObject({ summary: ' - Lab', start: icsUtc(new Date(2024, 2, 4, 10, 0)) });
+    expect(events.at(-1)).toMatchObject({ start: icsUtc(new Date(2024, 2, 8, 10, 0)) });
+    await expect.poll(() => snackBars).toEqual(['2 classes without times were left out.']);
+
+    // a second export of the same week: the same events, so the calendar updates them
+    await addWeek().click();
+    await expect.poll(() => downloads.length).toBe(2);
+    expect(readIcsEvents(await downloads[1].text).map((event) => event.uid)).toEqual(events.map((event) => event.uid));
+    expect(new Set(events.map((event) => event.uid)).size).toBe(8);
+  });
+
+  test('is busy while it works: a second tap asks for nothing more and makes no second file', async () => {
+    const downloads = captureDownloads();
+    const held = gate();
+    const { exportAsked } = await openOnWednesday({
+      ...week,
+      '10-Mar-2024': async () => (await held.passed, textJson([])),
+    });
+    await addWeek().click();
+    await expect.element(addWeek()).toHaveAttribute('aria-busy', 'true');
+    await addWeek().click();
+    held.open();
+    await expect.poll(() => downloads.length).toBe(1);
+    await expect.element(addWeek()).toHaveAttribute('aria-busy', 'false');
+    expect(exportAsked()).toHaveLength(7);
+  });
+
+  test.each([
+    ['an error status', () => textJson({ Message: 'Simulated failure' }, 500)],
+    ['no answer and nothing kept', () => HttpResponse.error()],
+    ['an unreadable answer', () => new Response('<html>oops</html>', { status: 200, headers: { 'content-type': 'text/html' } })],
+  ])('one day failing with %s fails the week: the sentence, and no file', async (_name, fault) => {
+    const downloads = captureDownloads();
+    const snackBars = captureSnackBars();
+    await openOnWednesday({ ...week, '09-Mar-2024': async () => fault() });
+    await addWeek().click();
+    await expect.poll(() => snackBars).toEqual([WEEK_FAILED]);
+    await expect.element(addWeek()).toHaveAttribute('aria-busy', 'false');
+    expect(downloads).toEqual([]);
+    // the day shown stays as it was
+    expect(cards()).toHaveLength(2);
+  });
+
+  test('a week answered from the kept answers, the service out of reach, makes no file', async () => {
+    const downloads = captureDownloads();
+    const snackBars = captureSnackBars();
+    await openOnWednesday();
+    await addWeek().click();
+    await expect.poll(() => downloads.length).toBe(1);
+    // keeping runs behind the answers: wait until the whole week is kept
+    const kept = (date: string) =>
+      keptAnswers().find(String(testUser.objStudent?.StudentID), {
+        operation: 'getStudentTimetable',
+        params: [
+          ['paramUserID', String(testUser.UserID)],
+          ['paramStudentID', String(testUser.objStudent?.StudentID)],
+          ['paramDate', date],
+          ['TimeTableTypeID', '1'],
+        ],
+      });
+    await expect.poll(async () => (await Promise.all(weekDates.map(kept))).every(Boolean)).toBe(true);
+    worker.use(http.get(serviceUrl(TIMETABLE), () => HttpResponse.error()));
+    snackBars.length = 0;
+
+    await addWeek().click();
+    await expect.poll(() => snackBars).toEqual([WEEK_FAILED]);
+    expect(downloads).toHaveLength(1);
+  });
+
+  test('a week without a class that has hours makes no file, and says so', async () => {
+    const downloads = captureDownloads();
+    const snackBars = captureSnackBars();
+    await openOnWednesday();
+    // then the week holds only Thursday's class without hours
+    worker.use(
+      http.get(serviceUrl(TIMETABLE), ({ request }) =>
+        textJson(new URL(request.url).searchParams.get('paramDate') === '07-Mar-2024' ? week['07-Mar-2024'] : []),
+      ),
+    );
+    await addWeek().click();
+    await expect.poll(() => snackBars).toEqual([NO_CLASSES, '1 class without times was left out.']);
+    expect(downloads).toEqual([]);
+  });
+
+  test('a file the phone fails to take is not reported as added', async () => {
+    setShareFileForTests({ share: () => Promise.reject(new Error('No app can take the file')) });
+    const snackBars = captureSnackBars();
+    await openOnWednesday();
+    await addWeek().click();
+    await expect.poll(() => snackBars).toEqual([CALENDAR_FAILED]);
+    await expect.element(addWeek()).toHaveAttribute('aria-busy', 'false');
+  });
+
+  test('on Android the file goes to the share sheet, not to a download', async () => {
+    setPlatformForTests('android');
+    // the native HTTP stack, played by fetch so that the test's handlers answer it
+    setNativeHttpForTests({
+      async request({ url, method, headers, data }) {
+        const response = await fetch(url, { method, headers, body: data as string | undefined });
+        return { status: response.status, headers: Object.fromEntries(response.headers), data: await response.text(), url: response.url };
+      },
+    });
+    const share = new FakeShareFile();
+    setShareFileForTests(share);
+    const downloads = captureDownloads();
+    await openOnWednesday();
+    await addWeek().click();
+    await expect.poll(() => share.shared).toHaveLength(1);
+    const [file] = share.shared;
+    expect([file?.name, file?.mimeType, file?.title]).toEqual(['timetable-2024-03-04.ics', 'text/calendar', 'Timetable']);
+    expect(readIcsEvents(file?.data as string)).toHaveLength(8);
+    expect(downloads).toEqual([]);
   });
 });

@@ -16,13 +16,13 @@ import { FailedState, PullToRefresh, WithKeptBanner } from '../../ui/LoadStates'
 import { calendarLabels } from '../../ui/calendarLabels';
 import { TimeTableCardPage } from './TimeTableCardPage';
 import { loadTimeTableDay } from './api';
+import { useWeekCalendar } from './useWeekCalendar';
+import { timeTableTypeId, type TimeTableType } from './weekLoads';
 import './TimeTablePage.css';
 
 const weekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 const FIRST_PICKABLE = new Date(2015, 7, 1);
 const LAST_PICKABLE = new Date(2101, 0, 1);
-
-type TimeTableType = 'Standard' | 'Scheduled';
 
 interface PickerRequest {
   initial: Date;
@@ -102,6 +102,7 @@ export function TimeTablePage() {
   const [_selectedIndex, setSelectedIndex] = useState(() => weekdayIndex(new Date()));
   const [_timeTableDate, setTimeTableDate] = useState<Date | undefined>();
   const [picker, setPicker] = useState<PickerRequest | undefined>();
+  const calendar = useWeekCalendar();
   // What the synchronous part of a load reads and writes. Taps can follow each other faster than
   // the screen is drawn, and each must move the date from where the previous one left it.
   const walk = useRef<{ loadedIndex: number; selectedIndex: number; date: Date | undefined; type: TimeTableType }>({
@@ -128,7 +129,7 @@ export function TimeTablePage() {
     state.date = date;
     setTimeTableDate(date);
     state.loadedIndex = state.selectedIndex;
-    return timetable.run(timetableDateText(date), state.type === 'Standard' ? '1' : '2', dayText(date));
+    return timetable.run(timetableDateText(date), timeTableTypeId(state.type), dayText(date));
   }
 
   useEffect(() => {
@@ -167,6 +168,11 @@ export function TimeTablePage() {
 
   function changeDate(): void {
     void _selectDate();
+  }
+
+  /** The week of the day highlighted, of the kind the switch shows. */
+  function addWeekToCalendar(): void {
+    calendar.addWeekToCalendar(walk.current.date ?? new Date(), walk.current.type);
   }
 
   function _buildSegmentBar() {
@@ -234,9 +240,16 @@ export function TimeTablePage() {
             <div className="timetable-type-label">{_timeTableType}</div>
             <IonToggle className="timetable-toggle" checked={_isStandard} onIonChange={toggleSwitch} aria-label="Standard timetable" />
           </div>
-          <IonButton className="timetable-change-date" onClick={changeDate}>
-            Change Date
-          </IonButton>
+          <div className="timetable-actions">
+            {/* a plain button: Ionic's hands its aria attributes to its inner button only once */}
+            <button type="button" className="timetable-calendar" onClick={addWeekToCalendar} aria-busy={calendar.busy}>
+              {calendar.busy && <IonSpinner name="circular" className="timetable-calendar-spinner" aria-hidden="true" />}
+              Add week to calendar
+            </button>
+            <IonButton className="timetable-change-date" onClick={changeDate}>
+              Change Date
+            </IonButton>
+          </div>
         </div>
         <div className="timetable-panel">
           {_buildSegmentBar()}

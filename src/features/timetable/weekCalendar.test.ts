@@ -1,5 +1,6 @@
 import { format, startOfDay } from 'date-fns';
 import { describe, expect, test } from 'vitest';
+import { readIcsEvents } from '../../testSupport/icsEvents';
 import { buildWeekCalendar, calendarFileName, leftOutSentence, readClassHour, weekOf, type WeekCalendarDay } from './weekCalendar';
 
 /** Node re-reads the zone when TZ is assigned, so one test can stand in a zone and leave it after. */
@@ -12,26 +13,6 @@ function inZone<T>(zone: string, run: () => T): T {
     if (before === undefined) delete process.env.TZ;
     else process.env.TZ = before;
   }
-}
-
-type ParsedEvent = { uid: string; summary?: string; start: string; end: string };
-
-/** The file's events read back, by an independent reader of the format's lines. */
-function readEvents(ics: string): ParsedEvent[] {
-  const lines = ics.replace(/\r\n[ \t]/g, '').split('\r\n');
-  const events: ParsedEvent[] = [];
-  let fields: Record<string, string> | undefined;
-  for (const line of lines) {
-    if (line === 'BEGIN:VEVENT') fields = {};
-    else if (line === 'END:VEVENT' && fields) {
-      events.push({ uid: fields.UID, summary: fields.SUMMARY, start: fields.DTSTART, end: fields.DTEND });
-      fields = undefined;
-    } else if (fields) {
-      const colon = line.indexOf(':');
-      fields[line.slice(0, colon)] = line.slice(colon + 1);
-    }
-  }
-  return events;
 }
 
 test.each([
@@ -95,7 +76,7 @@ describe('the week in a calendar file', () => {
     expect(built.ics).toMatch(/\r\nPRODID:Marlet\r\n/);
     expect(built.ics).toMatch(/\r\nX-WR-CALNAME:Marlet timetable\r\n/);
     expect(built.ics.match(/^BEGIN:VEVENT$/gm)).toHaveLength(4);
-    const events = readEvents(built.ics);
+    const events = readIcsEvents(built.ics);
     expect(events.map(({ summary, start, end }) => [summary, start, end])).toEqual([
       ['Maths\\, Unit 2\\; Algebra', '20250106T090000Z', '20250106T100000Z'],
       ['Physics', '20250106T101500Z', '20250106T111500Z'],
@@ -107,7 +88,7 @@ describe('the week in a calendar file', () => {
   });
 
   test('gives a class the same UID on every import, and another class another', () => {
-    const uids = (days: WeekCalendarDay[]) => readEvents(buildWeekCalendar(days).ics).map((event) => event.uid);
+    const uids = (days: WeekCalendarDay[]) => readIcsEvents(buildWeekCalendar(days).ics).map((event) => event.uid);
     const first = uids(week());
     expect(uids(week())).toEqual(first);
     expect(new Set(first).size).toBe(first.length);
@@ -140,7 +121,7 @@ test.each([
     const days = weekOf(new Date(2025, 2, 5, 15, 0));
     expect(calendarFileName(days[0])).toBe('timetable-2025-03-03.ics');
     const built = buildWeekCalendar(days.map((date) => ({ date, classes: [{ title: 'Maths', startingHour: '9:00 AM', endingHour: '10:30 AM' }] })));
-    const events = readEvents(built.ics);
+    const events = readIcsEvents(built.ics);
     expect(events.map((event) => event.start)).toEqual(utcStarts.map((time, i) => `202503${String(3 + i).padStart(2, '0')}T${time}`));
     for (const event of events) expect(Date.parse(isoOf(event.end)) - Date.parse(isoOf(event.start))).toBe(90 * 60_000);
   });
