@@ -17,7 +17,7 @@ import { calendarLabels } from '../../ui/calendarLabels';
 import { TimeTableCardPage } from './TimeTableCardPage';
 import { loadTimeTableDay } from './api';
 import { useWeekCalendar } from './useWeekCalendar';
-import { timeTableTypeId, type TimeTableType } from './weekLoads';
+import { timeTableTypeId, type TimeTableType } from './api';
 import './TimeTablePage.css';
 
 const weekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
