@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addDays, addMonths, format, startOfMonth } from 'date-fns';
 import { demoUsers } from '../sandbox/demoData';
+import { plannerSentence } from '../src/features/attendance/attendancePlanner';
 import { configureSandbox, resetSandbox, serviceCalls as sandboxRequests, openSection, signIn, watchAnswer } from './support';
 
 const MONTHS = 'M_GetAttendanceAbstractDetails';
@@ -135,4 +136,37 @@ test.describe('timetable', () => {
     await expect.poll(async () => (await asked()).at(-1)).toEqual([format(picked, 'dd-MMM-yyyy'), '1']);
     if (picked.getDay() !== 0) await expect(page.locator('.timetable-card').first()).toBeVisible();
   });
+});
+
+test.describe('attendance planner', () => {
+  const sentence = (page: Page) => page.locator('.attendance-planner');
+
+  for (const [who, user] of [
+    ['above the target', demoUsers.demo],
+    ['below the target', demoUsers.fresh],
+  ] as const) {
+    test(`the student ${who} reads how many classes to miss or attend; a new target in Settings changes it`, async ({ page }) => {
+      await signIn(page, user.userName, user.password);
+      const answered = await watchAnswer<{ ScheduledClasses: number; StudentAttendedClasses: number }>(page, MONTHS);
+      await openSection(page, 'Attendance');
+      const { ScheduledClasses: scheduled, StudentAttendedClasses: attended } = await answered.body;
+      const expected = plannerSentence(scheduled, attended, 75);
+      expect(expected).toMatch(
+        who === 'above the target' ? /^You can miss \d+ more class(es)? and stay at 75 %\.$/ : /^Attend the next \d+ classes? to reach 75 %\.$/,
+      );
+      await expect(sentence(page)).toHaveText(expected ?? '');
+      await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+      await page.screenshot({ path: `test-results/planner/${user.userName}-75.png` });
+
+      await openSection(page, 'Settings');
+      await page.getByRole('combobox', { name: 'Attendance target' }).selectOption('90');
+      const again = await watchAnswer<{ ScheduledClasses: number; StudentAttendedClasses: number }>(page, MONTHS);
+      await openSection(page, 'Attendance');
+      const next = await again.body;
+      await expect(sentence(page)).toHaveText(plannerSentence(next.ScheduledClasses, next.StudentAttendedClasses, 90) ?? '');
+      await expect(sentence(page)).toContainText('90 %');
+      await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+      await page.screenshot({ path: `test-results/planner/${user.userName}-90.png` });
+    });
+  }
 });
