@@ -29,7 +29,8 @@ module.exports = {
     {
       name: 'data-below-the-screens',
       severity: 'error',
-      comment: 'The hooks screens use know the service and the session, not the screens, the page stack or the widgets (an action may queue a snack-bar message).',
+      comment:
+        'The hooks screens use know the service and the session, not the screens, the page stack or the widgets (an action may queue a snack-bar message).',
       from: { path: '^src/data/', pathNot: notTest },
       to: { path: '^src/(app|navigation|ui|features)/', pathNot: '^src/ui/snackBar\\.ts$' },
     },
