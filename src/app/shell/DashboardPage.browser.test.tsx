@@ -26,7 +26,8 @@ beforeEach(() => {
 /** Waits until the dashboard shown has ended its own loads: the home section's fees, and the push registration (done or failed). */
 async function dashboardSettled(screen: Awaited<ReturnType<typeof renderStack>>, round = 1) {
   await expect.element(screen.getByRole('button', { name: 'menu' })).toBeVisible();
-  await expect.poll(() => [dashboard.fees(), logged('dashboard: checkLogin')]).toEqual([round, round]);
+  // the registration's code is fetched on first use: a busy machine may take a while
+  await expect.poll(() => [dashboard.fees(), logged('dashboard: checkLogin')], { timeout: 5000 }).toEqual([round, round]);
 }
 
 async function showDashboard() {

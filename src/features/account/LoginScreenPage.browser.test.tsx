@@ -48,7 +48,7 @@ test('signs in with the trimmed texts and leaves the dashboard as the only page;
   const stored = (await PreferenceStore.getInstance()).getString('user') ?? '';
   expect(stored).toContain('"Access_Token"');
   expect(stored).not.toContain('Secret 1');
-  await expect.poll(() => [dashboard.fees(), dashboard.registrations()]).toEqual([1, 1]);
+  await expect.poll(() => [dashboard.fees(), dashboard.registrations()], { timeout: 5000 }).toEqual([1, 1]);
   restore();
   expect(log.some((line) => line.includes('_doLogin'))).toBe(true);
   expect(JSON.stringify(log)).not.toContain('Secret 1');

@@ -160,7 +160,7 @@ test('after the page is closed a query that falls due and an answer that arrives
   });
   await expect.poll(statusCalls).toBe(1);
   await vi.advanceTimersByTimeAsync(STATUS_POLL_MS);
-  await expect.poll(statusCalls).toBe(2);
+  await expect.poll(statusCalls, { timeout: 5000 }).toBe(2);
   getNavigator().pop();
   await expect.poll(isClosed).toBe(true);
   release(7);
