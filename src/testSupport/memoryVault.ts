@@ -14,6 +14,9 @@ export class MemoryVault implements Vault {
   async remove(name: string) {
     this.blobs.delete(name);
   }
+  async list() {
+    return [...this.blobs.keys()];
+  }
   key() {
     return (this.cryptoKey ??= crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']));
   }

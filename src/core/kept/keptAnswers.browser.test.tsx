@@ -57,16 +57,36 @@ describe('kept answers in the browser', () => {
     expect(new TextDecoder().decode(raw)).not.toContain('getStudent');
   });
 
-  it('drops the oldest answers first to stay within the bound', async () => {
-    const third = 'x'.repeat(Math.floor(KEPT_BYTES / 3));
+  // the bound counts the bytes stored: a character of "₹" takes three
+  it.each([
+    ['one-byte', 'x', 1],
+    ['three-byte', '₹', 3],
+  ])('drops the oldest answers first to stay within the bound, in bytes, with %s text', async (_case, char, bytes) => {
+    const third = char.repeat(Math.floor(KEPT_BYTES / 3 / bytes) - 100);
     const requests = [0, 1, 2, 3].map((i): KeptRequest => ({ operation: 'getTimeTable', params: [['date', String(i)]] }));
     for (const [i, request] of requests.entries()) await kept.keep('7', request, { text: third, keptAt: at(i) });
     const found = await Promise.all(requests.map((r) => kept.find('7', r)));
     expect(found.map(Boolean)).toEqual([false, true, true, true]);
     // an answer over the whole bound is not kept at all
-    await kept.keep('7', summary, { text: 'x'.repeat(KEPT_BYTES + 1), keptAt: at(9) });
+    await kept.keep('7', summary, { text: char.repeat(Math.floor(KEPT_BYTES / bytes) + 1), keptAt: at(9) });
     expect(await kept.find('7', summary)).toBeUndefined();
     expect(await kept.find('7', requests[3])).toBeDefined();
+    expect(await blobCount()).toBe(4);
+  });
+
+  it('two tabs keeping at once lose no answer and leave no blob the index does not name', async () => {
+    const tabs = [new KeptAnswers(indexedDbVault), new KeptAnswers(indexedDbVault)];
+    const request = (tab: number, round: number): KeptRequest => ({ operation: 'getTimeTable', params: [['date', `${tab}/${round}`]] });
+    // left by a change cut short, as when a tab closes between writing an answer and its index
+    await indexedDbVault.write('left-over', new Uint8Array(40));
+    for (let round = 0; round < 20; round++) {
+      await Promise.all(tabs.map((tab, i) => tab.keep('7', request(i, round), { text: `[${i},${round}]`, keptAt: at(round) })));
+    }
+    for (let round = 0; round < 20; round++) {
+      for (const i of [0, 1]) expect((await kept.find('7', request(i, round)))?.text).toBe(`[${i},${round}]`);
+    }
+    // the index and the forty answers
+    expect(await blobCount()).toBe(41);
   });
 
   it('forgets everything when another student keeps an answer, and on forget', async () => {

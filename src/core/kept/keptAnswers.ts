@@ -1,11 +1,13 @@
 // The last good answer of each request a screen loads, kept so that a screen can still show it
 // when the network is down. Answers are kept as the service wrote them, per signed-in student
-// and per request (operation and parameters), encrypted; only the newest per request, within
-// a bound on the total, the oldest dropped first.
+// and per request (operation and parameters), encrypted; only the answer of the request that
+// started last, within a bound on the stored bytes, the oldest dropped first. Every tab of the
+// app shares one store: a change takes a lock over it that all tabs honour, where the browser
+// has one, and leaves no blob its index does not name.
 import { debugLog } from '../utils/debugLog';
 import { platformVault, type Vault } from './vault';
 
-/** About 2 MB of answer text in all. */
+/** About 2 MB of sealed answers in all. */
 export const KEPT_BYTES = 2_000_000;
 
 export interface KeptRequest {
@@ -19,12 +21,17 @@ export interface KeptAnswer {
   readonly text: string;
   /** The answer's content type, which tells how its numbers were read. */
   readonly contentType?: string;
+  /**
+   * When the request that got it started: the service's data is at least this fresh, and a later
+   * request's answer never yields to it.
+   */
   readonly keptAt: Date;
 }
 
 interface IndexEntry {
   readonly request: string;
   readonly blob: string;
+  /** The sealed blob's bytes. */
   readonly size: number;
   readonly keptAt: number;
 }
@@ -35,6 +42,7 @@ interface Index {
 }
 
 const INDEX = 'index';
+const LOCK = 'marlet-kept';
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
@@ -42,8 +50,15 @@ function requestKey(request: KeptRequest): string {
   return JSON.stringify([request.operation, request.params]);
 }
 
+/** Runs `task` holding the lock every tab of the app takes over the store, where there is one. */
+async function acrossTabs<T>(task: () => Promise<T>): Promise<T> {
+  // missing in node and in old web views: this app's own queue is all there is then
+  const locks = (globalThis.navigator as Partial<Navigator> | undefined)?.locks;
+  return locks ? await locks.request(LOCK, task) : await task();
+}
+
 export class KeptAnswers {
-  // one change at a time: each operation waits for the one before
+  // one change at a time: each operation waits for the one before, then for the other tabs
   private queue: Promise<unknown> = Promise.resolve();
 
   // the platform is read at first use, not when the module loads
@@ -54,7 +69,8 @@ export class KeptAnswers {
   }
 
   private serial<T>(task: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(task, task);
+    const locked = () => acrossTabs(task);
+    const next = this.queue.then(locked, locked);
     this.queue = next.catch(() => undefined);
     return next;
   }
@@ -92,14 +108,20 @@ export class KeptAnswers {
     await this.vault.write(INDEX, await this.seal(index));
   }
 
-  /** Keeps the answer of one request for this student, in place of any earlier one. */
+  /** Removes every blob the index does not name: replaced, dropped, or left by a change cut short. */
+  private async sweep(entries: readonly IndexEntry[]): Promise<void> {
+    const named = new Set([INDEX, ...entries.map((entry) => entry.blob)]);
+    for (const name of await this.vault.list()) if (!named.has(name)) await this.vault.remove(name);
+  }
+
+  /**
+   * Keeps the answer of one request for this student, in place of the answer of any request that
+   * started before it; an answer whose request started before the kept one's is not kept.
+   */
   keep(student: string, request: KeptRequest, answer: KeptAnswer): Promise<void> {
     return this.serial(async () => {
-      const size = answer.text.length;
-      if (size > KEPT_BYTES) {
-        debugLog('kept answers: an answer over the bound is not kept', request.operation);
-        return;
-      }
+      // a character takes a byte at least: a longer text is over the bound before it is sealed
+      if (answer.text.length > KEPT_BYTES) return overTheBound(request);
       let index = await this.readIndex();
       if (index && index.student !== student) {
         // another student's answers never stay beside this one's
@@ -107,23 +129,29 @@ export class KeptAnswers {
         index = undefined;
       }
       const key = requestKey(request);
-      const entries = (index?.entries ?? []).filter((entry) => entry.request !== key);
-      const replaced = index?.entries.find((entry) => entry.request === key);
+      const keptAt = answer.keptAt.getTime();
+      const held = index?.entries.find((entry) => entry.request === key);
+      // a stamp ahead of the clock was made before the clock was set back, and orders nothing
+      if (held && held.keptAt > keptAt && held.keptAt <= Date.now()) {
+        debugLog('kept answers: the answer of a request that started later stays', request.operation);
+        return;
+      }
+      const sealed = await this.seal({ text: answer.text, contentType: answer.contentType });
+      if (sealed.byteLength > KEPT_BYTES) return overTheBound(request);
       const blob = crypto.randomUUID();
-      await this.vault.write(blob, await this.seal({ text: answer.text, contentType: answer.contentType }));
-      entries.push({ request: key, blob, size, keptAt: answer.keptAt.getTime() });
+      await this.vault.write(blob, sealed);
+      const entries = (index?.entries ?? []).filter((entry) => entry !== held);
+      entries.push({ request: key, blob, size: sealed.byteLength, keptAt });
       // the oldest go first until the rest fit
       entries.sort((a, b) => a.keptAt - b.keptAt);
-      const dropped: IndexEntry[] = replaced ? [replaced] : [];
       let total = entries.reduce((sum, entry) => sum + entry.size, 0);
       while (total > KEPT_BYTES) {
         const oldest = entries.shift();
         if (!oldest) break;
         total -= oldest.size;
-        dropped.push(oldest);
       }
       await this.writeIndex({ student, entries });
-      for (const entry of dropped) await this.vault.remove(entry.blob);
+      await this.sweep(entries);
     });
   }
 
@@ -147,8 +175,9 @@ export class KeptAnswers {
         };
       } catch (error) {
         debugLog('kept answers: an entry cannot be read and is removed', request.operation, error);
-        await this.writeIndex({ student, entries: index.entries.filter((e) => e !== entry) });
-        await this.vault.remove(entry.blob);
+        const entries = index.entries.filter((e) => e !== entry);
+        await this.writeIndex({ student, entries });
+        await this.sweep(entries);
         return undefined;
       }
     });
@@ -160,6 +189,10 @@ export class KeptAnswers {
   }
 }
 
+function overTheBound(request: KeptRequest): void {
+  debugLog('kept answers: an answer over the bound is not kept', request.operation);
+}
+
 function lazyVault(): Vault {
   let chosen: Vault | undefined;
   const vault = () => (chosen ??= platformVault());
@@ -167,6 +200,7 @@ function lazyVault(): Vault {
     read: (name) => vault().read(name),
     write: (name, bytes) => vault().write(name, bytes),
     remove: (name) => vault().remove(name),
+    list: () => vault().list(),
     key: () => vault().key(),
     destroy: () => vault().destroy(),
   };

@@ -10,6 +10,8 @@ export interface Vault {
   read(name: string): Promise<Uint8Array | undefined>;
   write(name: string, bytes: Uint8Array): Promise<void>;
   remove(name: string): Promise<void>;
+  /** The names of every blob there is. */
+  list(): Promise<string[]>;
   /** The key, made on first use. */
   key(): Promise<CryptoKey>;
   /** Deletes the key and every blob. */
@@ -61,6 +63,10 @@ export const indexedDbVault: Vault = {
   async remove(name) {
     await inStore(BLOBS, 'readwrite', (s) => s.delete(name));
   },
+  async list() {
+    const names = await inStore(BLOBS, 'readonly', (s) => s.getAllKeys());
+    return names.filter((name) => typeof name === 'string');
+  },
   async key() {
     const kept: unknown = await inStore(KEYS, 'readonly', (s) => s.get(KEY_NAME));
     if (kept instanceof CryptoKey) return kept;
@@ -107,6 +113,15 @@ const fileVault: Vault = {
   },
   async remove(name) {
     await Filesystem.deleteFile(file(name)).catch(() => undefined);
+  },
+  async list() {
+    try {
+      const { files } = await Filesystem.readdir({ path: FOLDER, directory: Directory.Data });
+      return files.map((entry) => entry.name);
+    } catch {
+      // no folder yet
+      return [];
+    }
   },
   async key() {
     const stored = await SecureStorage.getItem(SECURE_KEY);
