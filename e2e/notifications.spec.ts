@@ -22,7 +22,8 @@ test('the "Notifications" section lists the demo notifications with their age la
   await openSection(page, 'Notifications');
   const cards = page.locator('.marlet-notification-card');
   const card = (title: string) => cards.filter({ hasText: title });
-  await expect(card('Fee payment window open').locator('.marlet-notification-age')).toHaveText('Just now');
+  // dated two minutes ahead: a time still to come shows its date and time, not an age
+  await expect(card('Fee payment window open').locator('.marlet-notification-age')).toHaveText(/^\d{2}-[A-Z][a-z]{2}-\d{4} \d{2}:\d{2}$/);
   // the service's times have whole minutes: a 30-second-old notice reads 30 to 89 seconds
   await expect(card('Attendance updated').locator('.marlet-notification-age')).toHaveText(/^\d+ seconds ago$/);
   await expect(card('Lab record submission').locator('.marlet-notification-age')).toHaveText('12 minutes ago');

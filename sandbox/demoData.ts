@@ -4,7 +4,7 @@
 // Two users:
 // - demo.student: rich data everywhere (photo, four fee templates, fifty payments of every status,
 //   attendance above a 75 % target with an over-100 % month and a missing month, both timetable
-//   kinds, notifications of every age label);
+//   kinds, notifications of every age label and one dated ahead);
 // - new.student: no photo, no payments, no notifications, no timetable, one unpaid fee template,
 //   so the empty views are reachable; attendance below a 75 % target.
 
@@ -629,8 +629,8 @@ export const over100Extra = 14;
 
 // ---------------------------------------------------------------------------------------------
 // Notifications (NotificationModel), demo.student only. `ageSeconds` is the age at
-// the moment of answering; "CreatedDateStr" carries minutes only, so the "Just now" record is
-// dated two minutes ahead (a future time reads "Just now").
+// the moment of answering; "CreatedDateStr" carries minutes only. The first is dated two minutes
+// ahead, as from a service whose clock runs fast: a time still to come shows its date, not an age.
 
 export interface NotificationSeed {
   NotificationID: number;

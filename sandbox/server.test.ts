@@ -387,7 +387,7 @@ describe('attendance, timetable and notifications follow now()', () => {
     expect(timed.every((c) => /^\d{2}:\d{2} [AP]M$/.test(String(c.StartingHour)) && /^\d{2}:\d{2} [AP]M$/.test(String(c.EndingHour)))).toBe(true);
   });
 
-  it('dates the notifications so that every age label appears', async () => {
+  it('dates the notifications so that every age label appears, and a date still to come', async () => {
     const { token } = await signIn();
     const list = await getJson<Array<{ CreatedDateStr: string; NotificationTitle: string | null; Response: null }>>(
       'M_GetNotificationListByUserID?paramUserID=345&paramStudentID=10231',
@@ -399,6 +399,7 @@ describe('attendance, timetable and notifications follow now()', () => {
       const m = /^(\d{2})-(\w{3})-(\d{4}) (\d{2}):(\d{2})$/.exec(text);
       const t = new Date(Number(m?.[3]), months.indexOf(m?.[2] ?? ''), Number(m?.[1]), Number(m?.[4]), Number(m?.[5]));
       const s = Math.trunc((fixedNow.getTime() - t.getTime()) / 1000);
+      if (s < 0) return 'ahead';
       const [d, h, min] = [Math.trunc(s / 86400), Math.trunc(s / 3600), Math.trunc(s / 60)];
       if (d >= 7) return 'week';
       if (d >= 2) return 'days';
@@ -409,7 +410,7 @@ describe('attendance, timetable and notifications follow now()', () => {
       if (s >= 3) return 'seconds';
       return 'just now';
     };
-    expect(new Set(list.map((n) => label(n.CreatedDateStr)))).toEqual(new Set(['just now', 'seconds', 'minutes', 'hour', 'hours', 'day', 'days', 'week']));
+    expect(new Set(list.map((n) => label(n.CreatedDateStr)))).toEqual(new Set(['ahead', 'seconds', 'minutes', 'hour', 'hours', 'day', 'days', 'week']));
     expect(list.some((n) => n.NotificationTitle === null)).toBe(true);
     expect(list.every((n) => n.Response === null)).toBe(true);
   });

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { captureDebugLog } from '../utils/debugLog';
 import { startWireServer, type WireServer } from '../../testSupport/wireServer';
-import { CmsClient, JsonResponseConverter } from './CmsClient';
+import { CmsClient, JsonResponseConverter, MAX_ANSWER_CHARS } from './CmsClient';
 import { QUOT_PLACEHOLDER, Utils } from './Utils';
 import type { AxiosResponse } from 'axios';
 
@@ -30,6 +31,24 @@ describe('decodeXmlResponseIntoJson (Parker convention)', () => {
   test('a body that is not text fails the conversion', () => {
     expect(() => JsonResponseConverter.onResponse({ data: { already: 'json' } } as AxiosResponse)).toThrow(/not text/);
   });
+
+  test('an answer over 1 MB is refused unparsed, and logged; one of 1 MB is read', () => {
+    const answerOf = (length: number) => `<R><S>${'x'.repeat(length - '<R><S></S></R>'.length)}</S></R>`;
+    const parse = vi.spyOn(Utils, 'decodeXmlResponseIntoJson');
+    const log: unknown[][] = [];
+    const restore = captureDebugLog(log);
+    try {
+      expect(() => JsonResponseConverter.onResponse({ data: answerOf(MAX_ANSWER_CHARS + 1) } as AxiosResponse)).toThrow(/too long/);
+      expect(parse).not.toHaveBeenCalled();
+      expect(log.flat().join(' ')).toContain(`${MAX_ANSWER_CHARS + 1} characters`);
+      expect(JsonResponseConverter.onResponse({ data: answerOf(MAX_ANSWER_CHARS) } as AxiosResponse).data).toMatchObject({
+        R: { S: expect.any(String) as unknown },
+      });
+    } finally {
+      restore();
+      parse.mockRestore();
+    }
+  });
 });
 
 describe('pushDeviceIdToQuillonASync on the wire', () => {
@@ -55,6 +74,7 @@ describe('pushDeviceIdToQuillonASync on the wire', () => {
   test.each([
     ['a non-XML answer', { body: 'Saved OK' }],
     ['an error status', { status: 500, body: '<html><body>down</body></html>' }],
+    ['a 20 MB answer', { body: `<R>${'<S>1</S>'.repeat(2_500_000)}</R>`, contentType: 'text/xml' }],
   ])('%s fails the request', async (_name, answer) => {
     server.answer = () => answer;
     const client = await CmsClient.getCmsClient();

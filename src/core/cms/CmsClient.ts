@@ -4,16 +4,27 @@ import { FORM } from '../service/catalogue';
 import { encodePairs } from '../service/RestClient';
 import { config } from '../config';
 import { serviceAdapter } from '../platform/nativeHttp';
+import { debugLog } from '../utils/debugLog';
 import { Utils } from './Utils';
 
 const REGISTRATION_PATH = '/cmsmobile.asmx/SaveapplicationInstall_DeviceType';
 // A registration that never answers would otherwise keep its run open for ever.
 const CMS_TIMEOUT_MS = config.requestTimeoutMs;
 
-/** The answer's XML text is replaced by its JSON value; a body that is not text, or not XML, fails the request. */
+/**
+ * The longest answer read, in characters (each at least a byte): a registration answer is a few
+ * hundred; parsing megabytes of XML would hold the screen still for seconds.
+ */
+export const MAX_ANSWER_CHARS = 1_048_576;
+
+/** The answer's XML text is replaced by its JSON value; a body that is not text, not XML, or longer than 1 MB fails the request. */
 export const JsonResponseConverter = {
   onResponse(response: AxiosResponse): AxiosResponse {
     if (typeof response.data !== 'string') throw new TypeError('device registration: the answer is not text');
+    if (response.data.length > MAX_ANSWER_CHARS) {
+      debugLog(`device registration: an answer of ${response.data.length} characters is refused unread`);
+      throw new RangeError('device registration: the answer is too long');
+    }
     response.data = Utils.decodeXmlResponseIntoJson(response.data);
     return response;
   },

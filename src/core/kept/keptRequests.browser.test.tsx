@@ -2,6 +2,8 @@
 // service cannot be reached.
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { config, setServiceUrlsForTests } from '../config';
+import { failureMessage } from '../service/failure';
 import { RestClient } from '../service/RestClient';
 import { getUserProvider } from '../session/UserProvider';
 import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
@@ -45,6 +47,21 @@ describe('kept answers through the client', () => {
     const client = await RestClient.getRestClient();
     await expect(client.getStudentFeeTemplatesAbstract(summaryArgs)).rejects.toThrow();
     expect(client.keptAt).toBeUndefined();
+  });
+
+  it('never stands in for a call the app could not make', async () => {
+    await signInForTests();
+    await loadSummaryOnce();
+    const served = config.feeServiceUrl;
+    setServiceUrlsForTests({ feeServiceUrl: 'http://[no-host' });
+    try {
+      const client = await RestClient.getRestClient();
+      const failure: unknown = await client.getStudentFeeTemplatesAbstract(summaryArgs).catch((error: unknown) => error);
+      expect(failureMessage(failure)).toBe('Something went wrong. Please try again.');
+      expect(client.keptAt).toBeUndefined();
+    } finally {
+      setServiceUrlsForTests({ feeServiceUrl: served });
+    }
   });
 
   it('keeps nothing of what is not read by a screen, and nothing without a session', async () => {

@@ -1,6 +1,8 @@
 // What the service clients' two adapters (native HTTP on the phones, fetch in the browser) share,
 // so that the rest of the axios chain sees the same errors and codes that axios's XHR gives.
-import { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+// A request the app cannot make fails with a code of its own (ERR_INVALID_URL, ERR_BAD_REQUEST)
+// and no answer, before any transport is asked: it is not a network without an answer.
+import axios, { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 export function timeoutError(config: InternalAxiosRequestConfig): AxiosError {
   const message = config.timeoutErrorMessage || `timeout of ${config.timeout}ms exceeded`;
@@ -31,6 +33,20 @@ export function requestHeaders(config: InternalAxiosRequestConfig, hasBody: bool
     out[name] = Array.isArray(value) ? value.join(', ') : String(value);
   }
   return out;
+}
+
+/** The request's address, which must be an absolute http or https one. */
+export function requestUrl(config: InternalAxiosRequestConfig): string {
+  const url = axios.getUri(config);
+  let protocol: string | undefined;
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    protocol = undefined;
+  }
+  // the address itself stays out of the message: a sign-in's query holds the password
+  if (protocol !== 'http:' && protocol !== 'https:') throw new AxiosError('the request has no http or https address', AxiosError.ERR_INVALID_URL, config);
+  return url;
 }
 
 /** The request's body, which the service clients always write as text. */

@@ -2,9 +2,9 @@
 // (Capacitor's native HTTP), which alone honours real connect and read time-outs there; the
 // browser build uses fetch (webHttp). The adapter hands the rest of the axios chain exactly what
 // XHR would: the same headers and body text out, the same answer, errors and codes back.
-import axios, { AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import { limitedCall, networkError, requestHeaders, settle, textBody, timeoutError } from './httpCommon';
+import { limitedCall, networkError, requestHeaders, requestUrl, settle, textBody, timeoutError } from './httpCommon';
 import { isMobile } from './platform';
 import { fetchAdapter } from './webHttp';
 
@@ -28,9 +28,11 @@ function isTimeout(error: unknown): boolean {
 }
 
 async function send(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  // checked here: the plugin names a bad address as the platform does a lost connection
+  const url = requestUrl(config);
   const data = textBody(config, 'native HTTP');
   const options: HttpOptions = {
-    url: axios.getUri(config),
+    url,
     method: (config.method ?? 'get').toUpperCase(),
     headers: requestHeaders(config, data !== undefined),
     // the body goes out as the text the client wrote: the native layers send text untouched,

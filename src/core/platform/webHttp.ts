@@ -2,8 +2,8 @@
 // fetch hands over an answer's body as it downloads, so a client can read a long answer's text
 // piece by piece while the rest is still on its way (XHR gives the text only whole). The rest of
 // the axios chain sees what XHR gives: the body as text, the same errors and codes.
-import axios, { AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { limitedCall, networkError, requestHeaders, settle, textBody } from './httpCommon';
+import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { limitedCall, networkError, requestHeaders, requestUrl, settle, textBody } from './httpCommon';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -42,12 +42,12 @@ async function readText(response: Response, onPiece: ((piece: string) => void) |
   }
 }
 
-async function send(config: InternalAxiosRequestConfig, stop: AbortSignal): Promise<AxiosResponse> {
+/** The fetch request; one fetch cannot make (a header value it refuses, a body on a GET) is the app's fault. */
+function buildRequest(config: InternalAxiosRequestConfig, stop: AbortSignal): Request {
+  const url = requestUrl(config);
   const body = textBody(config, 'fetch');
-  let response: Response;
-  let text: string;
   try {
-    response = await fetch(axios.getUri(config), {
+    return new Request(url, {
       method: (config.method ?? 'get').toUpperCase(),
       headers: requestHeaders(config, body !== undefined),
       body,
@@ -55,6 +55,19 @@ async function send(config: InternalAxiosRequestConfig, stop: AbortSignal): Prom
       credentials: config.withCredentials ? 'include' : 'same-origin',
       signal: stop,
     });
+  } catch (error) {
+    const failure = new AxiosError('fetch cannot make the request', AxiosError.ERR_BAD_REQUEST, config);
+    if (error instanceof Error) failure.cause = error;
+    throw failure;
+  }
+}
+
+async function send(config: InternalAxiosRequestConfig, stop: AbortSignal): Promise<AxiosResponse> {
+  const request = buildRequest(config, stop);
+  let response: Response;
+  let text: string;
+  try {
+    response = await fetch(request);
     text = await readText(response, config.onTextPiece);
   } catch (error) {
     // a stopped call has already been answered (time-out or cancel); anything else is the network

@@ -11,7 +11,8 @@ import { debugLog } from '../utils/debugLog';
  * expired: the service answered 401 (the session rule signs the student out);
  * refused: the service answered with an error status;
  * unreadable: an answer the app cannot read (not JSON, wrong kind, a bad record);
- * other: anything else (a stored session that cannot be read, a fault of the app).
+ * other: anything else (a stored session that cannot be read, a cancelled call, a request the
+ * app could not make, such as a bad address or a body the adapter does not send, a fault of the app).
  */
 type FailureKind = 'unreachable' | 'expired' | 'refused' | 'unreadable' | 'other';
 
@@ -27,8 +28,14 @@ export class UnreadableAnswerError extends Error {
  *  screens before sign-in can word failures without axios in their code. */
 interface HttpFailure {
   readonly isAxiosError: true;
+  readonly code?: string;
   readonly response?: { readonly status: number; readonly data: unknown };
 }
+
+// The codes of a call that got no answer from the network, as the adapters (httpCommon) give
+// them: no connection or a reset one, and time-outs. Every other call without an answer never
+// left, or was given up by the app (ERR_CANCELED): a kept copy must not stand in for those.
+const NO_ANSWER_CODES: ReadonlySet<string> = new Set(['ERR_NETWORK', 'ECONNABORTED', 'ETIMEDOUT']);
 
 function isHttpFailure(error: unknown): error is HttpFailure {
   return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
@@ -38,8 +45,8 @@ export function failureKind(error: unknown): FailureKind {
   if (error instanceof UnreadableAnswerError) return 'unreadable';
   if (isHttpFailure(error)) {
     const status = error.response?.status;
-    if (status === undefined) return 'unreachable';
-    return status === 401 ? 'expired' : 'refused';
+    if (status !== undefined) return status === 401 ? 'expired' : 'refused';
+    return error.code !== undefined && NO_ANSWER_CODES.has(error.code) ? 'unreachable' : 'other';
   }
   return 'other';
 }

@@ -9,14 +9,24 @@ const SECOND = 1_000;
 // a list of thousands of notifications is dated before its first row is drawn, and a general
 // date parser costs a hundred times more per date.
 const createdPrefix = /^\s*(\d{1,2})-([A-Za-z]{3})-(\d{4}) (\d{1,2}):(\d{2})/;
-const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MONTHS = MONTH_NAMES.map((name) => name.toLowerCase());
 
 const counted = (n: number, unit: string): string => (n === 1 ? `1 ${unit} ago` : `${n} ${unit}s ago`);
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+/** "31-Dec-9999 00:00", the stamp's own pattern. */
+const minuteText = (date: Date): string =>
+  `${twoDigits(date.getDate())}-${MONTH_NAMES[date.getMonth()]}-${String(date.getFullYear()).padStart(4, '0')} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 
 export const DateHelpers = {
-  /** How old the given time is, in words: weeks under 30 days, 30-day months under 365 days, then 365-day years. */
+  /**
+   * How old the given time is, in words: weeks under 30 days, 30-day months under 365 days, then
+   * 365-day years. A time still to come has no age: it reads as its date and time.
+   */
   toTimeAgoLabel(date: Date, now: Date = new Date()): string {
     const age = now.getTime() - date.getTime();
+    if (age < 0) return minuteText(date);
     const days = Math.trunc(age / DAY);
     const hours = Math.trunc(age / HOUR);
     const minutes = Math.trunc(age / MINUTE);
@@ -38,9 +48,11 @@ export const DateHelpers = {
     const match = createdPrefix.exec(text);
     if (match) {
       const [day, month, year, hour, minute] = [Number(match[1]), MONTHS.indexOf(match[2].toLowerCase()), Number(match[3]), Number(match[4]), Number(match[5])];
-      // a leap year first, so that 29-Feb is still itself once the real year is set
-      const date = new Date(2000, month, day, hour, minute);
-      date.setFullYear(year);
+      // Built in its own year, so that the zone's rules of that very day apply. The constructor
+      // reads 0 to 99 as 1900 to 1999: those years are built 400 years on, on the same calendar,
+      // and moved back.
+      const date = new Date(year < 100 ? year + 400 : year, month, day, hour, minute);
+      if (year < 100) date.setFullYear(year);
       // 31-Feb would roll over into March, 24:00 into the next day: neither is a time
       if (month >= 0 && hour < 24 && minute < 60 && date.getMonth() === month && date.getDate() === day) return date;
     }

@@ -9,6 +9,7 @@ import { getNavigator } from '../../navigation/navigator';
 import { getUserProvider, type UserProvider } from '../../core/session/UserProvider';
 import { twoDecimals } from '../../core/utils/money';
 import { FailedState, LoadingState, PullToRefresh, WithKeptBanner } from '../../ui/LoadStates';
+import { isolated } from '../../ui/isolated';
 import { buildRow } from './feeRow';
 import { FeeStructurePage } from './FeeStructurePage';
 import { useFeeSummary } from './useFeeSummary';
@@ -37,7 +38,7 @@ function ListHeader({ context: feeTemplate }: { context?: StudentFeeTemplate }) 
       <p className="fee-name">{feeTemplate?.StudentName ?? ''}</p>
       <p className="fee-line">
         <b>Degree Program: </b>
-        {student?.LPMName_Final ?? ''}
+        <bdi>{student?.LPMName_Final ?? ''}</bdi>
       </p>
       <p className="fee-line">
         <b>Year: </b>
@@ -80,7 +81,6 @@ export function FeeStructureNewPage({ showAppBar = false }: FeeStructureNewPageP
 
   function buildTemplateRow(index: number) {
     const template = templates[index];
-    const title = `${template?.LPMName_Final ?? ''} (${template?.FTCategoryName ?? ''})`;
     return (
       <IonCard className="fee-card">
         {/* The whole card opens the template. The button has a short name of its own and lies
@@ -91,7 +91,7 @@ export function FeeStructureNewPage({ showAppBar = false }: FeeStructureNewPageP
           aria-label={`${template?.TemplateName ?? ''}, balance to be paid ${twoDecimals(template?.TemplateBalanceAmount)}`}
           onClick={() => openTemplate(index)}
         />
-        <p className="fee-card-title">{title}</p>
+        <p className="fee-card-title">{isolated`${template?.LPMName_Final} (${template?.FTCategoryName})`}</p>
         <p className="fee-card-name">{template?.TemplateName ?? ''}</p>
         <hr className="fee-divider" />
         {buildRow('Academic Year', template?.AcademicYear ?? '')}

@@ -14,6 +14,7 @@ import { useUserProvider } from '../../data/useUserProvider';
 import { debugLog } from '../../core/utils/debugLog';
 import { twoDecimals } from '../../core/utils/money';
 import { FailedState, LoadingState, PullToRefresh, WithKeptBanner } from '../../ui/LoadStates';
+import { isolated } from '../../ui/isolated';
 import { TitleBar } from '../../navigation/TitleBar';
 import { buildRow } from './feeRow';
 import { PayFlowDialogs } from './PayDialog';
@@ -232,7 +233,9 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
     return (
       <div className="fee-page fee-status-page">
         <div className="fee-header">
-          <p className="fee-name" style={{ marginTop: 10 }}>{`${studentName} 's Fee Status`}</p>
+          <p className="fee-name" style={{ marginTop: 10 }}>
+            {isolated`${studentName} 's Fee Status`}
+          </p>
           <p className="fee-line" style={{ marginTop: 10 }}>
             {programName ?? ''}
           </p>

@@ -6,6 +6,7 @@ import { getNavigator } from '../../navigation/navigator';
 import { useUserProvider } from '../../data/useUserProvider';
 import { twoDecimals } from '../../core/utils/money';
 import { Indicator } from '../../ui/Indicator';
+import { isolated } from '../../ui/isolated';
 import { FailedState, LoadingState, PullToRefresh, WithKeptBanner } from '../../ui/LoadStates';
 import { Ring, type RingSection } from '../../ui/Ring';
 import { useFeeSummary } from './useFeeSummary';
@@ -49,7 +50,7 @@ export function HomeScreenPage() {
 function SummaryCard({ feeTemplate, name }: { feeTemplate: StudentFeeTemplate; name: string }) {
   return (
     <>
-      <div className="home-greeting">{`Welcome,\n\n${name}`}</div>
+      <div className="home-greeting">{isolated`Welcome,\n\n${name}`}</div>
       <IonCard className="home-card">
         <div className="home-chart" data-testid="fee-chart">
           <div className="home-chart-caption">Your fee status:</div>

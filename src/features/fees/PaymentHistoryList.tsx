@@ -62,6 +62,8 @@ export function PaymentHistorySection({ state, failedMessage, onRetry, spinner, 
 /** What a row shows, worked out once per payment when its row is first built. */
 interface RowTexts {
   date: string;
+  /** The payment's request number, drawn isolated after "TxnId: ". */
+  number: string;
   txn: string;
   amount: string;
   status: string;
@@ -73,6 +75,7 @@ interface RowTexts {
 function rowTexts(payment: PaymentHistoryModel): RowTexts {
   return {
     date: payment.PaymentDateStr ?? '',
+    number: payment.PaymentRequestNo ?? '',
     txn: `TxnId: ${payment.PaymentRequestNo ?? ''}`,
     amount: `₹ ${twoDecimals(payment.PaidAmount ?? 0)}`,
     status: statusWord(payment.PaymentStatus ?? ''),
@@ -109,7 +112,9 @@ function buildPaymentRow(t: RowTexts, launch: (url: string) => void, showPdfLink
   if (showPdfLink) start.append(button('payment-row-pdf', `View PDF, ${t.txn}`, () => launch(t.pdf), 'View PDF'));
   const end = element('div', 'payment-row-end');
   end.setAttribute('aria-hidden', 'true');
-  end.append(element('span', 'payment-row-txn', t.txn), element('span', `payment-row-amount${t.tone}`, t.amount));
+  const txn = element('span', 'payment-row-txn', 'TxnId: ');
+  txn.append(element('bdi', '', t.number));
+  end.append(txn, element('span', `payment-row-amount${t.tone}`, t.amount));
   if (t.status) end.append(element('span', 'payment-row-status', t.status));
   row.append(open, start, end);
   return row;

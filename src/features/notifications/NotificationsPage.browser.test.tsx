@@ -47,7 +47,14 @@ describe('NotificationsPage', () => {
     await signInForTests();
     let release = () => {};
     const queries = answer(
-      [record(1, 12, 'Lab record submission'), record(2, 75, 'Timetable change'), record(3, 3 * 24 * 60), record(4, 9 * 24 * 60, 'Payment received')],
+      [
+        record(1, 12, 'Lab record submission'),
+        record(2, 75, 'Timetable change'),
+        record(3, 3 * 24 * 60),
+        record(4, 9 * 24 * 60, 'Payment received'),
+        // a time still to come has no age: its date shows
+        { ...record(5, 0, 'Dated ahead'), CreatedDateStr: '31-Dec-9999 00:00' },
+      ],
       new Promise<void>((resolve) => (release = resolve)),
     );
     const screen = await show();
@@ -66,6 +73,7 @@ describe('NotificationsPage', () => {
       ['Timetable change', 'Description 2', '1 hour ago'],
       ['', 'Description 3', '3 days ago'],
       ['Payment received', 'Description 4', '1 week ago'],
+      ['Dated ahead', 'Description 5', '31-Dec-9999 00:00'],
     ]);
     const age = document.querySelector('.marlet-notification-age')!;
     expect(getComputedStyle(age).textAlign).toBe('right');

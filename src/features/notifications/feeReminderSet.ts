@@ -28,9 +28,13 @@ function readLastDate(text: string): Date | undefined {
   return isValid(day) && format(day, DAY_PATTERN, { locale: enUS }) === text ? day : undefined;
 }
 
+/** The name between first-strong isolate and pop marks: a right-to-left name, or an override
+ *  inside one, cannot turn the amount and the date beside it around. */
+const isolatedText = (text: string): string => `\u2068${text}\u2069`;
+
 const atNine = (day: Date, daysBefore: number): Date => new Date(day.getFullYear(), day.getMonth(), day.getDate() - daysBefore, REMINDER_HOUR);
 
-/** The reminders still ahead of `now` for every template that may be paid and has a balance. */
+/** The reminders still ahead of `now` for every template that may be paid and has a balance, soonest first. */
 export function feeReminderSet(answer: StudentFeeTemplate | undefined, now: Date): FeeReminder[] {
   const reminders: Omit<FeeReminder, 'id'>[] = [];
   for (const template of answer?.lstFeeTemplates ?? []) {
@@ -43,12 +47,15 @@ export function feeReminderSet(answer: StudentFeeTemplate | undefined, now: Date
       debugLog('fee reminders: the last date for payment does not read as a date', template.FeeTemplateID, lastDateText);
       continue;
     }
-    const owed = `${template.TemplateName ?? ''}: ₹ ${twoDecimals(balance)} to pay`;
+    const name = template.TemplateName?.trim();
+    const owed = `${name ? `${isolatedText(name)}: ` : ''}₹ ${twoDecimals(balance)} to pay`;
     const candidates = [
       { at: atNine(lastDate, DAYS_AHEAD), body: `${owed} by ${lastDateText}.` },
       { at: atNine(lastDate, 0), body: `${owed} today.` },
     ];
     for (const { at, body } of candidates) if (at > now) reminders.push({ at, title: REMINDER_TITLE, body });
   }
+  // soonest first: where the device keeps only so many, the first ones are those to keep
+  reminders.sort((a, b) => a.at.getTime() - b.at.getTime());
   return reminders.map((reminder, index) => ({ id: reminderId(index), ...reminder }));
 }

@@ -1,3 +1,5 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { LstFeeTemplates, StudentFeeTemplate } from '../../core/records/studentFeeTemplate';
 import { RestClient } from '../../core/service/RestClient';
@@ -33,8 +35,12 @@ const template = (fields: Partial<LstFeeTemplates> = {}): LstFeeTemplates => ({
   ...fields,
 });
 const answerOf = (...templates: LstFeeTemplates[]): StudentFeeTemplate => ({ lstFeeTemplates: templates });
-const byDate = (text: string) => `II Year Tuition: ₹ 4000.00 to pay by ${text}.`;
-const today = 'II Year Tuition: ₹ 4000.00 to pay today.';
+// the template's name comes isolated (first-strong isolate ... pop), so that it cannot reorder the rest
+const named = (name: string) => `\u2068${name}\u2069`;
+const byDate = (text: string) => `${named('II Year Tuition')}: ₹ 4000.00 to pay by ${text}.`;
+const today = `${named('II Year Tuition')}: ₹ 4000.00 to pay today.`;
+const busBy = `${named('Bus')}: ₹ 9000.00 to pay by 30-Mar-2025.`;
+const busToday = `${named('Bus')}: ₹ 9000.00 to pay today.`;
 
 describe('the reminders of an answer', () => {
   test.each([
@@ -65,10 +71,25 @@ describe('the reminders of an answer', () => {
     { case: 'not payable now', fields: { IsValidtoPay: false }, now: NOON, expected: [] },
     { case: 'no last date', fields: { LastDateforPaymentStr: undefined }, now: NOON, expected: [] },
     {
-      case: 'no template name',
-      fields: { TemplateName: undefined, LastDateforPaymentStr: '12-Mar-2025' },
+      case: 'no template name: the body goes without it',
+      fields: { TemplateName: undefined },
       now: NOON,
-      expected: [[at(12), ': ₹ 4000.00 to pay today.']],
+      expected: [
+        [at(17), '₹ 4000.00 to pay by 20-Mar-2025.'],
+        [at(20), '₹ 4000.00 to pay today.'],
+      ],
+    },
+    {
+      case: 'a blank template name',
+      fields: { TemplateName: '  ', LastDateforPaymentStr: '12-Mar-2025' },
+      now: NOON,
+      expected: [[at(12), '₹ 4000.00 to pay today.']],
+    },
+    {
+      case: 'a name with a right-to-left override stays closed in',
+      fields: { TemplateName: 'Bus \u202Eeef', LastDateforPaymentStr: '12-Mar-2025' },
+      now: NOON,
+      expected: [[at(12), `${named('Bus \u202Eeef')}: ₹ 4000.00 to pay today.`]],
     },
   ])('$case', ({ fields, now, expected }) => {
     const reminders = feeReminderSet(answerOf(template(fields)), now);
@@ -90,16 +111,19 @@ describe('the reminders of an answer', () => {
     },
   );
 
-  test("every template its own ids, all apart from the push notifications' (0 and up)", () => {
+  test("soonest first whatever the templates' order, each its own id, all apart from the push notifications' (0 and up)", () => {
     const reminders = feeReminderSet(
-      answerOf(template(), template({ FeeTemplateID: 504, TemplateName: 'Bus', TemplateBalanceAmount: 9000, LastDateforPaymentStr: '30-Mar-2025' })),
+      answerOf(
+        template({ FeeTemplateID: 504, TemplateName: 'Bus', TemplateBalanceAmount: 9000, LastDateforPaymentStr: '30-Mar-2025' }),
+        template({ LastDateforPaymentStr: '28-Mar-2025' }),
+      ),
       NOON,
     );
     expect(reminders.map((r) => [r.id, r.at, r.body])).toEqual([
-      [-1, at(17), byDate('20-Mar-2025')],
-      [-2, at(20), today],
-      [-3, at(27), 'Bus: ₹ 9000.00 to pay by 30-Mar-2025.'],
-      [-4, at(30), 'Bus: ₹ 9000.00 to pay today.'],
+      [-1, at(25), byDate('28-Mar-2025')],
+      [-2, at(27), busBy],
+      [-3, at(28), today],
+      [-4, at(30), busToday],
     ]);
   });
 
@@ -151,7 +175,30 @@ describe('on the device', () => {
 
     vi.setSystemTime(at(18));
     await updateFeeReminders(answerOf(template({ TemplateBalanceAmount: 0 }), bus));
-    expect(pendingBodies()).toEqual(['Bus: ₹ 9000.00 to pay by 30-Mar-2025.', 'Bus: ₹ 9000.00 to pay today.', 'other']);
+    expect(pendingBodies()).toEqual([busBy, busToday, 'other'].sort());
+  });
+
+  /** 100 templates due from 113 days down to 14 days after 10-Mar-2025: 200 reminders, the latest first. */
+  const hundred = answerOf(
+    ...Array.from({ length: 100 }, (_, i) => {
+      const due = new Date(2025, 2, 113 - i);
+      return template({ FeeTemplateID: 1000 + i, LastDateforPaymentStr: format(due, 'dd-MMM-yyyy', { locale: enUS }) });
+    }),
+  );
+  const soonest = (n: number) => feeReminderSet(hundred, NOON).slice(0, n);
+  const pendingReminders = () => [...notes.pending.values()].filter((n) => n.id < 0).map((n) => [n.id, n.at.getTime()]);
+
+  test.each([
+    { case: 'on iOS, the soonest 64 of 200', platform: 'ios', others: [], kept: 64 },
+    { case: 'on iOS, with one other notification pending, the soonest 63', platform: 'ios', others: [other], kept: 63 },
+    { case: 'on Android, all 200', platform: 'android', others: [], kept: 200 },
+  ] as const)('$case', async ({ platform, others, kept }) => {
+    setPlatformForTests(platform);
+    await notes.schedule(others);
+    await updateFeeReminders(hundred);
+    const expected = soonest(kept).map((r) => [r.id, r.at.getTime()]);
+    expect(pendingReminders().sort((a, b) => a[1] - b[1])).toEqual(expected);
+    expect(notes.pending.size).toBe(kept + others.length);
   });
 
   test('two loads finishing together leave one set', async () => {

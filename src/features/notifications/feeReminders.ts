@@ -5,7 +5,7 @@
 import type { StudentFeeTemplate } from '../../core/records/studentFeeTemplate';
 import type { FeeReminder } from './feeReminderSet';
 import { getLocalNotifications } from '../../core/platform/localNotifications';
-import { isMobile } from '../../core/platform/platform';
+import { isIOS, isMobile } from '../../core/platform/platform';
 import { feeTemplatesLoaded } from '../../core/events';
 import { currentSession, joinSessionEnd, writeForSession } from '../../core/session/sessionEnd';
 import { getUserProvider } from '../../core/session/UserProvider';
@@ -33,11 +33,19 @@ function enqueue(step: () => Promise<void>): Promise<void> {
 /** Settles once every change asked for so far has been made. */
 export const feeRemindersSettled = (): Promise<void> => queue;
 
+/** iOS keeps no more than this many of an app's notifications pending, and drops the rest unseen. */
+const IOS_PENDING_LIMIT = 64;
+
+/** `next` comes soonest first: where iOS has no room for all, the soonest are scheduled. */
 async function replaceReminders(next: readonly FeeReminder[]): Promise<void> {
   const service = getLocalNotifications();
-  await service.cancel((await service.pendingIds()).filter(isReminderId));
+  const pending = await service.pendingIds();
+  await service.cancel(pending.filter(isReminderId));
+  const others = pending.filter((id) => !isReminderId(id)).length;
+  const room = isIOS() ? Math.max(0, IOS_PENDING_LIMIT - others) : next.length;
+  if (room < next.length) debugLog(`fee reminders: room for ${room} of ${next.length}; the later ones are not set`);
   await service.schedule(
-    next.map((reminder) => ({
+    next.slice(0, room).map((reminder) => ({
       ...reminder,
       channel,
       smallIcon: NOTIFICATION_ICON,

@@ -3,6 +3,7 @@
 import { IonCard } from '@ionic/react';
 import type { TimeTableModel } from '../../core/records/timeTableModel';
 import { debugLog } from '../../core/utils/debugLog';
+import { isolated } from '../../ui/isolated';
 
 export const PAST_COLOR = '#4CAF50';
 export const FUTURE_COLOR = '#9E9E9E';
@@ -30,12 +31,13 @@ export function TimeTableCardPage({ model, timeTableDate }: { model: TimeTableMo
   const color = getCurrentColor(timeTableDate, model.StartingHour, model.EndingHour);
   return (
     <IonCard className="timetable-card">
-      <div className="timetable-card-title">{cardTitle(model)}</div>
-      <div className="timetable-card-time">{`${model.StartingHour ?? ''} - ${model.EndingHour ?? ''}`}</div>
+      {/* the service's texts isolated: the calendar's events carry the same title as plain text (cardTitle) */}
+      <div className="timetable-card-title">{isolated`${model.ParameterName} - ${model.SubjectType}`}</div>
+      <div className="timetable-card-time">{isolated`${model.StartingHour} - ${model.EndingHour}`}</div>
       {teacher !== undefined && teacher !== '' && <div className="timetable-card-teacher">{teacher}</div>}
       <div className="timetable-card-row">
         <div className="timetable-card-status" style={{ background: color }} role="img" aria-label={color === FUTURE_COLOR ? 'Upcoming' : 'Today or earlier'} />
-        <div className="timetable-card-level">{`${model.LevelName ?? ''}, SEM-${model.SubLevelName ?? ''}`}</div>
+        <div className="timetable-card-level">{isolated`${model.LevelName}, SEM-${model.SubLevelName}`}</div>
       </div>
     </IonCard>
   );
