@@ -7,9 +7,11 @@ import { PreferenceStore } from './platform/preferences';
 export interface DeviceSettings {
   /** Fee due-date reminders (Android and iOS); on until the student turns them off. */
   feeReminders: boolean;
+  /** "Lock Marlet": the phone's own unlock before the student's data shows (Android and iOS); off until turned on. */
+  appLock: boolean;
 }
 
-const defaults: DeviceSettings = { feeReminders: true };
+const defaults: DeviceSettings = { feeReminders: true, appLock: false };
 
 /** A setting was changed and saved: its name and new value. */
 export const settingChanged = appEvent<{ [K in keyof DeviceSettings]: { name: K; value: DeviceSettings[K] } }[keyof DeviceSettings]>('setting changed');

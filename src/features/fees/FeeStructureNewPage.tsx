@@ -12,6 +12,7 @@ import { FailedState, LoadingState, PullToRefresh, WithKeptBanner } from '../../
 import { buildRow } from './feeRow';
 import { FeeStructurePage } from './FeeStructurePage';
 import { useFeeSummary } from './useFeeSummary';
+import { usePrivateScreen } from '../../navigation/privateScreen';
 import './fees.css';
 
 export interface FeeStructureNewPageProps {
@@ -63,6 +64,7 @@ function ListHeader({ context: feeTemplate }: { context?: StudentFeeTemplate }) 
 const listParts = { Header: ListHeader };
 
 export function FeeStructureNewPage({ showAppBar = false }: FeeStructureNewPageProps) {
+  usePrivateScreen();
   const load = useFeeSummary();
   const feeTemplate = load.data;
   const loadFeeDetails = load.retry;
