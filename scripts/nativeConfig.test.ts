@@ -12,7 +12,8 @@ const read = (path: string) => readFileSync(`${root}${path}`, 'utf8');
 const xml = new XMLParser({
   ignoreAttributes: false,
   attributeNamePrefix: '',
-  isArray: (name, _path, _leaf, isAttribute) => !isAttribute && ['activity', 'meta-data', 'exclude', 'domain', 'domain-config'].includes(name),
+  isArray: (name, _path, _leaf, isAttribute) =>
+    !isAttribute && ['activity', 'meta-data', 'exclude', 'domain', 'domain-config', 'uses-permission'].includes(name),
 });
 
 type Xml = Record<string, unknown>;
@@ -90,6 +91,15 @@ describe('Android', () => {
   test('the sync registered every plugin the app uses', () => {
     const plugins = (JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')) as { pkg: string }[]).map((p) => p.pkg);
     expect(plugins).toEqual(expect.arrayContaining(usedPlugins));
+    // and Gradle builds them into the app
+    const gradle = read('android/app/capacitor.build.gradle');
+    for (const project of [':aparajita-capacitor-biometric-auth', ':capacitor-privacy-screen'])
+      expect(gradle).toContain(`implementation project('${project}')`);
+  });
+
+  test('the app may ask for the fingerprint or face prompt of the app lock', () => {
+    const permissions = (manifest['uses-permission'] as Xml[]).map((p) => p['android:name']);
+    expect(permissions).toContain('android.permission.USE_BIOMETRIC');
   });
 
   test('the local plugin "EncDec" answers the app\'s openUrl({ url }) and is registered by the activity', () => {
@@ -131,10 +141,16 @@ describe('iOS', () => {
     expect(environment).toEqual({ Debug: 'development', Release: 'production' });
   });
 
+  test('Face ID, which the app lock may use, says why', () => {
+    expect(info.NSFaceIDUsageDescription).toBe('Marlet uses Face ID to unlock your fee details.');
+  });
+
   test('the sync registered every plugin the app uses', () => {
     const classes = (JSON.parse(read('ios/App/App/capacitor.config.json')) as { packageClassList: string[] }).packageClassList;
     expect(classes).toEqual(
       expect.arrayContaining([
+        'BiometricAuthNative',
+        'PrivacyScreenPlugin',
         'SecureStorage',
         'FirebaseMessagingPlugin',
         'LocalNotificationsPlugin',
@@ -144,10 +160,15 @@ describe('iOS', () => {
         'ScreenOrientationPlugin',
       ]),
     );
+    // and the Swift package of the plugins builds them into the app
+    const packages = read('ios/App/CapApp-SPM/Package.swift');
+    for (const name of ['AparajitaCapacitorBiometricAuth', 'CapacitorPrivacyScreen']) expect(packages).toContain(`.product(name: "${name}"`);
   });
 });
 
 const usedPlugins = [
+  '@aparajita/capacitor-biometric-auth',
+  '@capacitor/privacy-screen',
   '@aparajita/capacitor-secure-storage',
   '@capacitor-firebase/messaging',
   '@capacitor/local-notifications',

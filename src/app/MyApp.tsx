@@ -1,4 +1,5 @@
-// The application root: the theme, the one session holder, the page stack opened on the splash.
+// The application root: the theme, the one session holder, the page stack opened on the splash
+// (covered by the lock screen while the app is locked).
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -7,11 +8,11 @@ import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import './theme.css';
 import { IonApp } from '../ui/ionicCore';
-import { PageStack } from '../navigation/PageStack';
 import { getUserProvider } from '../core/session/UserProvider';
 import { LoginScreenPage } from '../features/account/LoginScreenPage';
 import { nameAppPages } from './shell/lazyScreens';
 import { MyHomePage } from './shell/MyHomePage';
+import { AppPageStack } from './shell/LockScreen';
 import { SnackBarHost } from '../ui/SnackBarHost';
 
 const splash = () => <MyHomePage />;
@@ -23,7 +24,7 @@ export function MyApp() {
   getUserProvider();
   return (
     <IonApp>
-      <PageStack root={splash} />
+      <AppPageStack root={splash} />
       <SnackBarHost />
     </IonApp>
   );

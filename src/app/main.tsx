@@ -1,11 +1,13 @@
-// Start-up: the session's end rules, push set-up in a guarded block, the fee reminders, then
-// the application root.
+// Start-up: the session's end rules, the app lock and the switcher's privacy, push set-up in a
+// guarded block, the fee reminders, then the application root.
 import { createRoot } from 'react-dom/client';
 import { setupIonic } from '../ui/ionicCore';
 import { APP_TITLE } from '../core/appTitle';
 import { fetchCode } from '../core/utils/codeFetch';
 import { setUpPushMessaging } from './pushSetup';
 import { followSessionEnds } from './sessionRules';
+import { getAppLock } from './appLock';
+import { followPrivateScreens } from './screenPrivacy';
 import { followPreferredTextZoom } from '../core/platform/textZoom';
 import { showStartFailure } from './startFailure';
 import { debugLog } from '../core/utils/debugLog';
@@ -16,6 +18,8 @@ export async function main(): Promise<void> {
   document.documentElement.lang = 'en-US';
   document.title = APP_TITLE;
   followSessionEnds();
+  getAppLock().follow();
+  followPrivateScreens();
   followPreferredTextZoom();
   try {
     await setUpPushMessaging();

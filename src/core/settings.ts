@@ -9,6 +9,8 @@ export interface DeviceSettings {
   feeReminders: boolean;
   /** The attendance the student plans to keep, in whole percent (the college's rule). */
   attendanceTarget: number;
+  /** "Lock Marlet": the phone's own unlock before the student's data shows (Android and iOS); off until turned on. */
+  appLock: boolean;
 }
 
 /** The attendance targets offered: 50 % to 100 % in steps of 5. */
@@ -28,6 +30,7 @@ const flag = (fallback: boolean): Codec<boolean> => ({
 
 const codecs: { [K in keyof DeviceSettings]: Codec<DeviceSettings[K]> } = {
   feeReminders: flag(true),
+  appLock: flag(false),
   attendanceTarget: {
     fallback: 75,
     // a stored value that is not one of the offered targets reads as the default

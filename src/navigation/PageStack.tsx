@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { App } from '@capacitor/app';
 import { isMobile } from '../core/platform/platform';
 import { debugLog } from '../core/utils/debugLog';
@@ -6,16 +6,25 @@ import { TitleBar } from './TitleBar';
 import { followBrowserHistory, leaveBrowserApp } from './browserHistory';
 import { getNavigator, type PageFactory } from './navigator';
 import { focusScreenTitle } from '../ui/ScreenTitle';
-import { PageEntryContext } from './pageEntry';
+import { PageEntryContext, PagesCoveredContext } from './pageEntry';
 import { ScreenBoundary } from './ScreenBoundary';
-import { PAGE_BACK_PRIORITY, useBackButton } from './useBackButton';
+import { COVER_BACK_PRIORITY, PAGE_BACK_PRIORITY, useBackButton } from './useBackButton';
 import './pageStack.css';
+
+export interface PageStackProps {
+  root: PageFactory;
+  /**
+   * Drawn in place of every page while given (the app lock). The pages stay mounted, so what runs
+   * in them goes on, but none is shown, reachable or read out, and the back action leaves them be.
+   */
+  cover?: ReactNode;
+}
 
 /**
  * Shows the page stack. Pages under the top one stay mounted (hidden), so they keep their state
  * while a detail page is open above them.
  */
-export function PageStack({ root }: { root: PageFactory }) {
+export function PageStack({ root, cover }: PageStackProps) {
   const navigator = getNavigator();
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getStack);
 
@@ -26,9 +35,10 @@ export function PageStack({ root }: { root: PageFactory }) {
   // Each change of the top page moves the focus to its title: a page coming back after the one
   // above it closed too (a page that is opened focuses its own title when it has drawn it).
   const topId = stack.at(-1)?.id;
+  const covered = cover !== undefined;
   useEffect(() => {
     if (topId !== undefined) focusScreenTitle();
-  }, [topId]);
+  }, [topId, covered]);
 
   // Android's back button, and the browser's Back: close the top page, or leave the app at the
   // root. Menus and dialogs offer a higher priority and close first.
@@ -38,15 +48,33 @@ export function PageStack({ root }: { root: PageFactory }) {
     else App.exitApp().catch((error: unknown) => debugLog('exitApp', error));
   });
 
+  // Ionic draws the pages' dialogs at the app's root, outside their pages: a cover hides them too
+  useEffect(() => {
+    const app = document.querySelector('ion-app');
+    if (!covered || !app) return;
+    app.classList.add('marlet-covered');
+    return () => app.classList.remove('marlet-covered');
+  }, [covered]);
+
+  // under a cover no page or dialog closes: back sends the app to the background instead
+  useBackButton(COVER_BACK_PRIORITY, () => void App.minimizeApp().catch((error: unknown) => debugLog('minimizeApp', error)), covered);
+
   // on Android and iOS the back button already reaches the app; in a browser it walks the history
   useEffect(() => (isMobile() ? undefined : followBrowserHistory(navigator)), [navigator]);
 
   return (
-    <>
+    <PagesCoveredContext.Provider value={covered}>
       {stack.map((entry, index) => {
-        const top = index === stack.length - 1;
+        const shown = index === stack.length - 1 && !covered;
         return (
-          <div key={entry.id} className={`ion-page marlet-page${top ? ' marlet-page-top' : ''}`} hidden={!top} aria-hidden={!top} data-testid="page">
+          <div
+            key={entry.id}
+            className={`ion-page marlet-page${shown ? ' marlet-page-top' : ''}`}
+            hidden={!shown}
+            aria-hidden={!shown}
+            inert={covered}
+            data-testid="page"
+          >
             {/* a page opened on top keeps a way back when it fails */}
             <PageEntryContext.Provider value={entry.id}>
               <ScreenBoundary header={index > 0 ? <TitleBar title="" /> : undefined}>{entry.render()}</ScreenBoundary>
@@ -54,6 +82,11 @@ export function PageStack({ root }: { root: PageFactory }) {
           </div>
         );
       })}
-    </>
+      {covered && (
+        <div className="ion-page marlet-page marlet-page-top" data-testid="cover">
+          {cover}
+        </div>
+      )}
+    </PagesCoveredContext.Provider>
   );
 }

@@ -10,6 +10,8 @@ export type BackHandler = Parameters<BackButtonEvent['detail']['register']>[1];
 export const PAGE_BACK_PRIORITY = 10;
 /** A dialog of a screen closes before its page. */
 export const DIALOG_BACK_PRIORITY = 100;
+/** A cover over the whole stack (the app lock) comes before every page, dialog and menu under it. */
+export const COVER_BACK_PRIORITY = 1000;
 
 /** Offers `handler` to the back action while `active`; the latest handler given is the one run. */
 export function useBackButton(priority: number, handler: BackHandler, active = true): void {

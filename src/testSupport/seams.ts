@@ -17,6 +17,10 @@ import { setShareFileForTests } from '../core/platform/shareFile';
 import { PreferenceStore } from '../core/platform/preferences';
 import { setPushForTests } from '../core/platform/push';
 import { setTextZoomForTests } from '../core/platform/textZoom';
+import { setAppLifecycleForTests } from '../core/platform/appLifecycle';
+import { setDeviceLockForTests } from '../core/platform/deviceLock';
+import { setPrivacyScreenForTests } from '../core/platform/privacyScreen';
+import { resetAppLockForTests } from '../app/appLock';
 import { setNativeWebViewForTests } from '../core/platform/webView';
 import { resetUserProviderForTests } from '../core/session/UserProvider';
 import { resetDateConstantsForTests } from '../core/utils/dates';
@@ -41,6 +45,10 @@ export function resetSeams(): void {
   setNativeWebViewForTests(undefined);
   setPageReloadForTests(undefined);
   setTextZoomForTests(undefined);
+  setAppLifecycleForTests(undefined);
+  setDeviceLockForTests(undefined);
+  setPrivacyScreenForTests(undefined);
+  resetAppLockForTests();
   resetDateConstantsForTests();
   setKeptAnswersForTests(new KeptAnswers(new MemoryVault()));
 }

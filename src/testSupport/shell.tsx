@@ -2,16 +2,16 @@
 import { IonApp } from '@ionic/react';
 import { render } from 'vitest-browser-react';
 import { onTestFinished } from 'vitest';
-import { PageStack } from '../navigation/PageStack';
+import { AppPageStack } from '../app/shell/LockScreen';
 import type { PageFactory } from '../navigation/navigator';
 import { onSnackBar } from '../ui/snackBar';
 import { SnackBarHost } from '../ui/SnackBarHost';
 
-/** Renders the page stack opened on `root`, with the snack-bar host, as MyApp does. */
+/** Renders the page stack opened on `root` (covered while the app is locked), with the snack-bar host, as MyApp does. */
 export function renderStack(root: PageFactory) {
   return render(
     <IonApp>
-      <PageStack root={root} />
+      <AppPageStack root={root} />
       <SnackBarHost />
     </IonApp>,
   );

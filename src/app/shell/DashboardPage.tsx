@@ -14,8 +14,6 @@ import attendanceIcon from '@material-design-icons/svg/round/adjust.svg';
 import settingsIcon from '@material-design-icons/svg/filled/settings.svg';
 import notificationsIcon from '@material-design-icons/svg/round/notifications_none.svg';
 import logoutIcon from '@material-design-icons/svg/filled/logout.svg';
-import { idText } from '../../core/service/ids';
-import { resetToSignIn } from '../../navigation/navigator';
 import { useScreenContext, type ScreenContext } from '../../data/screenContext';
 import { registerDevice } from '../../features/notifications/deviceRegistration';
 import { getPackageInfo } from '../../core/platform/appInfo';
@@ -26,6 +24,7 @@ import { debugLog } from '../../core/utils/debugLog';
 import { lazyScreen, type LazyScreen } from '../../navigation/lazyScreen';
 import { ScreenBoundary } from '../../navigation/ScreenBoundary';
 import { LoginScreenPage } from '../../features/account/LoginScreenPage';
+import { signOut } from '../signOut';
 import './DashboardPage.css';
 
 const titles = ['Home', 'My Courses', 'My Profile', 'Timetable', 'Fees', 'Payment History', 'Settings', 'Attendance', 'Notifications', 'Logout'] as const;
@@ -163,15 +162,8 @@ export function DashboardPage() {
   }
 
   async function logout(): Promise<void> {
-    try {
-      // the service is told in the background: the sign-in screen shows at once
-      await provider.authMethods.signOut(idText(provider.user?.UserID));
-    } catch (error) {
-      debugLog('logout: no store', error);
-    }
-    void provider.logout();
+    await signOut();
     void menuRef.current?.close();
-    resetToSignIn();
   }
 
   if (provider.user === undefined) return <LoginScreenPage />;

@@ -8,6 +8,7 @@ import { lockPortrait } from '../../core/platform/orientation';
 import { PreferenceStore } from '../../core/platform/preferences';
 import { getUserProvider } from '../../core/session/UserProvider';
 import { debugLog } from '../../core/utils/debugLog';
+import { getAppLock } from '../appLock';
 import { DashboardPage } from './lazyScreens';
 import { LoginScreenPage } from '../../features/account/LoginScreenPage';
 import { OnBoardingPage1 } from './OnBoardingPage1';
@@ -48,8 +49,9 @@ async function setTimeout(): Promise<void> {
     // a store that cannot be opened must not keep the student on the splash
     debugLog('splash: the store cannot be read', error);
   }
-  if (seen === true) getNavigator().replace(() => <SessionStartPage />);
-  else getNavigator().replace(() => <OnBoardingPage1 />);
+  if (seen !== true) getNavigator().replace(() => <OnBoardingPage1 />);
+  // with the lock on, the session's first screen opens once the phone has unlocked it
+  else if (await getAppLock().atStart()) getNavigator().replace(() => <SessionStartPage />);
 }
 
 function startPushMessaging(): void {

@@ -26,8 +26,8 @@ export interface PreferenceBackend {
 }
 
 const SECURE_KEYS = new Set(['user']);
-const KNOWN_KEYS = ['user', 'onboarding', 'feeReminders', 'attendanceTarget'] as const;
-const DEVICE_KEYS: readonly string[] = ['feeReminders', 'attendanceTarget'];
+const KNOWN_KEYS = ['user', 'onboarding', 'feeReminders', 'attendanceTarget', 'appLock'] as const;
+const DEVICE_KEYS: readonly string[] = ['feeReminders', 'attendanceTarget', 'appLock'];
 export type PreferenceKey = (typeof KNOWN_KEYS)[number];
 
 const secure = (key: string): boolean => SECURE_KEYS.has(key) && isMobile();

@@ -14,6 +14,7 @@ import { FailedState, LoadingState, PullToRefresh, WithKeptBanner } from '../../
 import { loadProfile, updateProfile, type ProfileAnswers } from './api';
 import { emptyTexts, form, genderCode, genderFromCode, genders, matchDistrict, textRows, type FieldTexts, type TextRow } from './profileForm';
 import { ProfileField } from './ProfileField';
+import { usePrivateScreen } from '../../navigation/privateScreen';
 import './ProfilePage.css';
 
 const UPDATE_FAILED = 'Failed to Update.';
@@ -22,6 +23,7 @@ export const PROFILE_FAILED = 'Could not load your profile.';
 type Loaded = ProfileAnswers;
 
 export function ProfilePage() {
+  usePrivateScreen();
   const context = useScreenContext();
   const [fieldTexts, setFieldTexts] = useState<FieldTexts>(emptyTexts);
   const [profile, setProfile] = useState<LoginResponse | undefined>();

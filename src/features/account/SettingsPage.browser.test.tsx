@@ -7,7 +7,9 @@ import { startFeeReminders } from '../notifications/feeReminders';
 import { channel } from '../notifications/pushMessaging';
 import { renderStack } from '../../testSupport/shell';
 import { signInForTests } from '../../testSupport/session';
-import { SettingsPage } from './SettingsPage';
+import { setDeviceLockForTests, type DeviceLockAvailability } from '../../core/platform/deviceLock';
+import { FakeDeviceLock } from '../../testSupport/fakeDeviceLock';
+import { SettingsPage, TURN_ON_REASON } from './SettingsPage';
 
 test('on Android the fee reminders switch is on at first; turning it off drops the scheduled reminders', async () => {
   setPlatformForTests('android');
@@ -39,8 +41,55 @@ test('on Android the fee reminders switch is on at first; turning it off drops t
 });
 
 test('the browser build shows no switch', async () => {
+  const phone = new FakeDeviceLock();
+  setDeviceLockForTests(phone);
   await signInForTests();
   const screen = await renderStack(() => <SettingsPage />);
   await expect.element(screen.getByRole('button', { name: 'Change Password' })).toBeVisible();
   expect(document.querySelector('ion-toggle')).toBeNull();
+  expect(phone.checks).toBe(0);
+});
+
+test.each<[string, 'android' | 'ios', DeviceLockAvailability, boolean]>([
+  ['Android with biometry and a screen lock', 'android', { biometry: true, screenLock: true }, true],
+  ['iOS with a passcode only', 'ios', { biometry: false, screenLock: true }, true],
+  ['Android without any lock', 'android', { biometry: false, screenLock: false }, false],
+  ['iOS without any lock', 'ios', { biometry: false, screenLock: false }, false],
+])('on %s "Lock Marlet" is offered only where the phone has a lock', async (_case, platform, has, offered) => {
+  setPlatformForTests(platform);
+  const phone = new FakeDeviceLock(has);
+  setDeviceLockForTests(phone);
+  await signInForTests();
+  const screen = await renderStack(() => <SettingsPage />);
+  await expect.element(screen.getByRole('switch', { name: 'Fee reminders' })).toBeVisible();
+  await expect.poll(() => phone.checks).toBe(1);
+  if (offered) await expect.element(screen.getByRole('switch', { name: 'Lock Marlet' })).not.toBeChecked();
+  else expect(screen.getByRole('switch', { name: 'Lock Marlet' }).query()).toBeNull();
+});
+
+test('"Lock Marlet" turns on only once the phone has unlocked; it turns off without asking', async () => {
+  setPlatformForTests('android');
+  const phone = new FakeDeviceLock();
+  setDeviceLockForTests(phone);
+  const backend = await signInForTests();
+  const screen = await renderStack(() => <SettingsPage />);
+  const toggle = screen.getByRole('switch', { name: 'Lock Marlet' });
+  await toggle.click();
+  expect(phone.prompts).toEqual([TURN_ON_REASON]);
+  await expect.element(toggle).toHaveAttribute('aria-disabled', 'true');
+  phone.answer('cancelled');
+  await expect.element(toggle).not.toBeChecked();
+  expect(backend.values.has('appLock')).toBe(false);
+
+  await toggle.click();
+  phone.answer('failed');
+  await expect.element(toggle).not.toBeChecked();
+  await toggle.click();
+  phone.answer('unlocked');
+  await expect.poll(() => backend.values.get('appLock')).toBe('true');
+  await expect.element(toggle).toBeChecked();
+
+  await toggle.click();
+  await expect.poll(() => backend.values.get('appLock')).toBe('false');
+  expect(phone.prompts).toHaveLength(3);
 });

@@ -13,6 +13,7 @@ import { isolated } from '../../ui/isolated';
 import { buildRow } from './feeRow';
 import { FeeStructurePage } from './FeeStructurePage';
 import { useFeeSummary } from './useFeeSummary';
+import { usePrivateScreen } from '../../navigation/privateScreen';
 import './fees.css';
 
 export interface FeeStructureNewPageProps {
@@ -64,6 +65,7 @@ function ListHeader({ context: feeTemplate }: { context?: StudentFeeTemplate }) 
 const listParts = { Header: ListHeader };
 
 export function FeeStructureNewPage({ showAppBar = false }: FeeStructureNewPageProps) {
+  usePrivateScreen();
   const load = useFeeSummary();
   const feeTemplate = load.data;
   const loadFeeDetails = load.retry;

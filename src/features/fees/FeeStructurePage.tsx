@@ -23,6 +23,7 @@ import { PaymentPage } from './PaymentPage';
 import { feeStatusLaunchURLBrowser } from './receipts';
 import { usePayFlow } from './usePayFlow';
 import { loadFeeStatus, loadPaymentHistory } from './api';
+import { usePrivateScreen } from '../../navigation/privateScreen';
 import './fees.css';
 
 export const FEE_STATUS_FAILED = 'Could not load your fee status.';
@@ -94,6 +95,7 @@ export interface FeeStructurePageProps {
 }
 
 export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: FeeStructurePageProps) {
+  usePrivateScreen();
   const context = useScreenContext();
   const userProvider = useUserProvider();
   // both loads start at once, fees first: the first frame is the spinner

@@ -11,6 +11,7 @@ import { FailedState, LoadingState, PullToRefresh, WithKeptBanner } from '../../
 import { Ring, type RingSection } from '../../ui/Ring';
 import { useFeeSummary } from './useFeeSummary';
 import { FeeStructureNewPage } from './FeeStructureNewPage';
+import { usePrivateScreen } from '../../navigation/privateScreen';
 import './HomeScreenPage.css';
 
 export const PAID_COLOR = '#64B5F6';
@@ -31,6 +32,7 @@ export function showingSections(feeTemplate: StudentFeeTemplate | undefined): Ri
 export const HOME_FAILED = 'Could not load your fee summary.';
 
 export function HomeScreenPage() {
+  usePrivateScreen();
   const userProvider = useUserProvider();
   const summary = useFeeSummary();
   const feeTemplate = summary.data;

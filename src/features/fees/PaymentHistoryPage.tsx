@@ -6,11 +6,13 @@ import { useScreenContext } from '../../data/screenContext';
 import { PullToRefresh, WithKeptBanner } from '../../ui/LoadStates';
 import { PaymentHistorySection } from './PaymentHistoryList';
 import { _launchURLBrowser } from './receipts';
+import { usePrivateScreen } from '../../navigation/privateScreen';
 import { loadPaymentHistory } from './api';
 
 export const HISTORY_FAILED = 'Could not load your payment history.';
 
 export function PaymentHistoryPage() {
+  usePrivateScreen();
   const context = useScreenContext();
   const [listAtTop, setListAtTop] = useState(true);
   // empty template and mapper ids ask for the payments of all templates

@@ -6,10 +6,11 @@ import { IonAlert, IonContent, IonSpinner } from '@ionic/react';
 import { loadOnce } from '../../data/useServiceLoad';
 import { loadPaymentStatus } from './api';
 import { config } from '../../core/config';
-import { useClosePage } from '../../navigation/pageEntry';
+import { useClosePage, usePagesCovered } from '../../navigation/pageEntry';
 import { useScreenContext } from '../../data/screenContext';
 import { EmbeddedWebView } from '../../core/platform/webView';
 import { debugLog } from '../../core/utils/debugLog';
+import { usePrivateScreen } from '../../navigation/privateScreen';
 import './fees.css';
 
 /** The service answers -1 while the payment is not finished. */
@@ -32,6 +33,8 @@ interface ResultDialog {
 }
 
 export function PaymentPage({ paymentId, ptToken }: PaymentPageProps) {
+  usePrivateScreen();
+  const covered = usePagesCovered();
   const context = useScreenContext();
   const [isUrlLoading, setIsUrlLoading] = useState(false);
   const [paymentUrl, setPaymentUrl] = useState<string | undefined>();
@@ -107,8 +110,9 @@ export function PaymentPage({ paymentId, ptToken }: PaymentPageProps) {
           </div>
         ) : (
           <div className="fee-page">
-            {/* on a phone the in-app web view covers the app; closing it leaves the page */}
-            <EmbeddedWebView url={paymentUrl} title="Payment page" suspended={dialog !== undefined} onClosed={close} />
+            {/* on a phone the in-app web view covers the app; closing it leaves the page. It is
+                taken away while the result dialog or the lock screen must be seen. */}
+            <EmbeddedWebView url={paymentUrl} title="Payment page" suspended={dialog !== undefined || covered} onClosed={close} />
           </div>
         )}
       </IonContent>
