@@ -291,4 +291,5 @@ test('started on 15 June 2024 the calendar goes back to June 2022 and on to Sept
   await expect.element(next).toBeDisabled();
   expect(asked.at(-1)).toBe('01-Sep-2026');
   await expect.element(dayButton(screen, /^16 September 2026/)).toBeDisabled();
-});
+  // 75 month changes, each asking for its day: slow on a busy machine
+}, 30_000);
