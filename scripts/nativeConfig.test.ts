@@ -142,6 +142,8 @@ describe('iOS', () => {
         'AppPlugin',
         'PreferencesPlugin',
         'ScreenOrientationPlugin',
+        'FilesystemPlugin',
+        'SharePlugin',
       ]),
     );
   });
@@ -155,6 +157,8 @@ const usedPlugins = [
   '@capacitor/app',
   '@capacitor/preferences',
   '@capacitor/screen-orientation',
+  '@capacitor/filesystem',
+  '@capacitor/share',
 ];
 
 describe('Capacitor configuration', () => {

@@ -1,8 +1,10 @@
 // The app's side of a session's end. The client only reports an expired session; here the
 // student is signed out, every page closes for the sign-in screen, and the app says why. The
-// answers kept for when the network is down belong to the session: they go with it.
+// answers kept for when the network is down and the files shared from the app's cache belong to
+// the session: they go with it.
 import { sessionExpired } from '../core/events';
 import { keptAnswers } from '../core/kept/keptAnswers';
+import { forgetSharedFiles } from '../core/platform/shareFile';
 import { joinSessionEnd } from '../core/session/sessionEnd';
 import { getUserProvider } from '../core/session/UserProvider';
 import { resetToSignIn } from '../navigation/navigator';
@@ -14,6 +16,7 @@ export const TOKEN_EXPIRED = 'Token Expired. Logged out.';
 export function followSessionEnds(): () => void {
   const stops = [
     joinSessionEnd({ name: 'kept answers', forget: () => keptAnswers().forget() }),
+    joinSessionEnd({ name: 'shared files', forget: forgetSharedFiles }),
     sessionExpired.listen(() => {
       // the app's message, not the screen's: it is seen although the screen closes now
       showSnackBar(undefined, TOKEN_EXPIRED);

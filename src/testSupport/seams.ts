@@ -14,6 +14,7 @@ import { setOpenUrlForTests } from '../core/platform/openUrl';
 import { setOrientationForTests } from '../core/platform/orientation';
 import { setPaymentGatewayForTests } from '../core/platform/paymentGateway';
 import { setPlatformForTests } from '../core/platform/platform';
+import { setShareFileForTests } from '../core/platform/shareFile';
 import { PreferenceStore } from '../core/platform/preferences';
 import { setPushForTests } from '../core/platform/push';
 import { setTextZoomForTests } from '../core/platform/textZoom';
@@ -37,6 +38,7 @@ export function resetSeams(): void {
   setOpenUrlForTests(undefined);
   setOrientationForTests(undefined);
   setPaymentGatewayForTests(undefined);
+  setShareFileForTests(undefined);
   setNativeWebViewForTests(undefined);
   setPageReloadForTests(undefined);
   setTextZoomForTests(undefined);
