@@ -36,14 +36,14 @@ export interface FeeStatementAction {
 export function useFeeStatement(shown: ShownPayments): FeeStatementAction {
   const context = useScreenContext();
   const load = useServiceLoad('makeFeeStatement', async (client, user, payments?: RecordList<PaymentHistoryModel>) => {
-    // the PDF code is fetched with the first statement, not with the screen
-    const [records, fonts, { buildFeeStatement }] = await Promise.all([
-      loadStatementRecords(client, user, payments),
+    // the PDF code is fetched with the first statement, not with the screen; the records are
+    // read into the statement while it loads
+    const [input, fonts, { buildFeeStatement }] = await Promise.all([
+      // the client's keptAt: the oldest kept answer a load stood in with
+      loadStatementRecords(client, user, payments).then((records) => statementInput(records, user, new Date(), client.keptAt)),
       loadStatementFonts(),
       import('./feeStatement'),
     ]);
-    // the client's keptAt: the oldest kept answer a load stood in with
-    const input = statementInput(records, user, new Date(), client.keptAt);
     const pdf = await buildFeeStatement(input, fonts);
     // a screen left meanwhile hands nothing over
     if (!context.mounted) return;
