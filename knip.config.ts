@@ -9,6 +9,8 @@ process.env.VITE_DEVICE_REGISTRATION_URL ??= 'http://127.0.0.1:8788';
 const config: KnipConfig = {
   // Capacitor's CLI on Node 20, run as `node scripts/cap.cjs`
   entry: ['scripts/cap.cjs'],
+  // poppler's pdftotext reads the fee statement back in the tests (Debian's poppler-utils)
+  ignoreBinaries: ['pdftotext'],
 };
 
 export default config;

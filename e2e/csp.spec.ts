@@ -54,7 +54,7 @@ test('the release build carries the policy, and the policy blocks inline script'
   await expect.poll(violations).toContainEqual(expect.stringContaining('script-src'));
 });
 
-test('splash, slides, sign-in, dashboard sections and a receipt run without a policy violation', async ({ page }) => {
+test('splash, slides, sign-in, dashboard sections, the fee statement and a receipt run without a policy violation', async ({ page }) => {
   const violations = await watchViolations(page);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Fee Payment' })).toBeVisible({ timeout: 6000 });
@@ -80,6 +80,10 @@ test('splash, slides, sign-in, dashboard sections and a receipt run without a po
   await menu.click();
   await page.getByRole('button', { name: 'Payment History', exact: true }).click();
   const payments = await history.body;
+  // the fee statement: its code and fonts from the app's own files, then a download of a blob address
+  const statement = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download statement' }).click();
+  expect((await statement).suggestedFilename()).toMatch(/^fee-statement-\d+-\d{4}-\d{2}-\d{2}\.pdf$/);
   const paid = payments.findIndex((p) => p.PaymentStatus.toLowerCase() === 'success');
   await page
     .locator('.payment-row')

@@ -87,5 +87,8 @@ test('at 200 % text and 320 px the fee status is one scrolling page; rows, dialo
   const first = page.locator('.payment-row').first();
   await expect(first).toBeVisible();
   await expectNoSidewaysOverflow(first);
+  // the statement's action above the list, whole, its caption wrapped rather than cut
+  await expectReachable(page.getByRole('button', { name: 'Download statement' }));
+  await expectNoSidewaysOverflow(page.locator('.statement-action'));
   await shot(page, 'payment-history');
 });

@@ -30,8 +30,9 @@ const runs = Math.max(1, Number(argValue('--runs') ?? process.env.BENCH_RUNS ?? 
 const heapRounds = Math.max(2, Number(argValue('--heap-rounds') ?? process.env.BENCH_HEAP_ROUNDS ?? 20));
 const CPU_RATE = 4;
 const WAIT_MS = 15_000;
+const STATEMENT_WAIT_MS = 30_000;
 // one screen per frame: a hard fling, kept up to the end of the list
-const SCROLL_FRAMES = 700;
+const SCROLL_FRAMES = 800;
 const SCROLL_MS = 20_000;
 const WATCHDOG_MS = 15 * 60_000;
 // Lighthouse's own mobile preset (a mid-range phone, slow 4G, 4x CPU) on the first screen
@@ -333,8 +334,13 @@ async function oneRun(browser: Browser, appUrl: string, sandbox: Sandbox): Promi
       app[`${l.name}: scroll frame p95`] = percentile(scroll.deltas, 95);
       heights.set(l.name, scroll.height);
     }
-    await configure(sandbox, { historyRows: null, notificationRows: null });
     app['JS+CSS gzip after every section (kB)'] = gzipBytes(assets) / 1024;
+    // the fee statement of the 5000 payments: its loads, its code and fonts the first time, the PDF
+    await visit(page, sections[4]);
+    const file = call<number>(page, 'nextDownload', STATEMENT_WAIT_MS);
+    await page.getByRole('button', { name: 'Download statement' }).tap();
+    app['statement 5000 payments: tap → file'] = (await file) - (await call<number>(page, 'lastTap.valueOf'));
+    await configure(sandbox, { historyRows: null, notificationRows: null });
 
     // the floor: the blank page, served the same way, in a context of its own
     const floorContext = await newContext(browser);
@@ -431,6 +437,7 @@ const targets: Record<string, (app: number, floor: number) => string> = {
   'notifications 2000: answer → first rows': (a) => mark(a <= 300, '≤ 300 ms'),
   'history 5000: scroll frame p95': (a) => mark(a < 20, '< 20 ms'),
   'notifications 2000: scroll frame p95': (a) => mark(a < 20, '< 20 ms'),
+  'statement 5000 payments: tap → file': (a) => mark(a < 3000, '< 3 s'),
 };
 for (const s of sections) if (s.methods.length > 0) targets[`${s.title}: answer → data`] = (a) => mark(a <= 200, '≤ 200 ms');
 

@@ -9,6 +9,22 @@ export const benchPageScript = String.raw`
   b.lastTap = NaN;
   addEventListener('pointerdown', (e) => { b.lastTap = e.timeStamp; }, true);
 
+  // a file the page hands to the browser as a download: the moment its link is clicked
+  const downloadWaiters = [];
+  const anchorClick = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function () {
+    if (this.download) {
+      const at = performance.now();
+      downloadWaiters.splice(0).forEach((resolve) => resolve(at));
+    }
+    return anchorClick.call(this);
+  };
+  // the time of the next download; NaN after timeoutMs
+  b.nextDownload = (timeoutMs) => new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(NaN), timeoutMs);
+    downloadWaiters.push((at) => { clearTimeout(timer); resolve(at); });
+  });
+
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
   const accepts = (el) => {

@@ -158,6 +158,8 @@ describe('iOS', () => {
         'AppPlugin',
         'PreferencesPlugin',
         'ScreenOrientationPlugin',
+        'FilesystemPlugin',
+        'SharePlugin',
       ]),
     );
     // and the Swift package of the plugins builds them into the app
@@ -176,6 +178,8 @@ const usedPlugins = [
   '@capacitor/app',
   '@capacitor/preferences',
   '@capacitor/screen-orientation',
+  '@capacitor/filesystem',
+  '@capacitor/share',
 ];
 
 describe('Capacitor configuration', () => {

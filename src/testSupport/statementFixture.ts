@@ -1,5 +1,5 @@
-// Node runs of the fee statement (its tests and its timing script): Noto Sans read straight from
-// the installed package, and a statement's input of any length.
+// The fee statement's node tests: Noto Sans read straight from the installed package, and a
+// statement's input of any length.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { FeeStatementInput, StatementFonts } from '../features/fees/feeStatement';

@@ -6,6 +6,7 @@ import type { LoadState } from '../../data/useServiceLoad';
 import { twoDecimals } from '../../core/utils/money';
 import { EmptyState, FailedState, LoadingState } from '../../ui/LoadStates';
 import { VirtualList, type RowSource } from '../../ui/VirtualList';
+import { statusWord } from './paymentStatus';
 import './paymentHistory.css';
 
 /**
@@ -15,13 +16,6 @@ import './paymentHistory.css';
 function statusTone(status: string): string {
   const tone = status.toLowerCase();
   return tone === 'pending' || tone === 'success' ? ` payment-row-${tone}` : '';
-}
-
-const statusWords: Record<string, string> = { success: 'Success', pending: 'Pending', failed: 'Failed' };
-
-/** The status in words beside its colour: "Success", "Pending", "Failed"; other texts as sent. */
-function statusWord(status: string): string {
-  return statusWords[status.toLowerCase()] ?? status;
 }
 
 export interface PaymentHistoryListProps {

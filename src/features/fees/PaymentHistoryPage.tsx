@@ -1,4 +1,5 @@
-// The dashboard's "Payment History" body: every payment of the student, each opening its receipt.
+// The dashboard's "Payment History" body: the fee statement's action, then every payment of the
+// student, each opening its receipt.
 import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { useServiceLoad } from '../../data/useServiceLoad';
@@ -8,6 +9,7 @@ import { PaymentHistorySection } from './PaymentHistoryList';
 import { _launchURLBrowser } from './receipts';
 import { usePrivateScreen } from '../../navigation/privateScreen';
 import { loadPaymentHistory } from './api';
+import { StatementAction } from './StatementAction';
 
 export const HISTORY_FAILED = 'Could not load your payment history.';
 
@@ -22,17 +24,22 @@ export function PaymentHistoryPage() {
   return (
     <IonContent scrollY={false}>
       <PullToRefresh onRefresh={history.retry} disabled={Boolean(history.data?.length) && !listAtTop} />
-      <WithKeptBanner loads={[history]}>
-        <PaymentHistorySection
-          state={history.state}
-          failedMessage={HISTORY_FAILED}
-          onRetry={() => void history.retry()}
-          spinner={false}
-          launch={(url) => _launchURLBrowser(context, url)}
-          showPdfLink
-          onAtTopChange={setListAtTop}
-        />
-      </WithKeptBanner>
+      <div className="history-layout">
+        <StatementAction shown={history} />
+        <div className="history-body">
+          <WithKeptBanner loads={[history]}>
+            <PaymentHistorySection
+              state={history.state}
+              failedMessage={HISTORY_FAILED}
+              onRetry={() => void history.retry()}
+              spinner={false}
+              launch={(url) => _launchURLBrowser(context, url)}
+              showPdfLink
+              onAtTopChange={setListAtTop}
+            />
+          </WithKeptBanner>
+        </div>
+      </div>
     </IonContent>
   );
 }

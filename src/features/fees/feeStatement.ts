@@ -411,9 +411,11 @@ const HEAD_COLUMNS: Column[] = [
   { title: 'Paid', width: AMOUNT_WIDTH, alignRight: true },
   { title: 'Balance', width: AMOUNT_WIDTH, alignRight: true },
 ];
+// the service's dates carry the time ("23-Dec-2026 12:40 PM"): the date column holds one on a line
+const DATE_WIDTH = 130;
 const PAYMENT_COLUMNS: Column[] = [
-  { title: 'Date', width: 115 },
-  { title: 'TxnId', width: CONTENT_WIDTH - 115 - 100 - 90 },
+  { title: 'Date', width: DATE_WIDTH },
+  { title: 'TxnId', width: CONTENT_WIDTH - DATE_WIDTH - 100 - 90 },
   { title: 'Amount', width: 100, alignRight: true },
   { title: 'Status', width: 90 },
 ];
