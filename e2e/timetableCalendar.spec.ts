@@ -101,7 +101,9 @@ test('the week downloaded as a calendar file: one event per class with hours, ea
   // each event carries its class's title, as its card shows it
   for (const event of events) expect(event.summary).toMatch(/ - /);
   const leftOut = expected.leftOut === 1 ? '1 class without times was left out.' : `${expected.leftOut} classes without times were left out.`;
-  if (expected.leftOut > 0) await expect(page.locator('ion-toast').getByText(leftOut, { exact: true })).toBeVisible();
+  // the sandbox's week has one class without hours
+  expect(expected.leftOut).toBeGreaterThan(0);
+  await expect(page.locator('ion-toast').getByText(leftOut, { exact: true })).toBeVisible();
 
   // a second import of the same week updates the events instead of doubling them
   const second = await exportWeek(page);
