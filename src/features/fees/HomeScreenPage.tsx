@@ -8,6 +8,7 @@ import { twoDecimals } from '../../core/utils/money';
 import { Indicator } from '../../ui/Indicator';
 import { FailedState, LoadingState, PullToRefresh, WithKeptBanner } from '../../ui/LoadStates';
 import { Ring, type RingSection } from '../../ui/Ring';
+import type { FeeSummary } from './api';
 import { useFeeSummary } from './useFeeSummary';
 import { FeeStructureNewPage } from './FeeStructureNewPage';
 import './HomeScreenPage.css';
@@ -46,7 +47,8 @@ export function HomeScreenPage() {
   );
 }
 
-function SummaryCard({ feeTemplate, name }: { feeTemplate: StudentFeeTemplate; name: string }) {
+// the summary carries all three totals: a load without them failed
+function SummaryCard({ feeTemplate, name }: { feeTemplate: FeeSummary; name: string }) {
   return (
     <>
       <div className="home-greeting">{`Welcome,\n\n${name}`}</div>
@@ -56,7 +58,7 @@ function SummaryCard({ feeTemplate, name }: { feeTemplate: StudentFeeTemplate; n
           <Ring sections={showingSections(feeTemplate)} className="home-ring" label="Fee status: paid and pending" />
           <div className="home-total">
             <span>Total Fee</span>
-            <span>{feeTemplate.NetTotalAmount === undefined ? '' : String(feeTemplate.NetTotalAmount)}</span>
+            <span>{String(feeTemplate.NetTotalAmount)}</span>
           </div>
         </div>
         <div className="home-legend">
