@@ -3,8 +3,24 @@
 import { isLosslessNumber } from 'lossless-json';
 import type { Wire, WireObject } from './answers';
 
-export const faultKinds = ['html500', 'empty', 'notJson', 'wrongKind', 'field', 'hang', 'reset', 'unauthorized'] as const;
+export const faultKinds = [
+  'html500',
+  'empty',
+  'notJson',
+  'wrongKind',
+  'field',
+  'nullFields',
+  'missingFields',
+  'onlyMessage',
+  'hang',
+  'reset',
+  'unauthorized',
+] as const;
 export type FaultKind = (typeof faultKinds)[number];
+/** The faults that change the method's own answer, rather than replace it. */
+export type SpoilingFault = 'wrongKind' | 'field' | 'nullFields' | 'missingFields';
+const spoiling: ReadonlySet<FaultKind> = new Set<SpoilingFault>(['wrongKind', 'field', 'nullFields', 'missingFields']);
+export const isSpoiling = (fault: FaultKind): fault is SpoilingFault => spoiling.has(fault);
 
 export const REGISTRATION_METHOD = 'SaveapplicationInstall_DeviceType';
 
@@ -18,6 +34,8 @@ const faultProbeMarkup =
 export const faultPages = {
   html500: `<!DOCTYPE html><html><head><title>Runtime Error</title></head><body><h1>Server Error in '/' Application.</h1>${faultProbeMarkup}<p>An unhandled exception occurred.</p></body></html>`,
   notJson: `Service temporarily unavailable ${faultProbeMarkup}`,
+  // the service's own error shape, answered with 200 as it sometimes is
+  onlyMessage: '{"Message":"An error has occurred."}',
 } as const;
 
 /**
@@ -58,13 +76,24 @@ function spoilRecord(record: WireObject, key: string, spoil: 'drop' | 'text' | '
 const isObject = (value: Wire | undefined): value is WireObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
 
+/** The record with every field null ("nullFields") or left out ("missingFields"); nested records go whole. */
+function emptyRecord(record: WireObject, fault: 'nullFields' | 'missingFields'): WireObject {
+  return fault === 'missingFields' ? {} : Object.fromEntries(Object.keys(record).map((key) => [key, null]));
+}
+
 /**
  * The answer of a method under a fault that changes its JSON: "wrongKind" wraps an object in an
  * array and a list in an object (as ASMX's {"d": …}); "field" spoils the answer, or its first
- * record (a record of its own when the list is empty).
+ * record (a record of its own when the list is empty); "nullFields" and "missingFields" empty the
+ * answer, or every record of a list (an empty list gets one such record).
  */
-export function spoilAnswer(method: string, fault: 'wrongKind' | 'field', value: Wire): Wire {
+export function spoilAnswer(method: string, fault: SpoilingFault, value: Wire): Wire {
   if (fault === 'wrongKind') return Array.isArray(value) ? { d: value } : [value];
+  if (fault === 'nullFields' || fault === 'missingFields') {
+    const records = Array.isArray(value) ? (value.length === 0 ? [{ [spoiledFields[method]?.key ?? 'Message']: 1 }] : value) : undefined;
+    if (records) return records.map((record) => (isObject(record) ? emptyRecord(record, fault) : record));
+    return isObject(value) ? emptyRecord(value, fault) : value;
+  }
   const field = spoiledFields[method];
   if (!field) return value;
   if (Array.isArray(value)) {
@@ -74,11 +103,18 @@ export function spoilAnswer(method: string, fault: 'wrongKind' | 'field', value:
   return isObject(value) ? spoilRecord(value, field.key, field.spoil) : value;
 }
 
-/** The device registration answers XML: its "wrong kind" is JSON, its spoiled field a missing Status. */
-export const registrationFaultBodies = {
+const registrationXml = (inner: string): string => `<?xml version="1.0" encoding="utf-8"?>\n<ResponseData xmlns="http://tempuri.org/">${inner}</ResponseData>`;
+
+/**
+ * The device registration answers XML: its "wrong kind" is JSON, its spoiled field a missing
+ * Status, its null fields empty elements, its missing fields none at all.
+ */
+export const registrationFaultBodies: Readonly<Record<SpoilingFault, string>> = {
   wrongKind: '{"Status":"Success","Message":"Saved"}',
-  field: '<?xml version="1.0" encoding="utf-8"?>\n<ResponseData xmlns="http://tempuri.org/"><Message>Saved</Message></ResponseData>',
-} as const;
+  field: registrationXml('<Message>Saved</Message>'),
+  nullFields: registrationXml('<Status /><Message />'),
+  missingFields: registrationXml(''),
+};
 
 /** Checks a POST /__sandbox/faults body; answers the change to make, or a problem text. */
 export function readFaultSwitch(

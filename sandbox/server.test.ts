@@ -503,6 +503,28 @@ describe('fault switches', () => {
     ['field', timetable('10-Mar-2024'), 200, text, (body) => expect(JSON.parse(body)).toEqual([{ TimetableID: '1' }])],
     // a required field left out
     ['field', months, 200, text, (body) => expect(JSON.parse(body)).not.toHaveProperty('StudentAttendedClassesPercentage')],
+    // half answers: every field null or left out, of the answer or of each record; the error shape alone
+    [
+      'nullFields',
+      profile,
+      200,
+      text,
+      (body) => expect(JSON.parse(body)).toMatchObject({ UserID: null, objStudent: null, Access_Token: null, UserName: null }),
+    ],
+    ['missingFields', profile, 200, text, (body) => expect(JSON.parse(body)).toEqual({})],
+    [
+      'nullFields',
+      timetable('06-Mar-2024'),
+      200,
+      text,
+      (body) => {
+        const records = JSON.parse(body) as Record<string, unknown>[];
+        expect(records.length).toBeGreaterThan(1);
+        expect(records.every((record) => Object.keys(record).length > 0 && Object.values(record).every((value) => value === null))).toBe(true);
+      },
+    ],
+    ['missingFields', timetable('10-Mar-2024'), 200, text, (body) => expect(JSON.parse(body)).toEqual([{}])],
+    ['onlyMessage', profile, 200, text, (body) => expect(JSON.parse(body)).toEqual({ Message: 'An error has occurred.' })],
   ])('%s on %s answers %i as %s', async (fault, path, status, contentType, expectBody) => {
     const { token } = await signIn();
     const method = path.slice(0, path.indexOf('?'));
@@ -583,6 +605,10 @@ describe('fault switches', () => {
     await switchFault({ method, fault: 'field' });
     const field = await (await post()).text();
     expect(field).toMatch(/^<\?xml[^>]*>\s*<ResponseData[^>]*><Message>Saved<\/Message><\/ResponseData>$/);
+    await switchFault({ method, fault: 'nullFields' });
+    expect(await (await post()).text()).toMatch(/<ResponseData[^>]*><Status \/><Message \/><\/ResponseData>$/);
+    await switchFault({ method, fault: 'missingFields' });
+    expect(await (await post()).text()).toMatch(/<ResponseData[^>]*><\/ResponseData>$/);
     await switchFault({ method, fault: 'html500' });
     const page = await post();
     expect([page.status, page.headers.get('content-type')]).toEqual([500, 'text/html; charset=utf-8']);

@@ -54,7 +54,16 @@ import {
 import { districts } from './demoData';
 import { displayDateTime, parseDayText } from './dates';
 import { avatarPng, escapeHtml, htmlPage, textPdf, type PdfLine } from './documents';
-import { faultPages, readFaultSwitch, REGISTRATION_METHOD, registrationFaultBodies, spoilAnswer, type FaultKind } from './faults';
+import {
+  faultPages,
+  readFaultSwitch,
+  REGISTRATION_METHOD,
+  registrationFaultBodies,
+  spoilAnswer,
+  isSpoiling,
+  type FaultKind,
+  type SpoilingFault,
+} from './faults';
 import {
   accountByKey,
   buildSyntheticData,
@@ -623,7 +632,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   };
 
   /** The answer of a fault that replaces the method's own answer. */
-  const faultReply = (fault: Exclude<FaultKind, 'hang' | 'reset' | 'wrongKind' | 'field'>, contentType: string): Reply => {
+  const faultReply = (fault: Exclude<FaultKind, 'hang' | 'reset' | SpoilingFault>, contentType: string): Reply => {
     switch (fault) {
       case 'html500':
         return { status: 500, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: faultPages.html500 };
@@ -631,6 +640,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         return { status: 200, headers: { 'Content-Type': contentType }, body: '' };
       case 'notJson':
         return { status: 200, headers: { 'Content-Type': contentType }, body: faultPages.notJson };
+      case 'onlyMessage':
+        return { status: 200, headers: { 'Content-Type': contentType }, body: faultPages.onlyMessage };
       case 'unauthorized':
         return {
           status: 401,
@@ -642,12 +653,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
   /**
    * Meets a request with its method's fault, when one is on and it replaces the whole answer;
-   * answers whether the request was dealt with. "wrongKind" and "field" change the method's own
+   * answers whether the request was dealt with. The spoiling faults change the method's own
    * answer later on.
    */
   const meetFault = (req: IncomingMessage, res: ServerResponse, method: string, contentType: string, cors: Record<string, string>): boolean => {
     const fault = state.faults.get(method);
-    if (fault === undefined || fault === 'wrongKind' || fault === 'field') return false;
+    if (fault === undefined || isSpoiling(fault)) return false;
     if (fault === 'hang') {
       held.add(res);
       res.on('close', () => held.delete(res));
@@ -758,7 +769,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const answer = spec.run({ state, now: now(), origin: originOf(req), account, token, p: (n) => params.get(n) ?? '', json });
     if (!('value' in answer)) return answer;
     const fault = state.faults.get(name);
-    const spoiled = answer.status === 200 && (fault === 'wrongKind' || fault === 'field');
+    const spoiled = answer.status === 200 && fault !== undefined && isSpoiling(fault);
     return serviceJson(answer.status, spoiled ? spoilAnswer(name, fault, answer.value) : answer.value);
   };
 
@@ -856,9 +867,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     if (failure) return send(res, failure, cors);
     if (!registration) return send(res, plain(404, 'Not found'), cors);
     const fault = state.faults.get(REGISTRATION_METHOD);
-    if (fault === 'wrongKind')
-      return send(res, { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: registrationFaultBodies.wrongKind }, cors);
-    if (fault === 'field') return send(res, { status: 200, headers: { 'Content-Type': 'text/xml; charset=utf-8' }, body: registrationFaultBodies.field }, cors);
+    if (fault !== undefined && isSpoiling(fault)) {
+      const contentType = fault === 'wrongKind' ? 'application/json; charset=utf-8' : 'text/xml; charset=utf-8';
+      return send(res, { status: 200, headers: { 'Content-Type': contentType }, body: registrationFaultBodies[fault] }, cors);
+    }
     if (state.config.cmsDown) {
       return send(
         res,

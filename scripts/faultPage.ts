@@ -109,7 +109,7 @@ export const technicalPatterns: readonly RegExp[] = [
 ];
 
 // what a successful result says; never seen while a fault applies
-export const successPatterns: readonly RegExp[] = [/successfully/i, /Payment Success/];
+export const successPatterns: readonly RegExp[] = [/successfully/i, /Payment Success/, /Profile updated/i];
 
 export const firstMatch = (texts: readonly string[], patterns: readonly RegExp[]): string | undefined =>
   texts.find((text) => patterns.some((pattern) => pattern.test(text)));

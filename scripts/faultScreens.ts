@@ -173,6 +173,14 @@ const templateTotals = [/Balance to be Paid/, /Total Fee to be paid/];
 const historyShows = ({ page }: Run): Promise<boolean> => visible(page.getByText(/^TxnId: \S+/));
 const historyRows = [/^Download Receipt$/, /^TxnId:/, /No payments yet/];
 const profileShows = ({ page }: Run): Promise<boolean> => visible(page.getByRole('button', { name: 'Edit', exact: true }));
+const editButton = (page: Page): Locator => page.getByRole('button', { name: 'Edit', exact: true });
+const updateButton = (page: Page): Locator => page.getByRole('button', { name: 'Update', exact: true });
+/** "Update" on the profile form, unlocking it first when it is locked (after an answer, or a reload). */
+async function pressUpdate({ page }: Run): Promise<void> {
+  await editButton(page).or(updateButton(page)).first().waitFor({ timeout: SETUP_MS });
+  if (await editButton(page).isVisible()) await editButton(page).click();
+  await updateButton(page).click();
+}
 // a form that could be edited and sent back would overwrite the student's record with blanks
 const profileActions = [/^Edit$/, /^Update$/];
 
@@ -301,6 +309,21 @@ export function screens(): Screen[] {
     ]),
     section('My Profile', 'M_GetMyProfile', profileShows, profileActions),
     { ...section('My Profile', 'M_GetDistrictList', profileShows, profileActions), name: 'My Profile (district list)' },
+    {
+      // the update sends the form as it stands; only the service's answer may say it was taken
+      name: 'My Profile (update)',
+      method: 'M_UpdateProfileDetails',
+      handling: 'message',
+      signsOut: true,
+      reach: async (run) => {
+        await signIn(run);
+        await openSection(run, 'My Profile');
+        await editButton(run.page).click({ timeout: SETUP_MS });
+      },
+      start: pressUpdate,
+      shows: async (run) => (await run.toasts()).some((text) => /^Profile updated successfully\.$/.test(text)),
+      again: pressUpdate,
+    },
     section('My Courses', 'M_GetMyProfile', ({ page }) => visible(page.getByText(demoInstitution.name, { exact: true })), [/^Course :/, /^Institute Name :/]),
     {
       name: 'sign-in',

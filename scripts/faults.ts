@@ -1,7 +1,7 @@
 // The fault suite: the release build, driven by Chromium at a phone's viewport through every screen
 // that loads, while the method that screen calls misbehaves in each way the sandbox knows (an
-// error page, an empty or non-JSON body, JSON of the wrong kind, a spoiled field, no answer, a
-// reset connection, 401). Each case checks what the student sees: no crash, no blank screen, no
+// error page, an empty or non-JSON body, JSON of the wrong kind, a spoiled field, every field null
+// or missing, the service's error shape alone, no answer, a reset connection, 401). Each case checks what the student sees: no crash, no blank screen, no
 // technical text, the failed state with "Retry" (or a message, or a sign-out for 401), nothing
 // that reads as success, no script from the answer; then the fault is switched off and the data
 // must come back. The closing line is "faults: N tried, M handled"; any case not handled is
@@ -205,6 +205,9 @@ async function runCase(page: Page, worker: Worker, { screen, fault }: Case, prob
   } else if (screen.handling === 'message') {
     const told = await until(deadline, async () => (await newMessages()).length > 0);
     if (!told) fail('message', `none within ${seconds(deadline - startedAt)}`);
+    // a screen may load again after the answer (the profile after an update nobody confirmed):
+    // its spinner is not a blank screen, what it then shows is looked at
+    else await until(Date.now() + MARGIN_MS, async () => (await visibleTexts(page)).body.length > 0);
   } else if (screen.handling === 'polling') {
     const limit = startedAt + REQUEST_TIMEOUT_MS + STATUS_RETRY_MS + MARGIN_MS;
     recoverable = await until(limit, () => faulted >= 2);

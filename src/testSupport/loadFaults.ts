@@ -12,6 +12,25 @@ export const loadFaults: readonly (readonly [string, () => Response])[] = [
   ['text that is not JSON', () => new Response('Service Unavailable', { status: 200, headers: { 'content-type': 'text/plain' } })],
 ];
 
+type Fields = Readonly<Record<string, unknown>>;
+/** The answer with every field of it (of each record, for a list) null, or left out. */
+function everyField(answer: Fields | readonly Fields[], nulled: boolean): unknown {
+  const empty = (record: Fields) => (nulled ? Object.fromEntries(Object.keys(record).map((key) => [key, null])) : {});
+  return Array.isArray(answer) ? answer.map(empty) : empty(answer as Fields);
+}
+
+/**
+ * Half answers: what `full` would be with every field null, with every field left out, and the
+ * service's error shape answered with 200. Each is a failed load, never data.
+ */
+export function halfAnswers(full: Fields | readonly Fields[]): [string, () => Response][] {
+  return [
+    ['every field null', () => textJson(everyField(full, true))],
+    ['every field missing', () => textJson(everyField(full, false))],
+    ['only "Message"', () => textJson({ Message: 'An error has occurred.' })],
+  ];
+}
+
 export interface Faulty {
   /** Answers with `fault` until `heal()`, then with the data. */
   readonly answer: () => Response;

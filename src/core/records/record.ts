@@ -255,6 +255,15 @@ export class RecordList<T> {
     return (this.built[index] ??= this.def.fromJson(this.items[index]));
   }
 
+  /**
+   * The records whose JSON object passes `test`, as a list of their own, still unbuilt (this list
+   * when every one passes): a long list is sifted without building its rows.
+   */
+  filter(test: (item: Readonly<Record<string, unknown>>) => boolean): RecordList<T> {
+    const kept = this.items.filter((item) => test(item as Readonly<Record<string, unknown>>));
+    return kept.length === this.items.length ? this : new RecordList(this.def, kept, { checked: true });
+  }
+
   toArray(): T[] {
     return this.items.map((_item, i) => this.at(i) as T);
   }

@@ -10,7 +10,8 @@ import { debugLog } from '../utils/debugLog';
  * unreachable: no answer at all (no connection, time-out, reset connection);
  * expired: the service answered 401 (the session rule signs the student out);
  * refused: the service answered with an error status;
- * unreadable: an answer the app cannot read (not JSON, wrong kind, a bad record);
+ * unreadable: an answer the app cannot read (not JSON, wrong kind, a bad record), or one that
+ *   lacks what the screen needs to show (a half answer);
  * other: anything else (a stored session that cannot be read, a cancelled call, a request the
  * app could not make, such as a bad address or a body the adapter does not send, a fault of the app).
  */
@@ -21,6 +22,17 @@ export class UnreadableAnswerError extends Error {
   constructor(operation: string, cause: unknown) {
     super(`${operation}: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
     this.name = 'UnreadableAnswerError';
+  }
+}
+
+/**
+ * An answer that reads as its record but lacks what the screen must show: an amount, the student
+ * record, any field of a row. Drawn, it would read as ₹ 0.00 or a blank form; it is a failed load.
+ */
+export class HalfAnswerError extends Error {
+  constructor(operation: string, missing: string) {
+    super(`${operation}: the answer has no ${missing}`);
+    this.name = 'HalfAnswerError';
   }
 }
 
@@ -42,7 +54,7 @@ function isHttpFailure(error: unknown): error is HttpFailure {
 }
 
 export function failureKind(error: unknown): FailureKind {
-  if (error instanceof UnreadableAnswerError) return 'unreadable';
+  if (error instanceof UnreadableAnswerError || error instanceof HalfAnswerError) return 'unreadable';
   if (isHttpFailure(error)) {
     const status = error.response?.status;
     if (status !== undefined) return status === 401 ? 'expired' : 'refused';

@@ -12,3 +12,8 @@ const amountText = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?\s*$/;
 export function readAmount(text: string): number | undefined {
   return amountText.test(text) ? Number(text) : undefined;
 }
+
+/** "₹ 1500.00"; an absent amount gives "": no amount is ever shown that the service did not send. */
+export function rupees(amount: number | undefined): string {
+  return amount === undefined ? '' : `₹ ${twoDecimals(amount)}`;
+}

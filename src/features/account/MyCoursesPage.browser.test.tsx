@@ -3,7 +3,7 @@ import { expect, test } from 'vitest';
 import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
 import { signInForTests, testUser } from '../../testSupport/session';
 import { captureSnackBars, renderStack } from '../../testSupport/shell';
-import { expectFailed, faultyAnswer, loadFaults, pullToRefresh } from '../../testSupport/loadFaults';
+import { expectFailed, faultyAnswer, halfAnswers, loadFaults, pullToRefresh } from '../../testSupport/loadFaults';
 import { COURSES_FAILED, MyCoursesPage } from './MyCoursesPage';
 
 startMsw();
@@ -60,7 +60,6 @@ test.each([
     answer: () => textJson({ InstitutionName: 'Telvoria University', objStudent: { ...student, InstitutionName: undefined } }),
     values: ['B.Sc. Computer Science', '3', '2', '', 'Nandagiri'],
   },
-  { case: 'no student record', answer: () => textJson({ UserID: 345 }), values: ['', '', '', '', ''] },
 ])('with $case the values are $values, and nothing is said', async ({ answer, values }) => {
   let asked = 0;
   worker.use(http.get(serviceUrl('M_GetMyProfile'), () => (asked++, answer())));
@@ -73,7 +72,12 @@ test.each([
   expect(snackBars).toEqual([]);
 });
 
-test.each(loadFaults)('after %s the page says so instead of empty values, and "Retry" shows the course', async (_name, fault) => {
+test.each([
+  ...loadFaults,
+  ...halfAnswers({ UserID: 345, objStudent: student }),
+  ['no student record', () => textJson({ UserID: 345, UserName: 'asha' })] as const,
+  ['a student record with none of the five values', () => textJson({ UserID: 345, objStudent: { StudentID: 9001, StudentName: 'Asha' } })] as const,
+])('after %s the page says so instead of empty values, and "Retry" shows the course', async (_name, fault) => {
   const faulty = faultyAnswer(fault, { UserID: 345, objStudent: student });
   let asked = 0;
   worker.use(http.get(serviceUrl('M_GetMyProfile'), () => (asked++, faulty.answer())));

@@ -1,20 +1,11 @@
 // The dashboard's "My Courses" body: the course, semester, year, institution and district the
 // student is enrolled in, from the profile the service holds now.
 import { IonContent } from '@ionic/react';
-import type { ObjStudent } from '../../core/records/loginResponse';
 import { useServiceLoad } from '../../data/useServiceLoad';
 import { FailedState, PullToRefresh, WithKeptBanner } from '../../ui/LoadStates';
 import { loadCourses } from './api';
+import { courseRows } from './courseRows';
 import './MyCoursesPage.css';
-
-// the institution is read from the student record only, never from the user record
-const rows: readonly { caption: string; value: keyof ObjStudent }[] = [
-  { caption: 'Course : ', value: 'LevelName' },
-  { caption: 'Semester : ', value: 'SubLevelName' },
-  { caption: 'Year : ', value: 'SequenceNo' },
-  { caption: 'Institute Name : ', value: 'InstitutionName' },
-  { caption: 'District Name : ', value: 'DistrictName' },
-];
 
 export const COURSES_FAILED = 'Could not load your courses.';
 
@@ -31,7 +22,7 @@ export function MyCoursesPage() {
       ) : (
         <WithKeptBanner loads={[load]}>
           <dl className="courses-page">
-            {rows.map(({ caption, value }) => (
+            {courseRows.map(({ caption, value }) => (
               <div key={value} className="courses-row">
                 <dt className="courses-caption">{caption}</dt>
                 <dd className="courses-value">{String(student?.[value] ?? '')}</dd>

@@ -5,8 +5,8 @@ import { captureDebugLog } from '../../core/utils/debugLog';
 import { gate, picture, serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
 import { signInForTests, testUser } from '../../testSupport/session';
 import { captureSnackBars, renderStack } from '../../testSupport/shell';
-import { expectFailed, loadFaults, pullToRefresh } from '../../testSupport/loadFaults';
-import { PROFILE_FAILED, ProfilePage } from './ProfilePage';
+import { expectFailed, halfAnswers, loadFaults, pullToRefresh } from '../../testSupport/loadFaults';
+import { NOT_CONFIRMED, PROFILE_FAILED, ProfilePage } from './ProfilePage';
 
 startMsw();
 
@@ -276,6 +276,24 @@ test.each([
   }
 });
 
+test.each([
+  ['neither code nor message', {}],
+  ['both null', { ResponceCode: null, ResponceMessage: null, PTToken: null }],
+  ['a message of blanks and no code', { ResponceMessage: '  ' }],
+  ['only the service\'s "Message"', { Message: 'An error has occurred.' }],
+])('an update answer with %s claims nothing: the form locks and shows again what the service holds', async (_case, answer) => {
+  const served = serve({ update: () => textJson(answer) });
+  const snackBars = captureSnackBars();
+  const { screen, field } = await openProfile();
+  await editAndUpdate(screen, served, () => field('Village Name').fill('Kondur'));
+  await expect.poll(() => snackBars).toEqual([NOT_CONFIRMED]);
+  // loaded again: the service's village, not the one typed
+  await expect.element(screen.getByRole('button', { name: 'Edit' })).toBeVisible();
+  await expect.element(field('Village Name')).toHaveValue('Chennur');
+  await expect.element(field('Village Name')).toBeDisabled();
+  expect(served.events.filter((event) => event === 'profile asked')).toHaveLength(2);
+});
+
 test('a second press of "Update" while the first is being sent sends nothing', async () => {
   const answer = gate();
   const served = serve({
@@ -301,6 +319,15 @@ const failures: [string, 'profile' | 'districts', () => Response][] = [
   ...loadFaults.map(([name, fault]) => [`the profile request gets ${name}`, 'profile', fault] as [string, 'profile', () => Response]),
   ...loadFaults.map(([name, fault]) => [`the district request gets ${name}`, 'districts', fault] as [string, 'districts', () => Response]),
   ['a district entry cannot be decoded', 'districts', () => textJson([{ DistrictName: 'Nandagiri', DistrictID: '507' }])],
+  // a form filled from these would be blank, and "Update" would send the blanks back
+  ...halfAnswers({ UserID: 345, objStudent: student }).map(
+    ([name, fault]) => [`the profile is ${name}`, 'profile', fault] as [string, 'profile', () => Response],
+  ),
+  ['the profile has no student record', 'profile', () => textJson({ UserID: 345, UserName: 'asha' })],
+  ['the student record has none of the form fields', 'profile', () => textJson({ UserID: 345, objStudent: { StudentID: 9001, EmailID: 'a@example.org' } })],
+  ...halfAnswers([title, aravalli, nandagiri]).map(
+    ([name, fault]) => [`the district list is ${name}`, 'districts', fault] as [string, 'districts', () => Response],
+  ),
 ];
 test.each(failures)('when %s the page says so, offers no "Edit", and "Retry" fills the form', async (_case, failing, fault) => {
   let healed = false;

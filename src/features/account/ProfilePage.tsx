@@ -18,6 +18,7 @@ import { usePrivateScreen } from '../../navigation/privateScreen';
 import './ProfilePage.css';
 
 const UPDATE_FAILED = 'Failed to Update.';
+export const NOT_CONFIRMED = 'The service did not confirm the update.';
 export const PROFILE_FAILED = 'Could not load your profile.';
 
 type Loaded = ProfileAnswers;
@@ -64,6 +65,14 @@ export function ProfilePage() {
     keptLoads: [load],
     failure: { any: UPDATE_FAILED },
     onAnswer(answer) {
+      // neither a code nor a message: nothing says the update was taken. The form locks as after
+      // any answer and loads again, so that it shows what the service holds, not what was typed
+      if (answer.ResponceCode === undefined && messageOr(answer.ResponceMessage, '') === '') {
+        showSnackBar(context, NOT_CONFIRMED);
+        setIsEdit(false);
+        void load.retry();
+        return;
+      }
       // a code of 0 or below is a refusal: the form stays open with what was typed
       if (answer.ResponceCode !== undefined && answer.ResponceCode <= 0) {
         showSnackBar(context, answer.ResponceMessage || UPDATE_FAILED);

@@ -7,7 +7,16 @@ import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
 import { signInForTests, testUser } from '../../testSupport/session';
 import { captureDebugLog } from '../../core/utils/debugLog';
 import { resetDateConstantsForTests } from '../../core/utils/dates';
-import { answerReceived, expectFailed, failedSentences, recordWhileChanging, faultyAnswer, loadFaults, pullToRefresh } from '../../testSupport/loadFaults';
+import {
+  answerReceived,
+  expectFailed,
+  failedSentences,
+  recordWhileChanging,
+  faultyAnswer,
+  halfAnswers,
+  loadFaults,
+  pullToRefresh,
+} from '../../testSupport/loadFaults';
 import { ABSENT_COLOR, ATTENDANCE_FAILED, ATTENDED_COLOR, AttendancePage, DAY_FAILED, NO_ATTENDANCE } from './AttendancePage';
 
 startMsw();
@@ -142,6 +151,7 @@ describe('the month-wise view', () => {
       () => textJson({ StudentAttendedClassesPercentage: 90.0, lstSummery: [{ ...march, ScheduledClasses: null }] }),
     ],
     ['an answer without the overall percentage', () => textJson({ lstSummery: [march] })],
+    ...halfAnswers({ StudentAttendedClassesPercentage: 80.0, lstSummery: [march] }),
   ] as const)('after %s the screen says so, and "Retry" loads the attendance', async (_name, fault) => {
     const faulty = faultyAnswer(fault, { StudentAttendedClassesPercentage: 80.0, lstSummery: [march] });
     let asked = 0;
@@ -249,7 +259,8 @@ describe('days and months', () => {
     expect(asked).toEqual(['04-Mar-2024', '05-Mar-2024', '01-Apr-2024']);
   });
 
-  test.each(loadFaults)('after %s the day figures say so, and "Retry" asks for that day alone', async (_name, fault) => {
+  const dayFaults = [...loadFaults, ...halfAnswers([dayLine('05/03/2024', 6, 5)])];
+  test.each(dayFaults)('after %s the day figures say so, and "Retry" asks for that day alone', async (_name, fault) => {
     const faulty = faultyAnswer(fault, [dayLine('05/03/2024', 6, 5)]);
     const asked: string[] = [];
     worker.use(

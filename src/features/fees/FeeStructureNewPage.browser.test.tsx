@@ -9,7 +9,7 @@ import { PageStack } from '../../navigation/PageStack';
 import { getUserProvider } from '../../core/session/UserProvider';
 import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
 import { signInForTests, testUser } from '../../testSupport/session';
-import { loadFaults, pullToRefresh } from '../../testSupport/loadFaults';
+import { halfAnswers, loadFaults, pullToRefresh } from '../../testSupport/loadFaults';
 import { FEES_FAILED, FeeStructureNewPage, formatYear } from './FeeStructureNewPage';
 
 startMsw();
@@ -18,11 +18,14 @@ const summary = {
   StudentName: 'Asha Verma',
   NetTotalAmount: 3700,
   NetPaidAmount: 2500,
+  NetBalanceAmount: 1200,
   lstFeeTemplates: [
     { FeeTemplateID: 501, FTSMapperID: 71, LPMName_Final: 'B.Sc.', FTCategoryName: 'Regular', TemplateName: 'First Year', TemplateBalanceAmount: 0 },
     { FeeTemplateID: 502, LPMName_Final: 'B.Sc.', TemplateName: 'Second Year' },
   ],
 };
+
+const totals = { NetTotalAmount: 46200, NetPaidAmount: 46200, NetBalanceAmount: 0 };
 
 const withYear = (SequenceNo: string | undefined): LoginResponse => ({ ...testUser, objStudent: { ...testUser.objStudent, SequenceNo } });
 
@@ -47,7 +50,7 @@ test('the header, one card per template, and a reload when the fee status screen
     http.get(serviceUrl('M_StudentFeeTemplatesAbstract'), ({ request }) => {
       const query = new URL(request.url).searchParams;
       queries.push(query);
-      return textJson(query.get('needFeeHeads') === 'true' ? { lstFeeTemplates: [] } : summary);
+      return textJson(query.get('needFeeHeads') === 'true' ? { NetBalanceAmount: 0, lstFeeTemplates: [] } : summary);
     }),
     http.get(serviceUrl('M_GetStudentPaymentHistory_Params'), () => textJson([])),
   );
@@ -58,8 +61,7 @@ test('the header, one card per template, and a reload when the fee status screen
   );
   await expect.element(screen.getByText('Fee Page', { exact: true })).toBeVisible();
   await expect.element(screen.getByText('Year: 2nd year')).toBeVisible();
-  // an absent balance shows the label alone, not 0.00
-  expect(screen.getByText(/^Balance to be Paid :/).element().textContent).toBe('Balance to be Paid : ');
+  expect(document.querySelectorAll('.fee-total')[2]?.textContent).toBe('Balance to be Paid : 1200.00');
   await expect.element(screen.getByText('B.Sc. (Regular)')).toBeVisible();
   await expect.element(screen.getByText('B.Sc. ()')).toBeVisible();
   expect(Object.fromEntries(queries[0])).toMatchObject({ paramTemplateID: '', needFeeHeads: 'false' });
@@ -91,6 +93,7 @@ test('each card holds its title, name and six label/value lines; absent values a
   worker.use(
     http.get(serviceUrl('M_StudentFeeTemplatesAbstract'), () =>
       textJson({
+        ...totals,
         lstFeeTemplates: [
           {
             LPMName_Final: 'B.Sc.',
@@ -129,8 +132,8 @@ test('each card holds its title, name and six label/value lines; absent values a
 });
 
 test.each([
-  ['no template list', { StudentName: 'Asha Verma' }],
-  ['an empty template list', { StudentName: 'Asha Verma', lstFeeTemplates: [] }],
+  ['no template list', { ...totals, StudentName: 'Asha Verma' }],
+  ['an empty template list', { ...totals, StudentName: 'Asha Verma', lstFeeTemplates: [] }],
 ])('an answer with %s shows the header and no cards', async (_case, answer) => {
   await signInForTests();
   worker.use(http.get(serviceUrl('M_StudentFeeTemplatesAbstract'), () => textJson(answer)));
@@ -143,7 +146,12 @@ test.each([
   expect(document.querySelectorAll('.fee-card')).toHaveLength(0);
 });
 
-test.each(loadFaults)('after %s the list says so with Retry, shows no totals or cards, and Retry shows them', async (_case, failure) => {
+test.each([
+  ...loadFaults,
+  ...halfAnswers(summary),
+  // an absent total would leave its label with nothing after it
+  ['no "NetBalanceAmount"', () => textJson({ ...summary, NetBalanceAmount: undefined })] as const,
+])('after %s the list says so with Retry, shows no totals or cards, and Retry shows them', async (_case, failure) => {
   await signInForTests();
   let fail = true;
   worker.use(http.get(serviceUrl('M_StudentFeeTemplatesAbstract'), () => (fail ? failure() : textJson(summary))));

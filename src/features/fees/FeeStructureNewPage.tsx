@@ -4,7 +4,6 @@ import { TitleBar } from '../../navigation/TitleBar';
 import { useState } from 'react';
 import { IonCard, IonContent } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
-import type { StudentFeeTemplate } from '../../core/records/studentFeeTemplate';
 import { getNavigator } from '../../navigation/navigator';
 import { getUserProvider, type UserProvider } from '../../core/session/UserProvider';
 import { twoDecimals } from '../../core/utils/money';
@@ -12,6 +11,7 @@ import { FailedState, LoadingState, PullToRefresh, WithKeptBanner } from '../../
 import { isolated } from '../../ui/isolated';
 import { buildRow } from './feeRow';
 import { FeeStructurePage } from './FeeStructurePage';
+import type { FeeSummary } from './api';
 import { useFeeSummary } from './useFeeSummary';
 import { usePrivateScreen } from '../../navigation/privateScreen';
 import './fees.css';
@@ -29,8 +29,8 @@ export function formatYear(provider: UserProvider): string {
 
 export const FEES_FAILED = 'Could not load your fees.';
 
-/** The student and the overall totals, above the cards. */
-function ListHeader({ context: feeTemplate }: { context?: StudentFeeTemplate }) {
+/** The student and the overall totals, above the cards (a load without the totals failed). */
+function ListHeader({ context: feeTemplate }: { context?: FeeSummary }) {
   // read once: the list does not follow session changes
   const provider = getUserProvider();
   const student = provider.user?.objStudent;
@@ -106,7 +106,7 @@ export function FeeStructureNewPage({ showAppBar = false }: FeeStructureNewPageP
     );
   }
 
-  function buildContainer(feeTemplate: StudentFeeTemplate) {
+  function buildContainer(feeTemplate: FeeSummary) {
     return (
       <div className="fee-page">
         {/* a scroller the keyboard can reach says what it holds; the header scrolls with the

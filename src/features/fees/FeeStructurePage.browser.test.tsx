@@ -6,9 +6,9 @@ import { setPaymentGatewayForTests } from '../../core/platform/paymentGateway';
 import { setPlatformForTests, type PlatformName } from '../../core/platform/platform';
 import { FakePaymentGateway } from '../../testSupport/fakePaymentGateway';
 import { playFeeService, templateAnswer, type FeeServiceAnswers, type HeadSeed } from '../../testSupport/feeService';
-import { startMsw } from '../../testSupport/msw';
+import { startMsw, textJson } from '../../testSupport/msw';
 import { signInForTests, testUser } from '../../testSupport/session';
-import { pullToRefresh } from '../../testSupport/loadFaults';
+import { halfAnswers, pullToRefresh } from '../../testSupport/loadFaults';
 import { captureSnackBars, renderStack } from '../../testSupport/shell';
 import { FEE_STATUS_FAILED, FeeStructurePage, HISTORY_FAILED } from './FeeStructurePage';
 import { NOT_PAYABLE, NOT_STARTED, SELECT_AT_LEAST_ONE, STILL_PENDING } from './usePayFlow';
@@ -51,7 +51,7 @@ async function confirmPayment() {
 test('the fee status shows the heading, balance and DCB rows on alternating backgrounds', async () => {
   const heads: HeadSeed[] = [
     { id: 1, name: 'Tuition Fee', net: 5000, paid: 3500, balance: 1500 },
-    { id: 2, paid: 100, balance: 0 },
+    { id: 2, paid: 100 },
     { id: 3, name: 'Library', net: 700, paid: 700, balance: 0 },
   ];
   const { screen, service } = await openFeeStatus({ templates: templateAnswer(heads) });
@@ -63,8 +63,8 @@ test('the fee status shows the heading, balance and DCB rows on alternating back
   const cells = rows.elements().map((row) => [...row.children].map((cell) => cell.textContent));
   expect(cells).toEqual([
     ['Tuition Fee', '₹ 5000.00', '₹ 3500.00', '₹ 1500.00'],
-    // a head without name or demand shows an empty name and 0.00
-    ['', '₹ 0.00', '₹ 100.00', '₹ 0.00'],
+    // a head without name, demand or balance shows them empty: never an amount it did not carry
+    ['', '', '₹ 100.00', ''],
     ['Library', '₹ 700.00', '₹ 700.00', '₹ 0.00'],
   ]);
   expect(rows.elements().map((row) => getComputedStyle(row).backgroundColor)).toEqual([
@@ -93,10 +93,17 @@ async function tab(label: 'Fee Structure (DCB)' | 'Payment History') {
 const historyTab = () => tab('Payment History');
 const historyRow = { PaymentRequestNo: 'PR-1', PaidAmount: 3500, PaymentStatus: 'Success' };
 
-test.each([
+type Failing = readonly [string, 'templates' | 'history', string, () => Response];
+const halfOf = (load: string, failing: 'templates' | 'history', sentence: string, full: Parameters<typeof halfAnswers>[0]): Failing[] =>
+  halfAnswers(full).map(([name, answer]) => [`${load}, ${name}`, failing, sentence, answer]);
+test.each<Failing>([
   ['the fee load', 'templates', FEE_STATUS_FAILED, () => new HttpResponse('<html>oops</html>', { status: 500 })],
   ['the history load', 'history', HISTORY_FAILED, () => HttpResponse.text('[{"PaidAmount":"x"}]')],
-] as const)('when %s fails, only its area says so, and Retry reruns only it', async (_case, failing, sentence, failure) => {
+  // without the balance there is nothing to pay from: no "Pay Now", never ₹ 0.00
+  ['the fee load without "NetBalanceAmount"', 'templates', FEE_STATUS_FAILED, () => textJson({ ...templateAnswer(twoHeads), NetBalanceAmount: null })],
+  ...halfOf('the fee load', 'templates', FEE_STATUS_FAILED, templateAnswer(twoHeads)),
+  ...halfOf('the history load', 'history', HISTORY_FAILED, [historyRow, historyRow]),
+])('when %s fails, only its area says so, and Retry reruns only it', async (_case, failing, sentence, failure) => {
   // a student without a name: the heading, taken from the session, starts with a blank
   await signInForTests({ ...testUser, objStudent: { StudentID: 9001 } });
   let fail = true;
@@ -188,7 +195,7 @@ test('the request carries the chosen heads on the wire, amounts written as reals
   await expect.poll(() => service.calls.GetPaymentTransactionStatus?.[0]?.query.get('paramPaymentID')).toBe('70301');
 });
 
-test('a head with balance 0 or below starts unchecked and inactive and is never sent; a head without balance adds nothing and is not sent', async () => {
+test('a head with balance 0 or below, or without a balance, starts unchecked and inactive and is never sent', async () => {
   const heads: HeadSeed[] = [
     { id: 21, name: 'Paid Up', net: 900, paid: 900, balance: 0 },
     { id: 22, name: 'No Balance', net: 100 },
@@ -198,12 +205,10 @@ test('a head with balance 0 or below starts unchecked and inactive and is never 
   const { screen, service } = await openFeeStatus({ templates: templateAnswer(heads), create: created });
   await screen.getByRole('button', { name: 'Pay Now' }).click();
   await expect.element(payTitle()).toHaveTextContent('Pay: ₹ 9000.00');
-  for (const name of ['Paid Up', 'Refund Due']) {
+  for (const name of ['Paid Up', 'No Balance', 'Refund Due']) {
     await expect.element(headBox(name)).toHaveAttribute('aria-checked', 'false');
     await expect.element(headBox(name)).toBeDisabled();
   }
-  await expect.element(headBox('No Balance')).toHaveAttribute('aria-checked', 'true');
-  await expect.element(headBox('No Balance')).toBeEnabled();
   expect(amountTexts()).toEqual(['0.00', '', '9000.00', '-500.00']);
   await confirmPayment();
   await expect.poll(() => service.calls.M_SaveorGeneratePaymentRequest_DeviceType?.length).toBe(1);

@@ -12,7 +12,7 @@ import { createPaymentGateway, type GatewayResponse } from '../../core/platform/
 import type { UserProvider } from '../../core/session/UserProvider';
 import { useUserProvider } from '../../data/useUserProvider';
 import { debugLog } from '../../core/utils/debugLog';
-import { twoDecimals } from '../../core/utils/money';
+import { rupees, twoDecimals } from '../../core/utils/money';
 import { FailedState, LoadingState, PullToRefresh, WithKeptBanner } from '../../ui/LoadStates';
 import { isolated } from '../../ui/isolated';
 import { TitleBar } from '../../navigation/TitleBar';
@@ -59,12 +59,13 @@ const dcbHeader = () => (
   </tr>
 );
 
+// an amount the head does not carry is left empty, never drawn as ₹ 0.00
 const dcbCells = (_index: number, head: LstFeeHeads) => (
   <>
     <td>{head.FeeHeadName_Final ?? ''}</td>
-    <td>{`₹ ${twoDecimals(head.NetAmount ?? 0)}`}</td>
-    <td>{`₹ ${twoDecimals(head.PaidAmount ?? 0)}`}</td>
-    <td>{`₹ ${twoDecimals(head.BalanceAmount ?? 0)}`}</td>
+    <td>{rupees(head.NetAmount)}</td>
+    <td>{rupees(head.PaidAmount)}</td>
+    <td>{rupees(head.BalanceAmount)}</td>
   </>
 );
 
@@ -218,7 +219,7 @@ export function FeeStructurePage({ feeTemplateId, ftsMapperId, programName }: Fe
           <span className="fee-grey">- need to pay </span>
         </p>
         <div className="fee-balance-row">
-          <span className="fee-balance">{`₹ ${twoDecimals(feeTemplate.NetBalanceAmount ?? 0)}`}</span>
+          <span className="fee-balance">{rupees(feeTemplate.NetBalanceAmount)}</span>
           <button ref={payNowButton} type="button" className="fee-pay-now" aria-disabled={flow.requesting} onClick={payNow}>
             Pay Now
           </button>

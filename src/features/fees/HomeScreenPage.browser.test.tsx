@@ -6,7 +6,7 @@ import { getNavigator } from '../../navigation/navigator';
 import { PageStack } from '../../navigation/PageStack';
 import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
 import { signInForTests, testUser } from '../../testSupport/session';
-import { loadFaults, pullToRefresh } from '../../testSupport/loadFaults';
+import { halfAnswers, loadFaults, pullToRefresh } from '../../testSupport/loadFaults';
 import { HOME_FAILED, HomeScreenPage, PAID_COLOR, PENDING_COLOR, showingSections } from './HomeScreenPage';
 
 startMsw();
@@ -109,7 +109,6 @@ describe('HomeScreenPage', () => {
       ['Total Fee', '0'],
       ['Pending:   ₹ 0.00', 'Paid:   ₹ 0.00'],
     ],
-    ['no amounts at all: no ring, empty texts', { StudentName: 'x' }, [], ['Total Fee', ''], ['Pending:   ₹ ', 'Paid:   ₹ ']],
   ])('%s', async (_name, summary, colours, total, legendTexts) => {
     await signInForTests();
     answerSummary(() => textJson(summary));
@@ -120,10 +119,16 @@ describe('HomeScreenPage', () => {
     expect(legend()).toEqual(legendTexts);
   });
 
-  test.each(loadFaults)('after %s: the sentence and Retry, no ring or amounts; Retry shows the summary', async (_case, failure) => {
+  const full = { NetTotalAmount: 3700, NetPaidAmount: 2500, NetBalanceAmount: 1200 };
+  test.each([
+    ...loadFaults,
+    ...halfAnswers(full),
+    // a summary that lacks one of its totals would draw an empty legend or an empty centre
+    ...(['NetTotalAmount', 'NetPaidAmount', 'NetBalanceAmount'] as const).map((key) => [`no "${key}"`, () => textJson({ ...full, [key]: undefined })] as const),
+  ])('after %s: the sentence and Retry, no ring or amounts; Retry shows the summary', async (_case, failure) => {
     await signInForTests();
     let fail = true;
-    const queries = answerSummary(() => (fail ? failure() : textJson({ NetTotalAmount: 3700, NetPaidAmount: 2500, NetBalanceAmount: 1200 })));
+    const queries = answerSummary(() => (fail ? failure() : textJson(full)));
     const screen = await render(
       <IonApp>
         <PageStack root={() => <HomeScreenPage />} />

@@ -9,6 +9,7 @@ import { Indicator } from '../../ui/Indicator';
 import { isolated } from '../../ui/isolated';
 import { FailedState, LoadingState, PullToRefresh, WithKeptBanner } from '../../ui/LoadStates';
 import { Ring, type RingSection } from '../../ui/Ring';
+import type { FeeSummary } from './api';
 import { useFeeSummary } from './useFeeSummary';
 import { FeeStructureNewPage } from './FeeStructureNewPage';
 import { usePrivateScreen } from '../../navigation/privateScreen';
@@ -49,7 +50,8 @@ export function HomeScreenPage() {
   );
 }
 
-function SummaryCard({ feeTemplate, name }: { feeTemplate: StudentFeeTemplate; name: string }) {
+// the summary carries all three totals: a load without them failed
+function SummaryCard({ feeTemplate, name }: { feeTemplate: FeeSummary; name: string }) {
   return (
     <>
       <div className="home-greeting">{isolated`Welcome,\n\n${name}`}</div>
@@ -59,7 +61,7 @@ function SummaryCard({ feeTemplate, name }: { feeTemplate: StudentFeeTemplate; n
           <Ring sections={showingSections(feeTemplate)} className="home-ring" label="Fee status: paid and pending" />
           <div className="home-total">
             <span>Total Fee</span>
-            <span>{feeTemplate.NetTotalAmount === undefined ? '' : String(feeTemplate.NetTotalAmount)}</span>
+            <span>{String(feeTemplate.NetTotalAmount)}</span>
           </div>
         </div>
         <div className="home-legend">

@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import type { PaymentHistoryModel } from '../../core/records/paymentHistoryModel';
 import type { LoadState } from '../../data/useServiceLoad';
-import { twoDecimals } from '../../core/utils/money';
+import { rupees } from '../../core/utils/money';
 import { EmptyState, FailedState, LoadingState } from '../../ui/LoadStates';
 import { VirtualList, type RowSource } from '../../ui/VirtualList';
 import { statusWord } from './paymentStatus';
@@ -71,7 +71,8 @@ function rowTexts(payment: PaymentHistoryModel): RowTexts {
     date: payment.PaymentDateStr ?? '',
     number: payment.PaymentRequestNo ?? '',
     txn: `TxnId: ${payment.PaymentRequestNo ?? ''}`,
-    amount: `₹ ${twoDecimals(payment.PaidAmount ?? 0)}`,
+    // a payment without its amount shows none, never ₹ 0.00
+    amount: rupees(payment.PaidAmount),
     status: statusWord(payment.PaymentStatus ?? ''),
     tone: statusTone(payment.PaymentStatus ?? ''),
     receipt: payment.AckPageView_URL ?? '',
@@ -98,7 +99,9 @@ function button(className: string, label: string, onClick: () => void, text = ''
 function buildPaymentRow(t: RowTexts, launch: (url: string) => void, showPdfLink: boolean): HTMLElement {
   const row = element('div', 'payment-row');
   // the whole row opens the receipt page; "View PDF" sits above this button and acts alone
-  const open = button('payment-row-open', `Download Receipt ${t.date}, ${t.txn}, ${t.amount}${t.status ? `, ${t.status}` : ''}`, () => launch(t.receipt));
+  const open = button('payment-row-open', `Download Receipt ${t.date}, ${t.txn}${t.amount ? `, ${t.amount}` : ''}${t.status ? `, ${t.status}` : ''}`, () =>
+    launch(t.receipt),
+  );
   // the download picture is the CSS's: no picture element per row
   const start = element('div', 'payment-row-start');
   start.append(element('span', 'payment-row-title', 'Download Receipt'), element('span', 'payment-row-date', t.date));

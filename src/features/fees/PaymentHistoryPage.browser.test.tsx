@@ -12,7 +12,7 @@ import { setPlatformForTests, type PlatformName } from '../../core/platform/plat
 import { setNativeWebViewForTests } from '../../core/platform/webView';
 import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
 import { signInForTests, testUser } from '../../testSupport/session';
-import { loadFaults, pullToRefresh } from '../../testSupport/loadFaults';
+import { halfAnswers, loadFaults, pullToRefresh } from '../../testSupport/loadFaults';
 import { captureDebugLog } from '../../core/utils/debugLog';
 import { SnackBarHost } from '../../ui/SnackBarHost';
 import { NO_PAYMENTS, PaymentHistoryList } from './PaymentHistoryList';
@@ -98,16 +98,16 @@ describe('PaymentHistoryList rows', () => {
     expect(pdf.getAttribute('aria-label')).toBe(`View PDF, TxnId: ${paid.PaymentRequestNo}`);
   });
 
-  test('a payment with no values shows ₹ 0.00, a bare "TxnId: " and opens ""', async () => {
+  test('a payment with only its request number shows no amount, never ₹ 0.00, and opens ""', async () => {
     const launched: string[] = [];
     const screen = await render(
       <div style={{ height: 400 }}>
-        <PaymentHistoryList payments={[{}]} launch={(url) => launched.push(url)} showPdfLink />
+        <PaymentHistoryList payments={[{ PaymentRequestNo: 'PR-7' }]} launch={(url) => launched.push(url)} showPdfLink />
       </div>,
     );
-    await expect.element(screen.getByText('₹ 0.00')).toBeVisible();
-    expect(screen.getByText(/^TxnId:/).element().textContent).toBe('TxnId: ');
-    await screen.getByRole('button', { name: /^Download Receipt/ }).click();
+    await expect.element(screen.getByText('TxnId: PR-7', { exact: true })).toBeVisible();
+    expect(document.querySelector('.payment-row')?.textContent).not.toContain('₹');
+    await screen.getByRole('button', { name: 'Download Receipt , TxnId: PR-7' }).click();
     await screen.getByRole('button', { name: 'View PDF' }).click();
     expect(launched).toEqual(['', '']);
   });
@@ -177,7 +177,20 @@ describe('PaymentHistoryPage', () => {
     expect(screen.getByRole('button', { name: 'Retry' }).query()).toBeNull();
   });
 
-  test.each([...loadFaults, ['a record that does not decode', () => textJson([{ PaidAmount: 'x' }])] as const])(
+  test('a payment with neither request number nor amount is left out and logged; the others are listed', async () => {
+    await signInForTests();
+    answerHistory([paid, { PaymentDateStr: '06-Mar-2024', PaymentStatus: 'Success', PaymentRequestNo: null, PaidAmount: null }, { PaidAmount: 200 }]);
+    const log: unknown[][] = [];
+    const restore = captureDebugLog(log);
+    const screen = await renderInStack(() => <PaymentHistoryPage />);
+    await expect.element(screen.getByText('TxnId: PR-1001')).toBeVisible();
+    restore();
+    const rows = [...document.querySelectorAll('.payment-row-open')].map((row) => row.getAttribute('aria-label'));
+    expect(rows).toEqual(['Download Receipt 05-Mar-2024, TxnId: PR-1001, ₹ 1500.00, Success', 'Download Receipt , TxnId: , ₹ 200.00']);
+    expect(JSON.stringify(log)).toContain('getStudentPaymentHistory: 1 of 3 records left out');
+  });
+
+  test.each([...loadFaults, ['a record that does not decode', () => textJson([{ PaidAmount: 'x' }])] as const, ...halfAnswers([paid, paid])])(
     'after %s the page says so with Retry, shows no rows and no empty view; Retry lists the payments',
     async (_case, failure) => {
       await signInForTests();

@@ -2,6 +2,7 @@
 // these through useServiceLoad and useServiceAction, never the client itself.
 import { currentPlatform } from '../../core/platform/platform';
 import type { CreatePaymentRequest } from '../../core/records/createPaymentRequest';
+import { requireFields, shownRows, type WithFields } from '../../core/service/halfAnswer';
 import { idText, sessionIds } from '../../core/service/ids';
 import { twoDecimals } from '../../core/utils/money';
 import type { ActionCall } from '../../data/useServiceAction';
@@ -40,24 +41,41 @@ export async function startPayment({ client, user }: ActionCall, ftsMapperId: nu
   return (await client()).createPaymentTransaction({ body });
 }
 
-/** The student's templates with the overall totals (the home summary, the template list). */
-export const loadFeeSummary: Loader<StudentFeeTemplate, []> = (client, user) =>
-  client.getStudentFeeTemplatesAbstract({ ...sessionIds(user), paramTemplateID: '', needFeeHeads: 'false' });
+// the overall totals the home summary and the template list state
+const totals = ['NetTotalAmount', 'NetPaidAmount', 'NetBalanceAmount'] as const;
+export type FeeSummary = WithFields<StudentFeeTemplate, (typeof totals)[number]>;
+type FeeStatus = WithFields<StudentFeeTemplate, 'NetBalanceAmount'>;
 
-/** One template with its fee heads (the fee status screen). */
-export const loadFeeStatus: Loader<StudentFeeTemplate, [feeTemplateId: number | undefined]> = async (client, user, feeTemplateId) => {
+/** The student's templates with the overall totals (the home summary, the template list); fails without the totals. */
+export const loadFeeSummary: Loader<FeeSummary, []> = async (client, user) =>
+  requireFields(
+    'getStudentFeeTemplatesAbstract',
+    await client.getStudentFeeTemplatesAbstract({ ...sessionIds(user), paramTemplateID: '', needFeeHeads: 'false' }),
+    totals,
+  );
+
+/** One template with its fee heads (the fee status screen); fails without the balance to pay. */
+export const loadFeeStatus: Loader<FeeStatus, [feeTemplateId: number | undefined]> = async (client, user, feeTemplateId) => {
   const answer = await client.getStudentFeeTemplatesAbstract({ ...sessionIds(user), paramTemplateID: idText(feeTemplateId), needFeeHeads: 'true' });
   debugLog('loadFeeDetails: templates', answer.lstFeeTemplates?.length ?? 0);
-  return answer;
+  return requireFields('getStudentFeeTemplatesAbstract', answer, ['NetBalanceAmount']);
 };
 
-/** The payments of one template and fee mapper; without them, of every template. */
-export const loadPaymentHistory: Loader<RecordList<PaymentHistoryModel>, [feeTemplateId?: number, ftsMapperId?: number]> = (
+/**
+ * The payments of one template and fee mapper; without them, of every template. A payment with
+ * neither its request number nor its amount (all a row tells) is left out.
+ */
+export const loadPaymentHistory: Loader<RecordList<PaymentHistoryModel>, [feeTemplateId?: number, ftsMapperId?: number]> = async (
   client,
   user,
   feeTemplateId,
   ftsMapperId,
-) => client.getStudentPaymentHistory({ ...sessionIds(user), paramTemplateID: idText(feeTemplateId), paramFTSMapperID: idText(ftsMapperId) });
+) =>
+  shownRows(
+    'getStudentPaymentHistory',
+    await client.getStudentPaymentHistory({ ...sessionIds(user), paramTemplateID: idText(feeTemplateId), paramFTSMapperID: idText(ftsMapperId) }),
+    ['PaymentRequestNo', 'PaidAmount'],
+  );
 
 /** Where a payment stands: the service answers -1 while it is pending. */
 export const loadPaymentStatus: Loader<CommonResponce, [paymentId: string]> = (client, user, paymentId) =>

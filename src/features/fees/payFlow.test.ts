@@ -16,12 +16,12 @@ function run(actions: PayFlowAction[]): PayFlowState {
   return actions.reduce(payFlowReducer, initialPayFlow);
 }
 
-test('"Pay Now" offers every balance as its amount; only heads with something to pay start selected', () => {
+test('"Pay Now" offers every balance as its amount; only heads with something to pay start selected, not one without a balance', () => {
   const state = run([payNow]);
   expect(state).toMatchObject({
     step: 'choosing',
     amountControllers: ['1500.00', '0.00', '-500.00', '', '2500.00'],
-    selected: [true, false, false, true, true],
+    selected: [true, false, false, false, true],
     totalAmount: 0,
     opened: 1,
   });
@@ -34,9 +34,10 @@ test('"Pay Now" offers every balance as its amount; only heads with something to
 
 test.each<[string, PayFlowAction[], Partial<PayFlowState>]>([
   ['the delayed update sums the selected amounts', [payNow, { type: 'updateTotalText' }], { totalAmount: 4000 }],
-  ['leaving a head out changes the total at once', [payNow, { type: 'toggle', index: 4 }], { totalAmount: 1500, selected: [true, false, false, true, false] }],
-  ['a zero balance ignores taps', [payNow, { type: 'toggle', index: 1 }], { selected: [true, false, false, true, true], totalAmount: 0 }],
-  ['a credit balance ignores taps', [payNow, { type: 'toggle', index: 2 }], { selected: [true, false, false, true, true], totalAmount: 0 }],
+  ['leaving a head out changes the total at once', [payNow, { type: 'toggle', index: 4 }], { totalAmount: 1500, selected: [true, false, false, false, false] }],
+  ['a zero balance ignores taps', [payNow, { type: 'toggle', index: 1 }], { selected: [true, false, false, false, true], totalAmount: 0 }],
+  ['a credit balance ignores taps', [payNow, { type: 'toggle', index: 2 }], { selected: [true, false, false, false, true], totalAmount: 0 }],
+  ['an absent balance ignores taps', [payNow, { type: 'toggle', index: 3 }], { selected: [true, false, false, false, true], totalAmount: 0 }],
   // the title may still read 0.00: the confirmation pays what is selected
   [
     '"CONTINUE" before the delayed update confirms the selected total',
@@ -56,7 +57,7 @@ test.each<[string, PayFlowAction[], Partial<PayFlowState>]>([
   [
     '"CLOSE" on the error leaves the selection',
     [payNow, { type: 'toggle', index: 4 }, { type: 'amountChanged', index: 0, text: '1600' }, { type: 'continue' }, { type: 'closeError' }],
-    { step: 'choosing', validationError: undefined, selected: [true, false, false, true, false] },
+    { step: 'choosing', validationError: undefined, selected: [true, false, false, false, false] },
   ],
   [
     'a payment still pending asks first, with the heads of the tap',
@@ -78,7 +79,7 @@ test.each<[string, PayFlowAction[], Partial<PayFlowState>]>([
   [
     'a second "Pay Now" starts afresh',
     [payNow, { type: 'toggle', index: 0 }, { type: 'close' }, payNow],
-    { step: 'choosing', selected: [true, false, false, true, true], totalAmount: 0, opened: 2 },
+    { step: 'choosing', selected: [true, false, false, false, true], totalAmount: 0, opened: 2 },
   ],
 ])('%s', (_case, actions, expected) => {
   expect(run(actions)).toMatchObject(expected);

@@ -50,11 +50,11 @@ export const initialPayFlow: PayFlowState = {
 
 /**
  * Whether a head can be chosen: it has something to pay. A zero balance or a credit (below 0)
- * leaves it inactive and unsent; an absent balance keeps it active (with an empty amount).
+ * leaves it inactive and unsent, and so does an absent balance: nothing says what is owed.
  */
 export function isPayable(head: LstFeeHeads | undefined): boolean {
   const balance = head?.BalanceAmount;
-  return balance === undefined || balance > 0;
+  return balance !== undefined && balance > 0;
 }
 
 /** One detail line per selected head with an amount above 0, in the order of the heads. */

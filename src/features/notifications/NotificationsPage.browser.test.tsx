@@ -4,9 +4,10 @@ import { render } from 'vitest-browser-react';
 import { IonApp } from '@ionic/react';
 import { format } from 'date-fns';
 import { PageStack } from '../../navigation/PageStack';
+import { captureDebugLog } from '../../core/utils/debugLog';
 import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
 import { signInForTests } from '../../testSupport/session';
-import { expectFailed, failedSentences, faultyAnswer, loadFaults, pullToRefresh } from '../../testSupport/loadFaults';
+import { expectFailed, failedSentences, faultyAnswer, halfAnswers, loadFaults, pullToRefresh } from '../../testSupport/loadFaults';
 import { NOTIFICATIONS_FAILED, NotificationsPage } from './NotificationsPage';
 
 startMsw();
@@ -88,6 +89,24 @@ describe('NotificationsPage', () => {
     expect(failedSentences()).toEqual([]);
   });
 
+  test('a notification with neither title nor text is left out and logged; the others show', async () => {
+    await signInForTests();
+    answer([
+      record(1, 12, 'Lab record submission'),
+      { ...record(2, 30), NotificationDescription: null },
+      { ...record(3, 40), NotificationTitle: '', NotificationDescription: null },
+    ]);
+    const log: unknown[][] = [];
+    const restore = captureDebugLog(log);
+    const screen = await show();
+    await expect.element(screen.getByText('Lab record submission')).toBeVisible();
+    restore();
+    const cards = [...document.querySelectorAll('.marlet-notification-card')].map((card) => card.firstChild?.textContent);
+    // an empty title is still a title the service sent: only a record with neither is left out
+    expect(cards).toEqual(['Lab record submission', '']);
+    expect(JSON.stringify(log)).toContain('GetNotifications: 1 of 3 records left out');
+  });
+
   const bad = (changes: Record<string, unknown>) => () => textJson([record(1, 5, 'fine'), { ...record(2, 5, 'bad'), ...changes }]);
   test.each([
     ...loadFaults,
@@ -95,6 +114,7 @@ describe('NotificationsPage', () => {
     ['a record whose time does not match the pattern', bad({ CreatedDateStr: '2023-03-05 14:30' })],
     ['a record without a time', bad({ CreatedDateStr: undefined })],
     ['a record with a non-null "Response"', bad({ Response: 'x' })],
+    ...halfAnswers([record(1, 12, 'Lab record submission'), record(2, 30, 'Timetable change')]),
   ] as const)('after %s the page says so, and "Retry" lists the notifications', async (_name, fault) => {
     await signInForTests();
     const faulty = faultyAnswer(fault, [record(1, 12, 'Lab record submission')]);

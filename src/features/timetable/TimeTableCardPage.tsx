@@ -23,6 +23,9 @@ export function getCurrentColor(timeTableDate: Date, _startingHour?: string, _en
   return later ? FUTURE_COLOR : PAST_COLOR;
 }
 
+/** What a card tells: its title and its hours. A class that carries none of them is not shown. */
+export const cardFields = ['ParameterName', 'SubjectType', 'StartingHour', 'EndingHour'] as const;
+
 /** The card's title, "ParameterName - SubjectType"; the calendar's events carry the same. */
 export const cardTitle = (model: TimeTableModel): string => `${model.ParameterName ?? ''} - ${model.SubjectType ?? ''}`;
 

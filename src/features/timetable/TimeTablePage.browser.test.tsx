@@ -8,6 +8,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { IonApp } from '@ionic/react';
 import { PageStack } from '../../navigation/PageStack';
 import { keptAnswers } from '../../core/kept/keptAnswers';
+import { captureDebugLog } from '../../core/utils/debugLog';
 import { setNativeHttpForTests } from '../../core/platform/nativeHttp';
 import { setPlatformForTests } from '../../core/platform/platform';
 import { setShareFileForTests } from '../../core/platform/shareFile';
@@ -17,7 +18,7 @@ import { gate, serviceUrl, startMsw, textJson, worker } from '../../testSupport/
 import { captureSnackBars } from '../../testSupport/shell';
 import { signInForTests, testUser } from '../../testSupport/session';
 import { FUTURE_COLOR, PAST_COLOR } from './TimeTableCardPage';
-import { answerReceived, expectFailed, faultyAnswer, loadFaults, pullToRefresh, recordWhileChanging } from '../../testSupport/loadFaults';
+import { answerReceived, expectFailed, faultyAnswer, halfAnswers, loadFaults, pullToRefresh, recordWhileChanging } from '../../testSupport/loadFaults';
 import { TIMETABLE_FAILED, TimeTablePage } from './TimeTablePage';
 import { CALENDAR_FAILED, NO_CLASSES, WEEK_FAILED } from './useWeekCalendar';
 
@@ -200,7 +201,17 @@ describe('TimeTablePage', () => {
     expect(asked.map((a) => a.date)).toEqual(['06-Mar-2024', '07-Mar-2024', '08-Mar-2024', '08-Mar-2024']);
   });
 
-  test.each(loadFaults)('after %s on opening the screen says so, and "Retry" shows the classes', async (_name, fault) => {
+  test('a class with neither title nor hours is left out and logged; the others show', async () => {
+    const log: unknown[][] = [];
+    const restore = captureDebugLog(log);
+    answerTimetable({ '06-Mar-2024': [classes[0], { TeacherName: 'Dr. R. Iyer', LevelName: 'B.Sc.', SubLevelName: 'IV' }, { EndingHour: '11:40 AM' }] });
+    await renderTimetable();
+    await expect.poll(cards).toEqual(['Period 1 - Theory09:00 AM - 09:50 AMDr. R. IyerB.Sc. Computer Science, SEM-IV', ' -  - 11:40 AM, SEM-']);
+    restore();
+    expect(JSON.stringify(log)).toContain('getStudentTimetable: 1 of 3 records left out');
+  });
+
+  test.each([...loadFaults, ...halfAnswers(classes)])('after %s on opening the screen says so, and "Retry" shows the classes', async (_name, fault) => {
     const faulty = faultyAnswer(fault, classes);
     const { asked } = answerTimetable({ '06-Mar-2024': async () => faulty.answer() });
     await renderTimetable();
