@@ -42,7 +42,10 @@ export interface ServiceLoadOptions<A extends unknown[]> {
 /** One read outside a screen's load state (a payment page's status poll): a fresh client
  *  carrying the 401 rule, and the signed-in user. */
 export async function loadOnce<T, A extends unknown[]>(load: Loader<T, A>, ...args: A): Promise<T> {
-  return load(await RestClient.getRestClient({ signsOutOn401: true }), getUserProvider().user, ...args);
+  const client = await RestClient.getRestClient({ signsOutOn401: true, keepsWhenAccepted: true });
+  const answer = await load(client, getUserProvider().user, ...args);
+  client.keepAccepted();
+  return answer;
 }
 
 /**
@@ -67,8 +70,10 @@ export function useServiceLoad<T, A extends unknown[] = []>(name: string, load: 
       setState({ status: 'loading' });
       const current = () => context.mounted && ticket === latest.current;
       try {
-        const client = await RestClient.getRestClient({ signsOutOn401: true });
+        const client = await RestClient.getRestClient({ signsOutOn401: true, keepsWhenAccepted: true });
         const data = await loadRef.current(client, getUserProvider().user, ...args);
+        // the load took its answers: they become the kept copies, even if a newer load supersedes this one
+        client.keepAccepted();
         if (!current()) {
           debugLog(`${name}: answer dropped`);
           return;

@@ -9,6 +9,8 @@ import { getUserProvider } from '../session/UserProvider';
 import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
 import { signInForTests, testUser } from '../../testSupport/session';
 import { keptAnswers } from './keptAnswers';
+import { loadOnce } from '../../data/useServiceLoad';
+import { loadFeeSummary } from '../../features/fees/api';
 
 startMsw();
 
@@ -90,5 +92,20 @@ describe('kept answers through the client', () => {
     await signInForTests({ ...testUser, objStudent: { ...testUser.objStudent, StudentID: 9002 } });
     worker.use(http.get(summaryUrl, () => HttpResponse.error()));
     await expect((await RestClient.getRestClient()).getStudentFeeTemplatesAbstract(summaryArgs)).rejects.toThrow();
+  });
+});
+
+describe("kept answers of a screen's load", () => {
+  it('a half answer the screen turns down never replaces the last good copy', async () => {
+    await signInForTests();
+    const full = { NetTotalAmount: 3000, NetPaidAmount: 1500, NetBalanceAmount: 1500 };
+    worker.use(http.get(summaryUrl, () => textJson(full), { once: true }));
+    await loadOnce(loadFeeSummary);
+    await expect.poll(() => keptAnswers().find('9001', { operation: 'getStudentFeeTemplatesAbstract', params: Object.entries(summaryArgs) })).toBeDefined();
+    // the service's error shape, answered with 200: the load fails, and nothing is kept of it
+    worker.use(http.get(summaryUrl, () => textJson({ Message: 'An error has occurred.' }), { once: true }));
+    await expect(loadOnce(loadFeeSummary)).rejects.toThrow();
+    worker.use(http.get(summaryUrl, () => HttpResponse.error()));
+    await expect(loadOnce(loadFeeSummary)).resolves.toMatchObject(full);
   });
 });

@@ -102,6 +102,11 @@ function decodeAnswer(name: OperationName, body: unknown, streamedRecords?: unkn
 interface RestClientOptions {
   /** A screen's request: a 401 answer to it ends the session. */
   signsOutOn401?: boolean;
+  /**
+   * A screen's load: its answers are kept only once the screen has taken them (`keepAccepted`),
+   * so that an answer the screen finds lacking never replaces the last good copy.
+   */
+  keepsWhenAccepted?: boolean;
 }
 
 export type RestClient = Operations & {
@@ -112,12 +117,16 @@ export type RestClient = Operations & {
    * not be reached: the time the oldest of them was loaded.
    */
   readonly keptAt: Date | undefined;
+  /** Keeps the answers this client held back for the screen's word (see keepsWhenAccepted). */
+  keepAccepted(): void;
 };
 
 interface ClientState {
   /** Whose answers are kept; none without a signed-in student. */
   readonly student: string | undefined;
   keptAt: Date | undefined;
+  /** Kept copies waiting for the screen's word; undefined: each is kept at once. */
+  readonly held: (() => void)[] | undefined;
 }
 
 async function send(http: AxiosInstance, state: ClientState, name: OperationName, args: Record<string, unknown>): Promise<unknown> {
@@ -159,17 +168,22 @@ async function send(http: AxiosInstance, state: ClientState, name: OperationName
   const value = decodeAnswer(name, body, typeof body === 'string' ? streamed?.finish(body) : undefined);
   if (kept) {
     const contentType = response.headers instanceof AxiosHeaders ? response.headers.get('content-type') : undefined;
-    writeKeptCopy(kept, typeof body === 'string' ? body : JSON.stringify(body), typeof contentType === 'string' ? contentType : undefined);
+    const keep = () => writeKeptCopy(kept, typeof body === 'string' ? body : JSON.stringify(body), typeof contentType === 'string' ? contentType : undefined);
+    if (state.held) state.held.push(keep);
+    else keep();
   }
   return value;
 }
 
-function buildClient(http: AxiosInstance, student: string | undefined): RestClient {
-  const state: ClientState = { student, keptAt: undefined };
+function buildClient(http: AxiosInstance, student: string | undefined, holdKept: boolean): RestClient {
+  const state: ClientState = { student, keptAt: undefined, held: holdKept ? [] : undefined };
   const client: Record<string, unknown> = {
     http,
     get keptAt() {
       return state.keptAt;
+    },
+    keepAccepted() {
+      for (const keep of state.held?.splice(0) ?? []) keep();
     },
   };
   for (const name of Object.keys(catalogue) as OperationName[]) {
@@ -198,6 +212,6 @@ export const RestClient = {
       http.defaults.headers.common.Access_Token = token;
     }
     const student = session?.objStudent?.StudentID ?? session?.UserID;
-    return buildClient(http, student === undefined ? undefined : String(student));
+    return buildClient(http, student === undefined ? undefined : String(student), options.keepsWhenAccepted === true);
   },
 };
