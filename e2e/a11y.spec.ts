@@ -56,7 +56,7 @@ test('the demo student: home, the menu and the sections', async ({ page }) => {
     ['My Courses', 'Course :'],
     ['Payment History', 'Download Receipt'],
     ['Attendance', 'Overall Attendance percentage'],
-    ['Notifications', 'just now'],
+    ['Notifications', '12 minutes ago'],
     ['Settings', 'Change Password'],
   ] as const) {
     await openSection(page, section);
