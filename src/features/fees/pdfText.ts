@@ -1,0 +1,202 @@
+// Text on a PDF page, one character's glyph at a time: a page's text and rules gathered into one
+// block of operators, two faces per weight (the second draws what the first lacks, "₹" among
+// them), and text wrapped to a width.
+import {
+  PDFHexString,
+  beginText,
+  endText,
+  lineTo,
+  moveText,
+  moveTo,
+  popGraphicsState,
+  pushGraphicsState,
+  rgb,
+  setFillingColor,
+  setFontAndSize,
+  setLineWidth,
+  setStrokingColor,
+  showText,
+  stroke,
+  type PDFFont,
+  type PDFName,
+  type PDFOperator,
+  type PDFPage,
+  type RGB,
+} from 'pdf-lib';
+
+const RULE = rgb(0.85, 0.86, 0.9);
+
+/**
+ * One font's glyphs, looked up a character at a time. pdf-lib's own drawText shapes every string
+ * through fontkit, which takes seconds for a few thousand payments; single characters shape the
+ * same (pdf-lib draws no kerning anyway), so each is encoded and measured once.
+ */
+class Glyphs {
+  private readonly codes = new Map<string, string>();
+  private readonly widths = new Map<string, number>();
+
+  constructor(readonly font: PDFFont) {}
+
+  /** Width at size 1. */
+  width(char: string): number {
+    let width = this.widths.get(char);
+    if (width === undefined) this.widths.set(char, (width = this.font.widthOfTextAtSize(char, 1)));
+    return width;
+  }
+
+  encode(text: string): PDFHexString {
+    let hex = '';
+    for (const char of text) {
+      let code = this.codes.get(char);
+      if (code === undefined) this.codes.set(char, (code = this.font.encodeText(char).asString()));
+      hex += code;
+    }
+    return PDFHexString.of(hex);
+  }
+}
+
+const hundredths = (value: number) => Math.round(value * 100) / 100;
+
+/**
+ * One page's drawing: all its text goes into one text object and all its rules into one path.
+ * pdf-lib's drawText and drawLine wrap every call in a graphics state with its own matrix and
+ * colour (and add the font to the page's resources again), which made up most of a long
+ * statement's time and size.
+ */
+export class Sheet {
+  private readonly text: PDFOperator[] = [];
+  private readonly rules: PDFOperator[] = [];
+  private readonly keys = new Map<PDFFont, PDFName>();
+  private font?: PDFName;
+  private size = 0;
+  private color?: RGB;
+  // where the current text line starts: each move is relative to it
+  private x = 0;
+  private y = 0;
+
+  constructor(readonly page: PDFPage) {}
+
+  show(glyphs: Glyphs, run: string, x: number, y: number, size: number, color: RGB): void {
+    let font = this.keys.get(glyphs.font);
+    if (font === undefined) this.keys.set(glyphs.font, (font = this.page.node.newFontDictionary(glyphs.font.name, glyphs.font.ref)));
+    if (font !== this.font || size !== this.size) this.text.push(setFontAndSize(font, size));
+    if (color !== this.color) this.text.push(setFillingColor(color));
+    [this.font, this.size, this.color] = [font, size, color];
+    const dx = hundredths(x - this.x);
+    const dy = hundredths(y - this.y);
+    this.text.push(moveText(dx, dy), showText(glyphs.encode(run)));
+    this.x += dx;
+    this.y += dy;
+  }
+
+  rule(fromX: number, toX: number, y: number): void {
+    this.rules.push(moveTo(hundredths(fromX), hundredths(y)), lineTo(hundredths(toX), hundredths(y)));
+  }
+
+  /** Writes what was drawn into the page. */
+  finish(): void {
+    if (this.rules.length > 0) {
+      this.page.pushOperators(pushGraphicsState(), setStrokingColor(RULE), setLineWidth(0.5), ...this.rules, stroke(), popGraphicsState());
+    }
+    if (this.text.length > 0) this.page.pushOperators(beginText(), ...this.text, endText());
+  }
+}
+
+interface Run {
+  glyphs: Glyphs;
+  text: string;
+  /** At size 1. */
+  width: number;
+}
+
+/** A text laid out in one font's runs, measured once for both fitting and drawing it. */
+export interface Line {
+  runs: Run[];
+  /** At size 1. */
+  width: number;
+}
+
+/** One weight of the font: the latin face first, the latin-ext face for what latin lacks. */
+export class Face {
+  private readonly main: Glyphs;
+  private readonly ext: Glyphs;
+  private readonly mainChars: Set<number>;
+  private readonly extChars: Set<number>;
+
+  constructor(main: PDFFont, ext: PDFFont) {
+    this.main = new Glyphs(main);
+    this.ext = new Glyphs(ext);
+    // control characters map to blank glyphs in the fonts; they count as undrawable
+    const drawable = (cp: number) => cp >= 0x20 && !(cp >= 0x7f && cp <= 0x9f);
+    this.mainChars = new Set(main.getCharacterSet().filter(drawable));
+    this.extChars = new Set(ext.getCharacterSet().filter(drawable));
+  }
+
+  /** The text split into runs of one font each; a character neither face has becomes "?". */
+  line(text: string): Line {
+    const runs: Run[] = [];
+    let width = 0;
+    for (const char of text) {
+      const cp = char.codePointAt(0) ?? 0;
+      const [glyphs, drawn] = this.mainChars.has(cp) ? [this.main, char] : this.extChars.has(cp) ? [this.ext, char] : [this.main, '?'];
+      const charWidth = glyphs.width(drawn);
+      width += charWidth;
+      const last = runs[runs.length - 1];
+      if (last?.glyphs === glyphs) {
+        last.text += drawn;
+        last.width += charWidth;
+      } else runs.push({ glyphs, text: drawn, width: charWidth });
+    }
+    return { runs, width };
+  }
+
+  width(text: string, size: number): number {
+    return this.line(text).width * size;
+  }
+
+  draw(sheet: Sheet, line: Line, x: number, y: number, size: number, color: RGB): void {
+    for (const run of line.runs) {
+      sheet.show(run.glyphs, run.text, x, y, size, color);
+      x += run.width * size;
+    }
+  }
+}
+
+/** Service text on one line: composed accents, runs of white space (line breaks included) as one blank. */
+function clean(text: string): string {
+  return text.normalize('NFC').replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * The text wrapped to `width`: at blanks where it can, inside a word longer than a line where it
+ * must. Past `maxLines` the last line ends in "…".
+ */
+export function wrap(face: Face, text: string, size: number, width: number, maxLines: number): Line[] {
+  const cleaned = clean(text);
+  const whole = face.line(cleaned);
+  if (whole.width * size <= width) return [whole];
+  const lines: string[] = [];
+  let line = '';
+  const push = (piece: string) => {
+    if (line === '' || face.width(line + piece, size) <= width) line += piece;
+    else {
+      lines.push(line.trimEnd());
+      line = piece.trimStart();
+    }
+  };
+  // lines past maxLines are cut anyway: stop there, however long the text
+  for (const word of cleaned.split(' ')) {
+    if (lines.length > maxLines) break;
+    const piece = line === '' ? word : ` ${word}`;
+    if (face.width(piece.trimStart(), size) <= width) push(piece);
+    else for (const char of piece) if (lines.length <= maxLines) push(char);
+  }
+  if (line !== '') lines.push(line);
+  if (lines.length > maxLines) {
+    lines.length = maxLines;
+    let last = lines[maxLines - 1];
+    while (last !== '' && face.width(`${last}…`, size) > width) last = Array.from(last).slice(0, -1).join('');
+    lines[maxLines - 1] = `${last.trimEnd()}…`;
+  }
+  return lines.map((kept) => face.line(kept));
+}
