@@ -177,8 +177,8 @@ async function walkApp(walk: Walk): Promise<void> {
   });
   await step(walk, 'fee status, its payment history', async (page) => {
     await page.locator('ion-segment-button', { hasText: 'Payment History' }).click();
-    // the transport fee has no payments yet
-    await page.getByText('No payments yet.').waitFor();
+    // the empty view, or the first payment's row: whichever the demo data has for this fee
+    await page.getByText('No payments yet.').or(page.getByText('Download Receipt').first()).first().waitFor();
   });
   const frame = walk.page.frameLocator('iframe[title="Payment page"]');
   await step(walk, 'pay dialog, payment page', async (page) => {
