@@ -1,7 +1,7 @@
 // The lock screen, drawn in place of every page while the app is locked: the app's name, and
 // once the phone's prompt has gone without unlocking, "Unlock" to ask again and "Sign out".
 import { useSyncExternalStore } from 'react';
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton, IonContent } from '../../ui/ionicCore';
 import { PageStack } from '../../navigation/PageStack';
 import type { PageFactory } from '../../navigation/navigator';
 import { ActionBox } from '../../ui/ActionBox';
