@@ -4,7 +4,6 @@
 // the session: they go with it.
 import { sessionExpired } from '../core/events';
 import { keptAnswers } from '../core/kept/keptAnswers';
-import { forgetSharedFiles } from '../core/platform/shareFile';
 import { joinSessionEnd } from '../core/session/sessionEnd';
 import { getUserProvider } from '../core/session/UserProvider';
 import { resetToSignIn } from '../navigation/navigator';
@@ -16,7 +15,8 @@ export const TOKEN_EXPIRED = 'Token Expired. Logged out.';
 export function followSessionEnds(): () => void {
   const stops = [
     joinSessionEnd({ name: 'kept answers', forget: () => keptAnswers().forget() }),
-    joinSessionEnd({ name: 'shared files', forget: forgetSharedFiles }),
+    // the sharing code comes with the first file shared, not with the start-up
+    joinSessionEnd({ name: 'shared files', forget: async () => (await import('../core/platform/shareFile')).forgetSharedFiles() }),
     sessionExpired.listen(() => {
       // the app's message, not the screen's: it is seen although the screen closes now
       showSnackBar(undefined, TOKEN_EXPIRED);

@@ -4,7 +4,7 @@
 // dropped), the refusal while the screen shows kept data, and the failure's words.
 import { useCallback, useRef, useState } from 'react';
 import type { LoginResponse } from '../core/records/loginResponse';
-import { failureMessage, type FailureTexts } from '../core/service/failure';
+import type { FailureTexts } from '../core/service/failure';
 import type { RestClient } from '../core/service/RestClient';
 import { getUserProvider } from '../core/session/UserProvider';
 import { fetchCode } from '../core/utils/codeFetch';
@@ -80,6 +80,9 @@ export function useServiceAction<T, A extends unknown[] = []>(name: string, acti
           opts.onAnswer?.(answer);
         } catch (error) {
           debugLog(`${name} failed`, error);
+          if (!context.mounted) return;
+          // the words for failures come with the first one: the sign-in screen starts without them
+          const { failureMessage } = await fetchCode(() => import('../core/service/failure'));
           if (!context.mounted) return;
           showSnackBar(context, failureMessage(error, opts.failure));
           opts.onFailure?.(error);

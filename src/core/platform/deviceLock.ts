@@ -1,6 +1,5 @@
 // The phone's own unlock (fingerprint, face, or its PIN, pattern or password), asked for by the
 // app lock. The browser build has none: it never asks.
-import { BiometricAuth, BiometryError, BiometryErrorType } from '@aparajita/capacitor-biometric-auth';
 import { debugLog } from '../utils/debugLog';
 import { isMobile } from './platform';
 
@@ -21,15 +20,19 @@ export interface DeviceLockService {
   authenticate(reason: string): Promise<UnlockResult>;
 }
 
-// the student, the app or the system (another app in front, a call) ended the prompt
-const CANCELLED = new Set<string>([BiometryErrorType.userCancel, BiometryErrorType.appCancel, BiometryErrorType.systemCancel, BiometryErrorType.userFallback]);
+// the plugin's code comes with the first question to the phone, not with the start-up
+const plugin = () => import('@aparajita/capacitor-biometric-auth');
 
 const capacitorDeviceLock: DeviceLockService = {
   async availability() {
+    const { BiometricAuth } = await plugin();
     const result = await BiometricAuth.checkBiometry();
     return { biometry: result.isAvailable, screenLock: result.deviceIsSecure };
   },
   async authenticate(reason) {
+    const { BiometricAuth, BiometryError, BiometryErrorType } = await plugin();
+    // the student, the app or the system (another app in front, a call) ended the prompt
+    const cancelled = [BiometryErrorType.userCancel, BiometryErrorType.appCancel, BiometryErrorType.systemCancel, BiometryErrorType.userFallback];
     try {
       await BiometricAuth.authenticate({
         reason,
@@ -40,7 +43,7 @@ const capacitorDeviceLock: DeviceLockService = {
       });
       return 'unlocked';
     } catch (error) {
-      if (error instanceof BiometryError && CANCELLED.has(error.code)) return 'cancelled';
+      if (error instanceof BiometryError && cancelled.includes(error.code)) return 'cancelled';
       debugLog('device lock: not unlocked', error);
       return 'failed';
     }

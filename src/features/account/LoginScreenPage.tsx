@@ -11,7 +11,7 @@ import { ActionBox, submitted } from '../../ui/ActionBox';
 import { ScreenTitle } from '../../ui/ScreenTitle';
 import { TextFieldInput } from '../../ui/TextFieldInput';
 import { userNameField } from './accountFields';
-import { signIn } from './api';
+import { signIn } from './signIn';
 import './accountScreens.css';
 
 const LOGIN_FAILED = 'Login Failed';

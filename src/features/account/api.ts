@@ -5,7 +5,6 @@ import type { LoginResponse, ObjStudent } from '../../core/records/loginResponse
 import type { RestClient } from '../../core/service/RestClient';
 import { requireAny, shownRecords } from '../../core/service/halfAnswer';
 import { idText, sessionIds } from '../../core/service/ids';
-import { getUserProvider } from '../../core/session/UserProvider';
 import type { ActionCall } from '../../data/useServiceAction';
 import type { Loader } from '../../data/useServiceLoad';
 import { courseRows } from './courseRows';
@@ -82,8 +81,3 @@ export const loadCourses: Loader<LoginResponse, []> = (client, user) =>
     user,
     courseRows.map((r) => r.value),
   );
-
-/** Signs in; answers the stored session, or undefined when the service gave no token. */
-export async function signIn(_call: ActionCall, userName: string, password: string) {
-  return getUserProvider().authMethods.loginUser(userName, password);
-}
