@@ -5,6 +5,7 @@ import { PDFDocument } from 'pdf-lib';
 import { format } from 'date-fns';
 import { BODY_SIZE, BRAND, CONTENT_WIDTH, FIGURE_SIZE, lineHeight, MARGIN, MUTED, OFFLINE, Writer, type Column } from './pdfLayout';
 import { Face } from './pdfText';
+import { rupees } from '../../core/utils/money';
 import { unpackWoff } from './woff';
 
 export interface FeeStatementInput {
@@ -45,7 +46,7 @@ const FOOTER = "Made by Marlet from the fee service's records. Not a receipt.";
 
 /** "₹ 4000.00", as on screen: two decimals, no grouping. An absent amount is a dash, never 0.00. */
 function money(amount: number | undefined): string {
-  return typeof amount === 'number' && Number.isFinite(amount) ? `₹ ${amount.toFixed(2)}` : NO_AMOUNT;
+  return amount !== undefined && Number.isFinite(amount) ? rupees(amount) : NO_AMOUNT;
 }
 
 const AMOUNT_WIDTH = 95;
