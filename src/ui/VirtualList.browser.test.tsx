@@ -1,7 +1,8 @@
+import { useCallback, useState } from 'react';
 import { describe, expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
-import { VirtualList } from './VirtualList';
+import { VirtualList, type RowMaker } from './VirtualList';
 
 // rows of five heights, so that the guess from measured rows is never exact
 const heightOf = (index: number) => 30 + (index % 5) * 23;
@@ -17,6 +18,18 @@ function buildRow(item: number, index: number): HTMLElement {
   return row;
 }
 
+/** The same row drawn by React into the list's own row element. */
+const drawRow = (item: number, index: number) => (
+  <div data-index={index} style={{ height: heightOf(item) }}>
+    <button type="button">{`Item ${item}`}</button>
+  </div>
+);
+
+const makers: [string, RowMaker<number>][] = [
+  ['built as plain DOM', { buildRow }],
+  ['drawn by React', { renderRow: drawRow }],
+];
+
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 const scroller = () => document.querySelector<HTMLElement>('.test-list') as HTMLElement;
 const built = () => [...document.querySelectorAll<HTMLElement>('.test-list [data-index]')];
@@ -24,7 +37,7 @@ const row = (index: number) => document.querySelector<HTMLElement>(`.test-list [
 
 /** The rows in flow touch one another in index order, from the top padding on. */
 function expectContiguous(): void {
-  const rows = built().filter((r) => !r.parentElement?.classList.contains('marlet-vlist-kept'));
+  const rows = built().filter((r) => !r.closest('.marlet-vlist-kept'));
   const indexes = rows.map((r) => Number(r.dataset.index));
   expect(indexes).toEqual(indexes.map((_, i) => indexes[0] + i));
   for (let i = 1; i < rows.length; i++) {
@@ -32,13 +45,13 @@ function expectContiguous(): void {
   }
 }
 
-async function renderList(count: number, onAtTopChange?: (atTop: boolean) => void, placeholderClass?: string) {
+async function renderList(maker: RowMaker<number>, count: number, onAtTopChange?: (atTop: boolean) => void, placeholderClass?: string) {
   const items = Array.from({ length: count }, (_, i) => i);
   return render(
     <div style={{ height: 400, width: 300 }} id="box">
       <VirtualList
+        {...maker}
         items={items}
-        buildRow={buildRow}
         estimate={50}
         className="test-list"
         label="Test"
@@ -49,10 +62,10 @@ async function renderList(count: number, onAtTopChange?: (atTop: boolean) => voi
   );
 }
 
-describe('VirtualList', () => {
+describe.each(makers)('VirtualList, rows %s', (_, maker) => {
   test('50,000 rows of varied heights: a screenful is built, placed end to end, and the end is reached', async () => {
     const tops: boolean[] = [];
-    const screen = await renderList(50_000, (atTop) => tops.push(atTop));
+    const screen = await renderList(maker, 50_000, (atTop) => tops.push(atTop));
     await expect.element(screen.getByRole('button', { name: 'Item 0', exact: true })).toBeVisible();
     expect(built().length).toBeLessThan(40);
     expectContiguous();
@@ -73,7 +86,7 @@ describe('VirtualList', () => {
   });
 
   test('moved more than half a screen a frame, rows not built yet are empty cards of their counted height; slower or stopped, rows', async () => {
-    await renderList(50_000, undefined, 'test-card');
+    await renderList(maker, 50_000, undefined, 'test-card');
     await expect.poll(() => built().length).toBeGreaterThan(0);
     const cards = () => [...document.querySelectorAll<HTMLElement>('.test-list .test-card')];
     const inView = (r: HTMLElement) =>
@@ -106,7 +119,7 @@ describe('VirtualList', () => {
   });
 
   test('a row above the view that grows leaves the rows in view where they were; a narrower list measures again', async () => {
-    await renderList(1000);
+    await renderList(maker, 1000);
     scroller().scrollTop = 3000;
     await expect.poll(() => built().some((r) => r.getBoundingClientRect().top > scroller().getBoundingClientRect().top)).toBe(true);
     await frame();
@@ -133,7 +146,7 @@ describe('VirtualList', () => {
   });
 
   test('a row with the focus is kept, with its own content, until the focus leaves; Tab goes on to its neighbour in view', async () => {
-    const screen = await renderList(5000);
+    const screen = await renderList(maker, 5000);
     const button = screen.getByRole('button', { name: 'Item 2', exact: true });
     (button.element() as HTMLElement).focus();
     scroller().scrollTop = 20_000;
@@ -156,3 +169,53 @@ describe('VirtualList', () => {
     expect(document.querySelector('.marlet-vlist-kept')).toBeNull();
   });
 });
+
+test('rows drawn by React follow the state of the screen in place: the focus stays, rows gone are let go', async () => {
+  function Counted() {
+    const [taps, setTaps] = useState<number[]>(() => new Array(2000).fill(0));
+    const tap = (index: number) => setTaps((old) => old.map((n, i) => (i === index ? n + 1 : n)));
+    const draw = useCallback(
+      (item: number, index: number) => (
+        draws++,
+        (<button type="button" data-index={index} onClick={() => tap(index)}>{`Item ${item}: ${taps[index]}`}</button>)
+      ),
+      [taps],
+    );
+    return (
+      <div style={{ height: 400, width: 300 }}>
+        <VirtualList
+          items={ITEMS}
+          renderRow={draw}
+          rowAttributes={() => ({ role: 'listitem' })}
+          rowsRole="list"
+          estimate={40}
+          className="test-list"
+          label="Test"
+        />
+      </div>
+    );
+  }
+  let draws = 0;
+  const screen = await render(<Counted />);
+  const third = screen.getByRole('button', { name: 'Item 2: 0' });
+  const tapped = third.element();
+  await userEvent.click(third);
+  await expect.element(screen.getByRole('button', { name: 'Item 2: 1' })).toBeVisible();
+  // the same element, still focused: the row was drawn again, not built again
+  expect(document.activeElement).toBe(tapped);
+  expect(screen.getByRole('list').element().children[2].getAttribute('role')).toBe('listitem');
+
+  scroller().scrollTop = 30_000;
+  await expect.poll(() => row(0)).toBeNull();
+  // about two screens of rows, of the 1,400 passed
+  expect(document.querySelectorAll('.test-list .marlet-vlist-row').length).toBeLessThan(60);
+  // a change of state draws the rows in the DOM again (a row placed meanwhile perhaps twice), none of the rows let go
+  const shown = [...document.querySelectorAll<HTMLElement>('.test-list button')].find((b) => b.getBoundingClientRect().top > 100) as HTMLElement;
+  draws = 0;
+  await userEvent.click(shown);
+  await expect.poll(() => shown.textContent).toMatch(/: 1$/);
+  expect(draws).toBeGreaterThan(0);
+  expect(draws).toBeLessThan(document.querySelectorAll('.test-list .marlet-vlist-row').length + 5);
+});
+
+const ITEMS = Array.from({ length: 2000 }, (_, i) => i);

@@ -1,6 +1,9 @@
 // The long list as a React component: the rows themselves are built, measured and placed by
-// ListView (listView.ts), as plain DOM, outside React.
-import { useLayoutEffect, useRef } from 'react';
+// ListView (listView.ts). A row is either built as plain DOM, outside React (the cheapest: the
+// longest lists of plain text), or is an element of the list's own that React draws the row's
+// components into, through a portal, before it is measured.
+import { memo, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import { createPortal, flushSync } from 'react-dom';
 import { ListView, type ListViewOptions } from './listView';
 import './VirtualList.css';
 
@@ -10,13 +13,30 @@ export interface RowSource<T> {
   at(index: number): T | undefined;
 }
 
-export interface VirtualListProps<T> {
+/** How rows are made: built as plain DOM, or drawn by React into an element of the list's. */
+export type RowMaker<T> =
+  | {
+      /**
+       * Builds one row as plain DOM, when it comes into view (and again should it come back). The
+       * row is measured by its border box: its spacing is padding, not margins.
+       */
+      buildRow: (item: T, index: number) => HTMLElement;
+      renderRow?: never;
+      rowAttributes?: never;
+    }
+  | {
+      buildRow?: never;
+      /**
+       * Draws one row's content, when it comes into view; drawn again whenever the list is (a
+       * row's state stays in place). A stable function (useCallback) lets rows already drawn be.
+       */
+      renderRow: (item: T, index: number) => ReactNode;
+      /** The class and ARIA attributes of the row's own element (a role, its place in the set). */
+      rowAttributes?: (index: number) => Record<string, string>;
+    };
+
+export type VirtualListProps<T> = RowMaker<T> & {
   items: RowSource<T>;
-  /**
-   * Builds one row as plain DOM, when it comes into view (and again should it come back). The
-   * row is measured by its border box: its spacing is padding, not margins.
-   */
-  buildRow: (item: T, index: number) => HTMLElement;
   /** A first guess of a row's height in px. */
   estimate: number;
   /** The class of a row's empty card, drawn in its place while the list moves faster than anyone reads. */
@@ -31,7 +51,14 @@ export interface VirtualListProps<T> {
   onAtTopChange?: (atTop: boolean) => void;
   /** The rows scroll with the page around them (the IonContent's scrolling element). */
   withPage?: boolean;
-}
+  /** The role of the rows' element ("list", "rowgroup"), whose children are the rows. */
+  rowsRole?: string;
+};
+
+/** A row drawn by React; drawn again only when its item, its place or the drawing changes. */
+const DrawnRow = memo(function DrawnRow<T>({ item, index, render }: { item: T; index: number; render: (item: T, index: number) => ReactNode }) {
+  return render(item, index);
+}) as <T>(props: { item: T; index: number; render: (item: T, index: number) => ReactNode }) => ReactNode;
 
 /**
  * The list; without `withPage` it fills its parent, which must give it a height, and scrolls by
@@ -40,6 +67,8 @@ export interface VirtualListProps<T> {
 export function VirtualList<T>({
   items,
   buildRow,
+  renderRow,
+  rowAttributes,
   estimate,
   placeholderClass,
   className,
@@ -47,11 +76,30 @@ export function VirtualList<T>({
   focusable,
   onAtTopChange,
   withPage = false,
+  rowsRole,
 }: VirtualListProps<T>) {
   const rowsRef = useRef<HTMLDivElement>(null);
   const viewRef = useRef<ListView | undefined>(undefined);
+  // the elements React draws rows into, by index, and whether the list's own effects are running
+  // (React cannot draw at once from inside them: it draws right after them instead)
+  const drawn = useRef(new Map<number, HTMLElement>());
+  const inEffect = useRef(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const options: ListViewOptions = {
-    buildRow: (index) => buildRow(items.at(index) as T, index),
+    buildRow: (index) => {
+      const item = items.at(index) as T;
+      if (buildRow) return buildRow(item, index);
+      const row = document.createElement('div');
+      for (const [name, value] of Object.entries(rowAttributes?.(index) ?? {})) row.setAttribute(name === 'className' ? 'class' : name, value);
+      drawn.current.set(index, row);
+      return row;
+    },
+    releaseRow: (index) => drawn.current.delete(index),
+    afterPlace: () => {
+      if (!renderRow) return;
+      if (inEffect.current) redraw();
+      else flushSync(redraw);
+    },
     onAtTopChange: (atTop) => onAtTopChange?.(atTop),
     estimate,
     placeholderClass,
@@ -60,6 +108,7 @@ export function VirtualList<T>({
   latest.current = options;
 
   useLayoutEffect(() => {
+    inEffect.current = true;
     const inner = rowsRef.current;
     if (!inner) return;
     const view = new ListView(inner, !withPage, latest);
@@ -70,6 +119,7 @@ export function VirtualList<T>({
     } else if (inner.parentElement) {
       view.setScroller(inner.parentElement);
     }
+    inEffect.current = false;
     return () => {
       live = false;
       view.destroy();
@@ -78,14 +128,26 @@ export function VirtualList<T>({
   }, [withPage]);
 
   useLayoutEffect(() => {
+    inEffect.current = true;
     viewRef.current?.setCount(items.length);
+    inEffect.current = false;
   }, [items, withPage]);
 
-  if (withPage) return <div ref={rowsRef} className={`marlet-vlist-rows ${className}`} />;
+  const rows = renderRow
+    ? [...drawn.current].map(([index, row]) => createPortal(<DrawnRow item={items.at(index) as T} index={index} render={renderRow} />, row, String(index)))
+    : null;
+  if (withPage)
+    return (
+      <div ref={rowsRef} className={`marlet-vlist-rows ${className}`} role={rowsRole}>
+        {rows}
+      </div>
+    );
   return (
     // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolling region the keyboard must reach
     <div className={`marlet-vlist ${className}`} role="region" aria-label={label} tabIndex={focusable ? 0 : undefined}>
-      <div ref={rowsRef} className="marlet-vlist-rows" />
+      <div ref={rowsRef} className="marlet-vlist-rows" role={rowsRole}>
+        {rows}
+      </div>
     </div>
   );
 }

@@ -21,6 +21,10 @@ export interface ListViewOptions {
   estimate: number;
   /** The class of a row's empty card while the list moves fast; none: rows are always built. */
   placeholderClass?: string;
+  /** Told of each built row taken out of the DOM (its content's owner lets it go). */
+  releaseRow?: (index: number) => void;
+  /** Told after each pass that placed rows: content drawn into them by others is drawn now, before they are measured. */
+  afterPlace?: () => void;
 }
 
 const ROW = 'marlet-vlist-row';
@@ -82,7 +86,7 @@ export class ListView {
 
   /** New items: every row is built again. */
   setCount(count: number): void {
-    for (const row of this.rows.values()) row.remove();
+    for (const index of this.rows.keys()) this.remove(index);
     this.rows.clear();
     this.cards.clear();
     this.sizes.reset(count);
@@ -118,6 +122,11 @@ export class ListView {
       if (height > 0 && this.sizes.record(index, height)) changed = true;
     }
     return changed;
+  }
+
+  private remove(index: number): void {
+    this.rows.get(index)?.remove();
+    if (!this.cards.delete(index)) this.options.current.releaseRow?.(index);
   }
 
   private focusedIndex(): number | undefined {
@@ -159,12 +168,11 @@ export class ListView {
     const first = this.sizes.count === 0 ? 0 : this.sizes.indexAt(top - overscan);
     const end = this.sizes.count === 0 ? 0 : Math.min(this.sizes.count, this.sizes.indexAt(top + height + overscan) + 1);
     const focused = this.focusedIndex();
-    for (const [index, row] of this.rows) {
+    for (const index of [...this.rows.keys()]) {
       // out of range, or an empty card now that the list has slowed down
       if (((index < first || index >= end) && index !== focused) || (!fast && this.cards.has(index))) {
-        row.remove();
+        this.remove(index);
         this.rows.delete(index);
-        this.cards.delete(index);
       }
     }
     const cardClass = fast ? this.options.current.placeholderClass : undefined;
@@ -217,6 +225,7 @@ export class ListView {
       if (this.measureRows() && view.top > 0) top = atEnd ? this.sizes.offset(this.sizes.count) - view.height : this.sizes.offset(anchor) + into;
       // then the writes
       const settled = this.place(top, view.height, fast);
+      this.options.current.afterPlace?.();
       if (this.scroller && Math.abs(top - view.top) >= 0.5) this.scroller.scrollTop += top - view.top;
       if (settled) break;
     }
