@@ -172,7 +172,7 @@ describe.each(makers)('VirtualList, rows %s', (_, maker) => {
 
 test('rows drawn by React follow the state of the screen in place: the focus stays, rows gone are let go', async () => {
   function Counted() {
-    const [taps, setTaps] = useState<number[]>(() => new Array(2000).fill(0));
+    const [taps, setTaps] = useState<number[]>(() => ITEMS.map(() => 0));
     const tap = (index: number) => setTaps((old) => old.map((n, i) => (i === index ? n + 1 : n)));
     const draw = useCallback(
       (item: number, index: number) => (
