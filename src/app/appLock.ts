@@ -11,32 +11,30 @@ import { getUserProvider, type UserProvider } from '../core/session/UserProvider
 import { readSetting, writeSetting } from '../core/settings';
 import { debugLog } from '../core/utils/debugLog';
 import { showSnackBar } from '../ui/snackBar';
+import { getLockPhase, setLockPhase, setUnlocker, subscribeLockPhase, type LockPhase } from './lockPhase';
 
 export const LOCK_AFTER_MS = 2 * 60_000;
 export const UNLOCK_REASON = 'Unlock Marlet';
 export const LOCK_CHANGED = "The phone's lock changed. Turn on Lock Marlet again in Settings.";
 
-/** Open, or locked: while the phone's prompt shows, after it was cancelled, or after it did not unlock. */
-export type LockPhase = 'open' | 'asking' | 'cancelled' | 'failed';
-
 export class AppLock {
-  private phase: LockPhase = 'open';
-  private readonly listeners = new Set<() => void>();
   private prompt: Promise<void> | undefined;
 
   constructor(private readonly provider: UserProvider) {
+    setUnlocker(() => void this.unlock());
     // without a session (signed out, the token expired) there is nothing left to hide
     provider.subscribe(() => {
       if (provider.user === undefined) this.set('open');
     });
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = subscribeLockPhase;
 
-  getPhase = (): LockPhase => this.phase;
+  readonly getPhase = getLockPhase;
+
+  private get phase(): LockPhase {
+    return getLockPhase();
+  }
 
   /**
    * The cold start's step: locks when the lock is on and a session is held, and waits until it
@@ -127,9 +125,7 @@ export class AppLock {
   }
 
   private set(phase: LockPhase): void {
-    if (phase === this.phase) return;
-    this.phase = phase;
-    for (const listener of [...this.listeners]) listener();
+    setLockPhase(phase);
   }
 }
 
@@ -144,4 +140,5 @@ export function getAppLock(): AppLock {
 /** Tests start each case with an open lock on the holder of the case. */
 export function resetAppLockForTests(): void {
   instance = undefined;
+  setLockPhase('open');
 }

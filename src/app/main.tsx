@@ -6,8 +6,7 @@ import { APP_TITLE } from '../core/appTitle';
 import { fetchCode } from '../core/utils/codeFetch';
 import { setUpPushMessaging } from './pushSetup';
 import { followSessionEnds } from './sessionRules';
-import { getAppLock } from './appLock';
-import { followPrivateScreens } from './screenPrivacy';
+import { isMobile } from '../core/platform/platform';
 import { followPreferredTextZoom } from '../core/platform/textZoom';
 import { showStartFailure } from './startFailure';
 import { debugLog } from '../core/utils/debugLog';
@@ -18,8 +17,11 @@ export async function main(): Promise<void> {
   document.documentElement.lang = 'en-US';
   document.title = APP_TITLE;
   followSessionEnds();
-  getAppLock().follow();
-  followPrivateScreens();
+  // the lock and the switcher's privacy are the phones' own: elsewhere their code is never loaded
+  if (isMobile()) {
+    void fetchCode(() => import('./appLock')).then(({ getAppLock }) => getAppLock().follow());
+    void fetchCode(() => import('./screenPrivacy')).then(({ followPrivateScreens }) => followPrivateScreens());
+  }
   followPreferredTextZoom();
   try {
     await setUpPushMessaging();

@@ -13,7 +13,6 @@ import { IonContent as IonContentElement, defineCustomElement as defineContent }
 import { IonHeader as IonHeaderElement, defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { IonSpinner as IonSpinnerElement, defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { IonTitle as IonTitleElement, defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { IonToast as IonToastElement, defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { IonToolbar as IonToolbarElement, defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { IonIcon as IonIconElement, defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
@@ -26,7 +25,7 @@ export function setupIonic(config: IonicConfig): void {
 type Events = Record<string, EventName | string>;
 
 /** A React component for the web component `tagName`, its properties typed by `C`. */
-function wrap<I extends HTMLElement, C, E extends Events = Record<never, never>>(
+export function wrap<I extends HTMLElement, C, E extends Events = Record<never, never>>(
   tagName: string,
   elementClass: { new (): I; prototype: I },
   defineCustomElement: () => void,
@@ -47,12 +46,4 @@ export const IonIcon = wrap<InstanceType<typeof IonIconElement>, Omit<InstanceTy
 );
 export const IonSpinner = wrap<InstanceType<typeof IonSpinnerElement>, Components.IonSpinner>('ion-spinner', IonSpinnerElement, defineSpinner);
 export const IonTitle = wrap<InstanceType<typeof IonTitleElement>, Components.IonTitle>('ion-title', IonTitleElement, defineTitle);
-// the toast's own dismiss methods give way to the dismiss event of the same name
-const toastEvents = { onDidDismiss: 'didDismiss' as EventName<CustomEvent> };
-export const IonToast = wrap<InstanceType<typeof IonToastElement>, Omit<Components.IonToast, 'onDidDismiss' | 'onWillDismiss'>, typeof toastEvents>(
-  'ion-toast',
-  IonToastElement,
-  defineToast,
-  toastEvents,
-);
 export const IonToolbar = wrap<InstanceType<typeof IonToolbarElement>, Components.IonToolbar>('ion-toolbar', IonToolbarElement, defineToolbar);

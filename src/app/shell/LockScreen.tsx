@@ -6,7 +6,7 @@ import { PageStack } from '../../navigation/PageStack';
 import type { PageFactory } from '../../navigation/navigator';
 import { ActionBox } from '../../ui/ActionBox';
 import { ScreenTitle } from '../../ui/ScreenTitle';
-import { getAppLock, type LockPhase } from '../appLock';
+import { askUnlock, getLockPhase, subscribeLockPhase, type LockPhase } from '../lockPhase';
 import { signOut } from '../signOut';
 import './LockScreen.css';
 
@@ -35,7 +35,6 @@ function LockScreen({ phase, onUnlock }: { phase: Exclude<LockPhase, 'open'>; on
 
 /** The app's page stack, covered by the lock screen while the app is locked. */
 export function AppPageStack({ root }: { root: PageFactory }) {
-  const lock = getAppLock();
-  const phase = useSyncExternalStore(lock.subscribe, lock.getPhase);
-  return <PageStack root={root} cover={phase === 'open' ? undefined : <LockScreen phase={phase} onUnlock={() => void lock.unlock()} />} />;
+  const phase = useSyncExternalStore(subscribeLockPhase, getLockPhase);
+  return <PageStack root={root} cover={phase === 'open' ? undefined : <LockScreen phase={phase} onUnlock={askUnlock} />} />;
 }

@@ -8,7 +8,8 @@ import { lockPortrait } from '../../core/platform/orientation';
 import { PreferenceStore } from '../../core/platform/preferences';
 import { getUserProvider } from '../../core/session/UserProvider';
 import { debugLog } from '../../core/utils/debugLog';
-import { getAppLock } from '../appLock';
+import { isMobile } from '../../core/platform/platform';
+import { fetchCode } from '../../core/utils/codeFetch';
 import { DashboardPage } from './lazyScreens';
 import { LoginScreenPage } from '../../features/account/LoginScreenPage';
 import { OnBoardingPage1 } from './OnBoardingPage1';
@@ -51,7 +52,14 @@ async function setTimeout(): Promise<void> {
   }
   if (seen !== true) getNavigator().replace(() => <OnBoardingPage1 />);
   // with the lock on, the session's first screen opens once the phone has unlocked it
-  else if (await getAppLock().atStart()) getNavigator().replace(() => <SessionStartPage />);
+  else if (await unlockedAtStart()) getNavigator().replace(() => <SessionStartPage />);
+}
+
+/** The lock can be on only on the phones: elsewhere its flow is never loaded. */
+async function unlockedAtStart(): Promise<boolean> {
+  if (!isMobile()) return true;
+  const { getAppLock } = await fetchCode(() => import('../appLock'));
+  return getAppLock().atStart();
 }
 
 function startPushMessaging(): void {
