@@ -15,7 +15,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Server } from 'node:http';
 import { build } from 'vite';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Route } from 'playwright-core';
 import lighthouse from 'lighthouse';
 import { launch as launchChrome } from 'chrome-launcher';
 import { startSandbox, type Sandbox, type LoggedRequest } from '../sandbox/server';
@@ -216,6 +216,25 @@ function replayPlan(log: readonly LoggedRequest[], methods: string[]) {
   return plan;
 }
 
+// The largest accounts: one long answer each. In the browser the app reads an answer's text as
+// it downloads; on the phones native HTTP hands it over whole, which `whole` plays.
+const largest = [
+  { name: '50,000 fee templates: answer → ring', rows: { templateRows: 50_000 }, section: sections[8], whole: false },
+  { name: '50,000 timetable classes: answer → first card', rows: { timetableRows: 50_000 }, section: sections[2], whole: false },
+  { name: 'history 5000 read whole, as on a phone: answer → first rows', rows: { historyRows: 5000 }, section: sections[4], whole: true },
+];
+
+/** The answers of `methods` reach the page in one piece, as native HTTP hands them over; answers the way to stop. */
+async function wholeAnswers(page: Page, methods: string[]): Promise<() => Promise<void>> {
+  const matches = (url: URL) => methods.some((m) => url.pathname.endsWith(`/${m}`));
+  const handler = async (route: Route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: await response.body() });
+  };
+  await page.route(matches, handler);
+  return () => page.unroute(matches, handler);
+}
+
 async function configure(sandbox: Sandbox, settings: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${sandbox.feeUrl}/__sandbox/config`, {
     method: 'POST',
@@ -295,7 +314,13 @@ async function oneRun(browser: Browser, appUrl: string, sandbox: Sandbox): Promi
     await page.goto(`${appUrl}/`, { waitUntil: 'commit' });
     const inputAt = await call<number>(page, 'when', usernameSpec, 10_000);
     app['splash end → sign-in accepts input'] = inputAt - (await call<number>(page, 'mark', 'marlet:splash-end'));
-    app['JS+CSS gzip before sign-in (kB)'] = gzipBytes(assets) / 1024;
+    // what the page had asked for when the field took input: the code fetched ahead for the next
+    // screens while the student types is not counted, however soon after the bench looks
+    const early = await page.evaluate(
+      (until) => performance.getEntriesByType('resource').flatMap((e) => (e.startTime <= until ? [new URL(e.name).pathname] : [])),
+      inputAt,
+    );
+    app['JS+CSS gzip before sign-in (kB)'] = gzipBytes(assets.filter((a) => early.includes(a))) / 1024;
     requests.set('start-up', countRequests(since(sandbox, seq)));
 
     seq = lastSeq(sandbox);
@@ -342,6 +367,16 @@ async function oneRun(browser: Browser, appUrl: string, sandbox: Sandbox): Promi
     app['statement 5000 payments: tap → file'] = (await file) - (await call<number>(page, 'lastTap.valueOf'));
     await configure(sandbox, { historyRows: null, notificationRows: null });
 
+    for (const c of largest) {
+      await configure(sandbox, c.rows);
+      const stop = c.whole ? await wholeAnswers(page, c.section.methods) : undefined;
+      seq = lastSeq(sandbox);
+      app[c.name] = (await visit(page, c.section)).fromAnswer;
+      plans.set(c.name, replayPlan(since(sandbox, seq), c.section.methods));
+      await stop?.();
+      await configure(sandbox, Object.fromEntries(Object.keys(c.rows).map((k) => [k, null])));
+    }
+
     // the floor: the blank page, served the same way, in a context of its own
     const floorContext = await newContext(browser);
     try {
@@ -368,6 +403,13 @@ async function oneRun(browser: Browser, appUrl: string, sandbox: Sandbox): Promi
         floor[`${l.name}: scroll frame p95`] = percentile(scroll.deltas, 95);
       }
       await configure(sandbox, { historyRows: null, notificationRows: null });
+      for (const c of largest) {
+        await configure(sandbox, c.rows);
+        const stop = c.whole ? await wholeAnswers(blank, c.section.methods) : undefined;
+        floor[c.name] = (await replay(plans.get(c.name) ?? [], c.section.methods)).fromAnswer;
+        await stop?.();
+        await configure(sandbox, Object.fromEntries(Object.keys(c.rows).map((k) => [k, null])));
+      }
       // sign-in last: the replayed sign-in hands out a token of its own
       const r = await replay(plans.get('sign-in') ?? [], ['M_StudentFeeTemplatesAbstract']);
       floor['SIGN IN → ring'] = r.fromTap;
@@ -430,16 +472,23 @@ async function lighthouseRun(appUrl: string): Promise<{ score: number; lcp: numb
 // ---------------------------------------------------------------------------------------------
 // the report
 
+// tighter than a phone needs, so that a slower machine of this kind still meets what a phone needs
 const targets: Record<string, (app: number, floor: number) => string> = {
-  'splash first paint': (a, f) => mark(a <= 1.5 * f, '≤ 1.5x floor'),
-  'splash end → sign-in accepts input': (a) => mark(a <= 150, '≤ 150 ms'),
-  'history 5000: answer → first rows': (a) => mark(a <= 300, '≤ 300 ms'),
-  'notifications 2000: answer → first rows': (a) => mark(a <= 300, '≤ 300 ms'),
+  'splash first paint': (a, f) => mark(a <= 1.4 * f, '≤ 1.4x floor'),
+  'splash end → sign-in accepts input': (a) => mark(a <= 120, '≤ 120 ms'),
+  'SIGN IN: answer → ring': (a) => mark(a <= 200, '≤ 200 ms'),
+  'SIGN IN → ring': (a) => mark(a <= 700, '≤ 700 ms'),
+  'history 5000: answer → first rows': (a) => mark(a <= 240, '≤ 240 ms'),
+  'notifications 2000: answer → first rows': (a) => mark(a <= 240, '≤ 240 ms'),
   'history 5000: scroll frame p95': (a) => mark(a < 20, '< 20 ms'),
   'notifications 2000: scroll frame p95': (a) => mark(a < 20, '< 20 ms'),
+  'JS+CSS gzip before sign-in (kB)': (a) => mark(a <= 170, '≤ 170 kB'),
   'statement 5000 payments: tap → file': (a) => mark(a < 3000, '< 3 s'),
+  '50,000 fee templates: answer → ring': (a) => mark(a <= 1500, '≤ 1.5 s'),
+  '50,000 timetable classes: answer → first card': (a) => mark(a <= 1000, '≤ 1 s'),
+  'history 5000 read whole, as on a phone: answer → first rows': (a) => mark(a <= 300, '≤ 300 ms'),
 };
-for (const s of sections) if (s.methods.length > 0) targets[`${s.title}: answer → data`] = (a) => mark(a <= 200, '≤ 200 ms');
+for (const s of sections) if (s.methods.length > 0) targets[`${s.title}: answer → data`] = (a) => mark(a <= 150, '≤ 150 ms');
 
 function mark(ok: boolean, text: string): string {
   return `${ok ? 'met' : 'NOT met'} (${text})`;
