@@ -72,6 +72,30 @@ export class StreamedRecords<R> {
     return items;
   }
 
+  /**
+   * Like finish, for a list that more text follows (the rest of the record holding it): the
+   * records of the pieces, when `end` cuts the text not yet taken into the list's last records
+   * (ending in its "]") and the text after the list.
+   */
+  finishBefore(end: (pending: string) => Iterable<number>, wholeLength: number): { items: R[]; after: string } | undefined {
+    if (this.failed || wholeLength !== this.seen) return undefined;
+    for (const cut of end(this.pending)) {
+      let records: unknown;
+      try {
+        records = parseJson(`${this.opening ? '' : '['}${this.pending.slice(0, cut + 1)}`);
+      } catch {
+        continue;
+      }
+      const after = this.pending.slice(cut + 1);
+      if (!this.take(records)) break;
+      const items = this.items;
+      this.giveUp();
+      return { items, after };
+    }
+    this.giveUp();
+    return undefined;
+  }
+
   /** Adds the parsed records when every one is a record that can be read. */
   private take(records: unknown): boolean {
     if (!Array.isArray(records)) return false;
@@ -92,5 +116,82 @@ export class StreamedRecords<R> {
     this.failed = true;
     this.items = [];
     this.pending = '';
+  }
+}
+
+// how many "]" from the end to try as the end of a list held in a record
+const END_TRIES = 8;
+
+/**
+ * A record one of whose fields is a long list, `{…,"key":[{…},…],…}`, read while it downloads:
+ * the list's records as above, the rest of the record once all of it has come. As above,
+ * anything unusual gives up and leaves the text to the whole read.
+ */
+export class StreamedListInRecord<R> {
+  private readonly list: StreamedRecords<R>;
+  /** The text before the list: all the text seen until the list begins. */
+  private head = '';
+  /** The length of the list's name and colon, once the list has begun. */
+  private nameLength: number | undefined;
+  private failed = false;
+  private seen = 0;
+  private readonly name: string;
+
+  constructor(key: string, read: (record: JsonObject) => R) {
+    this.list = new StreamedRecords(read);
+    this.name = JSON.stringify(key);
+  }
+
+  push(piece: string): void {
+    this.seen += piece.length;
+    if (this.failed) return;
+    if (this.nameLength !== undefined) return this.list.push(piece);
+    this.head += piece;
+    const at = this.head.indexOf(this.name);
+    const colon = at < 0 ? null : /^\s*:\s*(?=\[)/.exec(this.head.slice(at + this.name.length));
+    if (!colon) {
+      // not yet, or never: the list's name comes early in the record, or the text is read whole
+      if (this.head.length > MIN_STRETCH) this.failed = true;
+      return;
+    }
+    const before = this.head.slice(0, at);
+    // the name at the record's own level: what comes before it closes as a record
+    if (!closesAsRecord(before)) {
+      this.failed = true;
+      return;
+    }
+    this.nameLength = this.name.length + colon[0].length;
+    const rest = this.head.slice(at + this.nameLength);
+    this.head = before;
+    this.list.push(rest);
+  }
+
+  /** The record without its list, and the list's records, when the pieces were the whole of `text`. */
+  finish(text: string): { record: JsonObject; items: R[] } | undefined {
+    if (this.failed || this.nameLength === undefined || text.length !== this.seen) return undefined;
+    const listLength = text.length - this.head.length - this.nameLength;
+    const done = this.list.finishBefore(listEnds, listLength);
+    if (!done) return undefined;
+    let record: unknown;
+    try {
+      record = parseJson(`${this.head}${this.name}:[]${done.after}`);
+    } catch {
+      return undefined;
+    }
+    return isJsonObject(record) ? { record: record as JsonObject, items: done.items } : undefined;
+  }
+}
+
+/** Where a list's text may end: its last few "]", from the end. */
+function* listEnds(pending: string): Generator<number> {
+  let at = pending.length;
+  for (let i = 0; i < END_TRIES && (at = pending.lastIndexOf(']', at - 1)) >= 0; i++) yield at;
+}
+
+function closesAsRecord(head: string): boolean {
+  try {
+    return isJsonObject(parseJson(`${head.replace(/,\s*$/, '')}}`));
+  } catch {
+    return false;
   }
 }

@@ -11,8 +11,9 @@ import { failureKind, UnreadableAnswerError } from './failure';
 import { keptCopyOf, readKeptCopy, writeKeptCopy } from '../kept/keptCopy';
 import { catalogue, JSON_UTF8, type Operation, type OperationName, type Operations, type Param } from './catalogue';
 import { parseJson, stringifyJson } from '../records/json';
-import { isJsonObject, RecordList } from '../records/record';
-import { StreamedRecords } from '../records/streamedRecords';
+import { isJsonObject, RecordList, type RecordDef } from '../records/record';
+import { StreamedListInRecord, StreamedRecords } from '../records/streamedRecords';
+import type { JsonObject } from '../records/json';
 
 const SERVICE_PATH = '/FCServices.asmx/';
 const TIMEOUT_MS = config.requestTimeoutMs;
@@ -58,8 +59,11 @@ function paramValue(param: Param, args: Record<string, unknown>): string | undef
   return typeof value === 'string' ? value : undefined;
 }
 
-/** The reader of a list answer's text as it arrives; none for a single record. */
-function streamedReader(answer: Operation['answer']): StreamedRecords<unknown> | undefined {
+/** What was read while the answer downloaded: a list's records, or a record and its long list's records. */
+type Streamed = unknown[] | { record: JsonObject; items: unknown[] };
+
+/** The reader of a list answer's text as it arrives (or of a record's long list); none for other records. */
+function streamedReader(answer: Operation['answer']): { push(piece: string): void; finish(text: string): Streamed | undefined } | undefined {
   if ('rows' in answer) {
     const def = answer.rows;
     // a long list's records are only checked now, and built when their rows are first read
@@ -72,18 +76,29 @@ function streamedReader(answer: Operation['answer']): StreamedRecords<unknown> |
     const def = answer.list;
     return new StreamedRecords((record) => def.fromJson(record));
   }
+  const kind = answer.longList === undefined ? undefined : answer.one.fields[answer.longList];
+  if (answer.longList !== undefined && kind?.kind === 'list') {
+    const def = kind.def as RecordDef<unknown>;
+    return new StreamedListInRecord(answer.longList, (record) => def.fromJson(record));
+  }
   return undefined;
 }
 
 /**
  * The one decoding of an answer: its body as it came (text, or JSON the phone's native layer
  * already parsed) is parsed once and checked once against the operation's records. A list read
- * while it downloaded arrives as its records, already checked or built.
+ * while it downloaded arrives as its records, already checked or built; a record whose long
+ * list was read so, as the rest of the record and the list's records.
  */
-function decodeAnswer(name: OperationName, body: unknown, streamedRecords?: unknown[]): unknown {
+function decodeAnswer(name: OperationName, body: unknown, streamed?: Streamed): unknown {
   const { answer } = catalogue[name];
   try {
-    if (streamedRecords) return 'rows' in answer ? new RecordList(answer.rows, streamedRecords, { checked: true }) : streamedRecords;
+    if (Array.isArray(streamed)) return 'rows' in answer ? new RecordList(answer.rows, streamed, { checked: true }) : streamed;
+    if (streamed && 'one' in answer && answer.longList !== undefined) {
+      const value = answer.one.fromJson(streamed.record) as Record<string, unknown>;
+      value[answer.longList] = streamed.items;
+      return value;
+    }
     const json: unknown = typeof body === 'string' ? parseJson(body) : body;
     if ('one' in answer) {
       if (!isJsonObject(json)) throw new TypeError('the answer is not a JSON object');

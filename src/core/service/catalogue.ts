@@ -29,13 +29,17 @@ export interface Operation {
   readonly contentType?: string;
   /** A JSON body made from this record. */
   readonly body?: RecordDef<unknown>;
-  /** `rows`: a long list, checked on arrival and built as its rows are read (a RecordList). */
-  readonly answer: { readonly one: RecordDef<unknown> } | { readonly list: RecordDef<unknown> } | { readonly rows: RecordDef<unknown> };
+  /**
+   * `rows`: a long list, checked on arrival and built as its rows are read (a RecordList).
+   * `longList`: the field of a single record that may hold a long list, read while it downloads.
+   */
+  readonly answer:
+    { readonly one: RecordDef<unknown>; readonly longList?: string } | { readonly list: RecordDef<unknown> } | { readonly rows: RecordDef<unknown> };
   /** What a screen loads to read: its last good answer is kept for when the network is down. */
   readonly kept?: true;
 }
 
-const one = <T>(def: RecordDef<T>) => ({ one: def }) as const;
+const one = <T>(def: RecordDef<T>, longList?: keyof T & string) => ({ one: def, longList }) as const;
 const list = <T>(def: RecordDef<T>) => ({ list: def }) as const;
 const rows = <T>(def: RecordDef<T>) => ({ rows: def }) as const;
 const user = ['paramUserID', 'paramStudentID'] as const;
@@ -54,7 +58,8 @@ export const catalogue = {
     method: 'GET',
     path: 'M_StudentFeeTemplatesAbstract?needFeeHeadTaxes=false',
     params: [...user, 'paramTemplateID', 'needFeeHeads'],
-    answer: one(StudentFeeTemplate),
+    // a student's templates (and their heads) are all in the one record
+    answer: one(StudentFeeTemplate, 'lstFeeTemplates'),
   },
   ForgotPassword: {
     method: 'GET',
