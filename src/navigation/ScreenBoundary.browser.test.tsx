@@ -3,7 +3,7 @@ import { beforeEach, expect, onTestFinished, test, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { captureDebugLog } from '../core/utils/debugLog';
 import { gate } from '../testSupport/msw';
-import { renderStack } from '../testSupport/shell';
+import { renderScreen } from '../testSupport/shell';
 import { lazyScreen } from './lazyScreen';
 import { getNavigator } from './navigator';
 import { ScreenBoundary, setPageReloadForTests } from './ScreenBoundary';
@@ -77,7 +77,7 @@ test.each([
 ])('%s of the stack that throws shows the message; a back arrow only where there is a page below', async (_case, onTop) => {
   broken.now = true;
   capturedLog();
-  const screen = await renderStack(() => (onTop ? <p>the page below</p> : <Fragile name="Root" />));
+  const screen = await renderScreen(() => (onTop ? <p>the page below</p> : <Fragile name="Root" />), { user: null });
   if (onTop) void getNavigator().push(() => <Fragile name="Detail" />);
   await expect.element(screen.getByText(MESSAGE)).toBeVisible();
   expect(screen.getByRole('button', { name: 'Back' }).elements()).toHaveLength(onTop ? 1 : 0);

@@ -96,6 +96,11 @@ export function byQuery(name: string, answers: Readonly<Record<string, Answer>>,
   };
 }
 
+/** The same answer for every method of the fee service. */
+export function everyFeeMethod(answer: Answer): Answers {
+  return Object.fromEntries(feeMethodNames.map((method) => [method, answer]));
+}
+
 /** The device-registration service's answer to a registration it took. */
 const registrationAccepted = () =>
   new HttpResponse('<?xml version="1.0"?><ResponseData><Status>Success</Status></ResponseData>', { headers: { 'content-type': 'text/xml' } });

@@ -36,16 +36,6 @@ export async function renderScreen(root: PageFactory, { user = testUser, service
 
 export type Screen = Awaited<ReturnType<typeof renderScreen>>;
 
-/** Renders the page stack opened on `root` (covered while the app is locked), with the snack-bar host, as MyApp does. */
-export function renderStack(root: PageFactory) {
-  return render(
-    <IonApp>
-      <AppPageStack root={root} />
-      <SnackBarHost />
-    </IonApp>,
-  );
-}
-
 /** The texts of the snack bars shown from now until the test ends. */
 export function captureSnackBars(): string[] {
   const texts: string[] = [];
