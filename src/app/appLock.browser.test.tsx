@@ -1,4 +1,3 @@
-import { http } from 'msw';
 import { beforeEach, expect, onTestFinished, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { setAppLifecycleForTests } from '../core/platform/appLifecycle';
@@ -11,16 +10,15 @@ import { getUserProvider } from '../core/session/UserProvider';
 import { writeSetting } from '../core/settings';
 import { PaymentPage, STATUS_POLL_MS } from '../features/fees/PaymentPage';
 import { getNavigator } from '../navigation/navigator';
-import { answerDashboardLoads } from '../testSupport/dashboardLoads';
 import { FakeAppLifecycle } from '../testSupport/fakeAppLifecycle';
 import { FakeDeviceLock } from '../testSupport/fakeDeviceLock';
 import { FakeNativeWebView } from '../testSupport/fakeNativeWebView';
 import { FakePushService } from '../testSupport/fakePush';
-import { playFeeService } from '../testSupport/feeService';
-import { serviceUrl, startMsw, textJson, worker } from '../testSupport/msw';
+import { startMsw } from '../testSupport/msw';
+import { dashboardLoads, playService, type PlayedService } from '../testSupport/service';
 import { signInForTests } from '../testSupport/session';
 import { watchDebugLog } from '../testSupport/debugLines';
-import { captureSnackBars, renderStack } from '../testSupport/shell';
+import { captureSnackBars, renderScreen } from '../testSupport/shell';
 import { getAppLock, LOCK_AFTER_MS, LOCK_CHANGED, UNLOCK_REASON } from './appLock';
 import { DashboardPage } from './shell/DashboardPage';
 import { NOT_UNLOCKED } from './shell/LockScreen';
@@ -35,7 +33,7 @@ const drawn = () => document.body.innerText;
 let phone: FakeDeviceLock;
 let lifecycle: FakeAppLifecycle;
 let clock: number;
-let summaries: number;
+let service: PlayedService;
 let logged: ReturnType<typeof watchDebugLog>;
 beforeEach(() => {
   logged = watchDebugLog();
@@ -47,12 +45,10 @@ beforeEach(() => {
   // as start-up does, on the test's clock
   onTestFinished(getAppLock().follow(() => clock));
   setPackageInfoForTests(async () => ({ version: '1.0.0', buildNumber: '1' }));
-  answerDashboardLoads();
-  summaries = 0;
-  worker.use(
-    http.get(serviceUrl('M_StudentFeeTemplatesAbstract'), () => (summaries++, textJson({ NetTotalAmount: 3700, NetPaidAmount: 2500, NetBalanceAmount: 1200 }))),
-  );
+  service = playService({ ...dashboardLoads, M_StudentFeeTemplatesAbstract: { NetTotalAmount: 3700, NetPaidAmount: 2500, NetBalanceAmount: 1200 } });
 });
+
+const summaries = () => service.calls.M_StudentFeeTemplatesAbstract.length;
 
 async function signedInWithLock(platform: 'android' | 'ios', options: { holder?: boolean } = {}) {
   setPlatformForTests(platform);
@@ -64,7 +60,7 @@ async function signedInWithLock(platform: 'android' | 'ios', options: { holder?:
 /** The dashboard of a signed-in student with the lock on, its home section loaded. */
 async function openDashboard(platform: 'android' | 'ios') {
   const backend = await signedInWithLock(platform);
-  const screen = await renderStack(() => <DashboardPage />);
+  const screen = await renderScreen(() => <DashboardPage />, { user: null });
   await expect.element(screen.getByText('Pending:   ₹ 1200.00')).toBeVisible();
   await dashboardSettled();
   return { screen, backend };
@@ -98,7 +94,7 @@ test.each(['android', 'ios'] as const)(
     setPushForTests(push);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     onTestFinished(() => void vi.useRealTimers());
-    await renderStack(() => <MyHomePage />);
+    await renderScreen(() => <MyHomePage />, { user: null });
     await vi.advanceTimersByTimeAsync(3000);
     vi.useRealTimers();
 
@@ -115,12 +111,12 @@ test.each(['android', 'ios'] as const)(
     phone.answer('failed');
     await expect.element(page.getByText(NOT_UNLOCKED)).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
-    expect([summaries, document.body.textContent?.includes('Asha Verma')]).toEqual([0, false]);
+    expect([summaries(), document.body.textContent?.includes('Asha Verma')]).toEqual([0, false]);
 
     await page.getByRole('button', { name: 'Unlock' }).click();
     phone.answer('unlocked');
     await expect.element(page.getByText('Pending:   ₹ 1200.00')).toBeVisible();
-    expect(summaries).toBe(1);
+    expect(summaries()).toBe(1);
     expect(page.getByRole('heading', { name: 'Marlet is locked' }).query()).toBeNull();
     await expect.poll(() => [logged('saveFCM: done'), logged('dashboard: checkLogin')]).toEqual([1, 1]);
   },
@@ -150,20 +146,20 @@ test.each(['android', 'ios'] as const)(
     await expect.poll(() => phone.checks).toBe(3);
     await expect.poll(() => document.activeElement?.textContent).toBe('Home');
     // the same page, nothing loaded again, no second prompt
-    expect([summaries, phone.prompts.length, document.querySelector('[data-testid="cover"]')]).toEqual([1, 1, null]);
+    expect([summaries(), phone.prompts.length, document.querySelector('[data-testid="cover"]')]).toEqual([1, 1, null]);
   },
 );
 
 test('signing out from the lock screen is the ordinary sign-out; the switch stays on for the device', async () => {
   const { backend } = await openDashboard('android');
-  const signOuts: string[] = [];
-  worker.use(http.get(serviceUrl('UpdateSignout_Details'), ({ request }) => (signOuts.push(new URL(request.url).search), textJson({ Message: 'ok' }))));
+  service.answer({ UpdateSignout_Details: { Message: 'ok' } });
+  const signOuts = () => service.calls.UpdateSignout_Details.map(({ query }) => [...query]);
   away(10 * 60_000);
   await lockShown();
   phone.answer('cancelled');
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect.element(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
-  await expect.poll(() => signOuts).toEqual(['?paramUserID=345']);
+  await expect.poll(signOuts).toEqual([[['paramUserID', '345']]]);
   expect(getUserProvider().user).toBeUndefined();
   expect(getNavigator().stack).toHaveLength(1);
   expect([...backend.values]).toEqual([['appLock', 'true']]);
@@ -191,11 +187,11 @@ test("under the lock an open payment page's poll goes on and its result dialog i
   const webView = new FakeNativeWebView();
   setNativeWebViewForTests(webView);
   let code = -1;
-  const service = playFeeService({ status: () => ({ ResponceCode: code }) });
-  const statusCalls = () => service.calls.GetPaymentTransactionStatus?.length ?? 0;
+  service.answer({ GetPaymentTransactionStatus: () => ({ ResponceCode: code }) });
+  const statusCalls = () => service.calls.GetPaymentTransactionStatus.length;
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
   onTestFinished(() => void vi.useRealTimers());
-  await renderStack(() => <PaymentPage paymentId="70301" ptToken="tok-1" />);
+  await renderScreen(() => <PaymentPage paymentId="70301" ptToken="tok-1" />, { user: null });
   await expect.poll(statusCalls).toBe(1);
   await expect.poll(() => webView.isOpen).toBe(true);
 

@@ -1,7 +1,6 @@
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { beforeEach, expect, onTestFinished, test } from 'vitest';
-import { config } from '../core/config';
 import { setPlatformForTests } from '../core/platform/platform';
 import { setPrivacyScreenForTests } from '../core/platform/privacyScreen';
 import { ChangePasswordPage } from '../features/account/ChangePasswordPage';
@@ -19,21 +18,21 @@ import { NotificationsPage } from '../features/notifications/NotificationsPage';
 import { TimeTablePage } from '../features/timetable/TimeTablePage';
 import { getNavigator } from '../navigation/navigator';
 import { FakePrivacyScreen } from '../testSupport/fakePrivacyScreen';
-import { startMsw, worker } from '../testSupport/msw';
-import { signInForTests } from '../testSupport/session';
-import { renderStack } from '../testSupport/shell';
+import { startMsw } from '../testSupport/msw';
+import { everyFeeMethod } from '../testSupport/service';
+import { renderScreen } from '../testSupport/shell';
 import { followPrivateScreens } from './screenPrivacy';
 
 startMsw();
 
 let privacy: FakePrivacyScreen;
-beforeEach(async () => {
+beforeEach(() => {
   privacy = new FakePrivacyScreen();
   setPrivacyScreenForTests(privacy);
-  await signInForTests();
-  // the screens' own loads fail: only whether a screen is private is looked at here
-  worker.use(http.all(`${new URL(config.feeServiceUrl).origin}/*`, () => HttpResponse.error()));
 });
+
+// the screens' own loads fail: only whether a screen is private is looked at here
+const show = (root: () => ReactNode) => renderScreen(root, { service: everyFeeMethod(HttpResponse.error()) });
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
@@ -54,7 +53,7 @@ test.each<[string, () => ReactNode, boolean]>([
 ])('on Android %s hides the switcher preview: %s', async (_case, screen, hidden) => {
   setPlatformForTests('android');
   onTestFinished(followPrivateScreens());
-  await renderStack(screen);
+  await show(screen);
   await nextFrame();
   expect(privacy.changes).toEqual(hidden ? [false, true] : [false]);
 });
@@ -62,7 +61,7 @@ test.each<[string, () => ReactNode, boolean]>([
 test('the preview follows the page on top', async () => {
   setPlatformForTests('ios');
   onTestFinished(followPrivateScreens());
-  await renderStack(() => <ProfilePage />);
+  await show(() => <ProfilePage />);
   await expect.poll(() => privacy.enabled).toBe(true);
   void getNavigator().push(() => <ChangePasswordPage />);
   await expect.poll(() => privacy.enabled).toBe(false);
@@ -73,7 +72,7 @@ test('the preview follows the page on top', async () => {
 
 test('the browser build never asks', async () => {
   onTestFinished(followPrivateScreens());
-  await renderStack(() => <ProfilePage />);
+  await show(() => <ProfilePage />);
   await nextFrame();
   expect(privacy.changes).toEqual([]);
 });

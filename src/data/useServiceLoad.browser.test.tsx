@@ -1,9 +1,9 @@
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { expect, onTestFinished, test } from 'vitest';
 import { page } from 'vitest/browser';
-import { serviceUrl, startMsw, textJson, worker } from '../testSupport/msw';
-import { signInForTests } from '../testSupport/session';
-import { renderStack } from '../testSupport/shell';
+import { startMsw, textJson } from '../testSupport/msw';
+import { byQuery } from '../testSupport/service';
+import { renderScreen } from '../testSupport/shell';
 import { captureDebugLog } from '../core/utils/debugLog';
 import { FailedState, LoadingState } from '../ui/LoadStates';
 import { failureMessage } from '../core/service/failure';
@@ -40,14 +40,11 @@ function Probe() {
 
 type Answer = () => Response | Promise<Response>;
 
-/** Answers each template's query in turn from its own queue; the last answer repeats. */
-function answerHistory(byTemplate: Record<string, Answer[]>): void {
-  worker.use(
-    http.get(serviceUrl(HISTORY), ({ request }) => {
-      const queue = byTemplate[new URL(request.url).searchParams.get('paramTemplateID') ?? ''] ?? [];
-      return (queue.length > 1 ? queue.shift() : queue[0])?.() ?? new HttpResponse(null, { status: 404 });
-    }),
-  );
+/** The probe, each template's query answered in turn from its own queue (the last answer repeats). */
+function renderProbe(byTemplate: Record<string, Answer[]>) {
+  const inTurn = (queue: Answer[]) => () => (queue.length > 1 ? queue.shift()! : queue[0])();
+  const answers = Object.fromEntries(Object.entries(byTemplate).map(([id, queue]) => [id, inTurn(queue)]));
+  return renderScreen(() => <Probe />, { service: { [HISTORY]: byQuery('paramTemplateID', answers, new HttpResponse(null, { status: 404 })) } });
 }
 
 const payments =
@@ -68,10 +65,8 @@ function captureLog(): unknown[][] {
 }
 
 test('the first frame is the spinner; the answer replaces it', async () => {
-  await signInForTests();
   const answer = held();
-  answerHistory({ '1': [answer.after(payments('PR-1', 'PR-2'))] });
-  const screen = await renderStack(() => <Probe />);
+  const screen = await renderProbe({ '1': [answer.after(payments('PR-1', 'PR-2'))] });
   await expect.element(screen.getByLabelText('Loading')).toBeVisible();
   answer.release();
   await expect.element(screen.getByText('payments: PR-1,PR-2')).toBeVisible();
@@ -84,10 +79,8 @@ test.each([
   ['an answer that is not JSON', () => new HttpResponse('<html>oops</html>', { status: 200 }), 'The fee service sent an answer the app cannot read.'],
   ['a record of the wrong kind', () => textJson([{ PaidAmount: 'many' }]), 'The fee service sent an answer the app cannot read.'],
 ])('after %s the load is failed, told in plain words, and Retry recovers', async (_case, failure, sentence) => {
-  await signInForTests();
   const log = captureLog();
-  answerHistory({ '1': [failure, payments('PR-9')] });
-  const screen = await renderStack(() => <Probe />);
+  const screen = await renderProbe({ '1': [failure, payments('PR-9')] });
   await expect.element(screen.getByRole('status')).toHaveTextContent(sentence);
   // the technical detail goes to the debug log only
   expect(log.some(([line]) => line === 'probe: failed')).toBe(true);
@@ -97,11 +90,9 @@ test.each([
 });
 
 test('an answer that arrives after the screen closed is dropped', async () => {
-  await signInForTests();
   const log = captureLog();
   const answer = held();
-  answerHistory({ '1': [answer.after(payments('PR-1'))] });
-  const screen = await renderStack(() => <Probe />);
+  const screen = await renderProbe({ '1': [answer.after(payments('PR-1'))] });
   await expect.element(screen.getByLabelText('Loading')).toBeVisible();
   await screen.unmount();
   answer.release();
@@ -110,11 +101,9 @@ test('an answer that arrives after the screen closed is dropped', async () => {
 });
 
 test('of two overlapping loads the newer one wins, whichever answers last', async () => {
-  await signInForTests();
   const log = captureLog();
   const older = held();
-  answerHistory({ '1': [older.after(payments('PR-old'))], '2': [payments('PR-new')] });
-  const screen = await renderStack(() => <Probe />);
+  const screen = await renderProbe({ '1': [older.after(payments('PR-old'))], '2': [payments('PR-new')] });
   await expect.element(screen.getByLabelText('Loading')).toBeVisible();
   await screen.getByRole('button', { name: 'load 2' }).click();
   await expect.element(screen.getByText('payments: PR-new')).toBeVisible();

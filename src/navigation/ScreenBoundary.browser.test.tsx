@@ -2,7 +2,8 @@ import { IonContent } from '@ionic/react';
 import { beforeEach, expect, onTestFinished, test, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { captureDebugLog } from '../core/utils/debugLog';
-import { renderStack } from '../testSupport/shell';
+import { gate } from '../testSupport/msw';
+import { renderScreen } from '../testSupport/shell';
 import { lazyScreen } from './lazyScreen';
 import { getNavigator } from './navigator';
 import { ScreenBoundary, setPageReloadForTests } from './ScreenBoundary';
@@ -10,13 +11,17 @@ import { ScreenBoundary, setPageReloadForTests } from './ScreenBoundary';
 const MESSAGE = 'This screen could not be opened.';
 
 // React reports every error a boundary catches on the console; these tests throw on purpose, so
-// only the reports of those errors are held back
+// only the reports of those errors are held back. The others are kept here too.
+let reported: unknown[][];
 /* eslint-disable no-console -- a filter in front of React's console reports; it writes nothing of its own */
 beforeEach(() => {
+  reported = [];
   const report = console.error.bind(console);
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     const expected = args.some((arg) => arg instanceof Error && (/cannot be drawn$/.test(arg.message) || arg.name === 'ScreenCodeError'));
-    if (!expected) report(...args);
+    if (expected) return;
+    reported.push(args);
+    report(...args);
   });
   onTestFinished(() => vi.mocked(console.error).mockRestore());
 });
@@ -72,7 +77,7 @@ test.each([
 ])('%s of the stack that throws shows the message; a back arrow only where there is a page below', async (_case, onTop) => {
   broken.now = true;
   capturedLog();
-  const screen = await renderStack(() => (onTop ? <p>the page below</p> : <Fragile name="Root" />));
+  const screen = await renderScreen(() => (onTop ? <p>the page below</p> : <Fragile name="Root" />), { user: null });
   if (onTop) void getNavigator().push(() => <Fragile name="Detail" />);
   await expect.element(screen.getByText(MESSAGE)).toBeVisible();
   expect(screen.getByRole('button', { name: 'Back' }).elements()).toHaveLength(onTop ? 1 : 0);
@@ -108,6 +113,23 @@ function inBoundary(Screen: ReturnType<typeof flakyScreen>['Screen'], week: numb
     </div>
   );
 }
+
+test('a screen opened before its code came shows the spinner, then the screen; React reports nothing', async () => {
+  const code = gate();
+  const Screen = lazyScreen(async () => {
+    await code.passed;
+    return function Timetable({ week }: { week: number }) {
+      return <p>week {week}</p>;
+    };
+  });
+  const screen = await render(inBoundary(Screen, 1));
+  await expect.element(screen.getByLabelText('Loading')).toBeVisible();
+  code.open();
+  await expect.element(screen.getByText('week 1')).toBeVisible();
+  await screen.rerender(inBoundary(Screen, 2));
+  await expect.element(screen.getByText('week 2')).toBeVisible();
+  expect(reported).toEqual([]);
+});
 
 test('code that fails fewer times than the tries allow opens the screen, without a message', async () => {
   const { Screen, fetches } = flakyScreen(2);

@@ -3,7 +3,7 @@ import { IonContent, IonMenu, IonModal } from '@ionic/react';
 import { beforeEach, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { setPlatformForTests } from '../core/platform/platform';
-import { renderStack } from '../testSupport/shell';
+import { renderScreen } from '../testSupport/shell';
 import { TitleBar } from './TitleBar';
 import { setBrowserHistoryFollowedForTests } from './browserHistory';
 import { getNavigator } from './navigator';
@@ -66,7 +66,7 @@ async function browserBack(): Promise<void> {
 }
 
 async function renderRoot(root: () => ReactNode = () => <p>root page</p>): Promise<unknown> {
-  await renderStack(root);
+  await renderScreen(root, { user: null });
   await expect.element(shown('root page')).toBeVisible();
   return history.state;
 }

@@ -1,6 +1,6 @@
 // Screens whose code is fetched only when they are first needed, so that the first start carries
 // just the splash and the sign-in screen.
-import { Suspense, use, type ComponentType } from 'react';
+import { Suspense, use, useState, type ComponentType } from 'react';
 import { IonContent, IonSpinner } from '../ui/ionicCore';
 import { debugLog } from '../core/utils/debugLog';
 import { CODE_FETCH_DELAYS, fetchCode } from '../core/utils/codeFetch';
@@ -66,17 +66,16 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return fetchFor(true).promise;
   }
 
-  // one element type whether the code was there already or not, so that nothing is built twice
-  function Loaded(props: P) {
-    const Component = loaded ?? use(fetchFor(true).promise);
+  // A screen that opened before its code came reads the code with use() on every render: React
+  // expects a component that suspended in use() to call it again once the promise has settled.
+  function Waiting(props: P) {
+    const Component = use(fetchFor(true).promise);
     return <Component {...props} />;
   }
   function Screen(props: P) {
-    return (
-      <Suspense fallback={<LoadingScreen />}>
-        <Loaded {...props} />
-      </Suspense>
-    );
+    // chosen once, when the screen opens, so that nothing is built twice
+    const [Component] = useState(() => loaded);
+    return <Suspense fallback={<LoadingScreen />}>{Component ? <Component {...props} /> : <Waiting {...props} />}</Suspense>;
   }
   return Object.assign(Screen, {
     preload: () => fetchFor(false).promise,

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { ScreenContext } from '../data/screenContext';
 import { getUserProvider } from '../core/session/UserProvider';
-import { captureSnackBars, renderStack, watchSnackBars } from '../testSupport/shell';
+import { captureSnackBars, renderScreen, watchSnackBars } from '../testSupport/shell';
 import { showSnackBar, SNACK_BAR_MS } from './snackBar';
 
 /** A screen's context that the test closes. */
@@ -17,7 +17,7 @@ function screenContext() {
 }
 
 test('snack bars queue: each is seen its full time, in order; those of screens closed meanwhile are dropped', async () => {
-  const screen = await renderStack(() => <p>page</p>);
+  const screen = await renderScreen(() => <p>page</p>, { user: null });
   await expect.element(screen.getByText('page', { exact: true })).toBeInTheDocument();
   const seen = watchSnackBars();
   const accepted = captureSnackBars();

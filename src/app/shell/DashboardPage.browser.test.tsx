@@ -6,42 +6,39 @@ import { getNavigator } from '../../navigation/navigator';
 import { setPackageInfoForTests } from '../../core/platform/appInfo';
 import { setPlatformForTests, type PlatformName } from '../../core/platform/platform';
 import { getUserProvider } from '../../core/session/UserProvider';
-import { answerDashboardLoads, cmsAnswer, cmsUrl } from '../../testSupport/dashboardLoads';
 import { watchDebugLog } from '../../testSupport/debugLines';
-import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
+import { gate, startMsw, textJson, worker } from '../../testSupport/msw';
+import { dashboardLoads, everyFeeMethod, playService, type PlayedService, type ServiceCall } from '../../testSupport/service';
 import { signInForTests, testUser } from '../../testSupport/session';
-import { captureSnackBars, renderStack } from '../../testSupport/shell';
+import { captureSnackBars, renderScreen, type Screen } from '../../testSupport/shell';
 import { HOME_FAILED } from '../../features/fees/HomeScreenPage';
 import { DashboardPage } from './DashboardPage';
 
 startMsw();
 
-let dashboard: ReturnType<typeof answerDashboardLoads>;
+// the dashboard's own loads, answered for every test; a test's own answers go over them
+let service: PlayedService;
 let logged: ReturnType<typeof watchDebugLog>;
 beforeEach(() => {
-  dashboard = answerDashboardLoads();
+  service = playService(dashboardLoads);
   logged = watchDebugLog();
 });
 
 /** Waits until the dashboard shown has ended its own loads: the home section's fees, and the push registration (done or failed). */
-async function dashboardSettled(screen: Awaited<ReturnType<typeof renderStack>>, round = 1) {
+async function dashboardSettled(screen: Screen, round = 1) {
   await expect.element(screen.getByRole('button', { name: 'menu' })).toBeVisible();
   // the registration's code is fetched on first use: a busy machine may take a while
-  await expect.poll(() => [dashboard.fees(), logged('dashboard: checkLogin')], { timeout: 5000 }).toEqual([round, round]);
+  await expect.poll(() => [service.calls.M_StudentFeeTemplatesAbstract.length, logged('dashboard: checkLogin')], { timeout: 5000 }).toEqual([round, round]);
 }
 
-async function showDashboard() {
-  const screen = await renderStack(() => <DashboardPage />);
+/** The dashboard, for `user` signed in (null: the session as the test has it). */
+async function openDashboard(user: LoginResponse | null = testUser) {
+  const screen = await renderScreen(() => <DashboardPage />, { user });
   await dashboardSettled(screen);
   return screen;
 }
 
-async function openDashboard(user: LoginResponse = testUser) {
-  await signInForTests(user);
-  return showDashboard();
-}
-
-async function openMenu(screen: Awaited<ReturnType<typeof openDashboard>>) {
+async function openMenu(screen: Screen) {
   await screen.getByRole('button', { name: 'menu' }).click();
   await expect.element(screen.getByRole('button', { name: 'Logout' })).toBeVisible();
 }
@@ -93,56 +90,43 @@ test.each<[string, PlatformName, string | undefined, Record<string, string> | un
   setPlatformForTests(platform);
   setPackageInfoForTests(async () => ({ version: '2.1.0', buildNumber: '7' }));
   getUserProvider().setFCMToken(token);
-  const cms: Record<string, string>[] = [];
-  const fee: Record<string, string>[] = [];
-  worker.use(
-    http.post(cmsUrl(), async ({ request }) => (cms.push(Object.fromEntries(new URLSearchParams(await request.text()))), cmsAnswer())),
-    http.post(serviceUrl('RegisterGCMID'), async ({ request }) => {
-      expect(request.headers.get('content-type')).toContain('application/x-www-form-urlencoded');
-      fee.push(Object.fromEntries(new URLSearchParams(await request.text())));
-      return textJson({ ResponceCode: 1 });
-    }),
-  );
   // the dashboard opens once the registration has ended
   await openDashboard();
   expect(logged('dashboard: checkLogin done')).toBe(1);
-  expect(cms).toEqual([{ appname: '40044', gcmid: token ?? '', imeino: '', devicetype: 'Android' }]);
-  expect(fee).toEqual(expected ? [expected] : []);
+  const form = (calls: ServiceCall[]) => calls.map(({ body }) => Object.fromEntries(new URLSearchParams(body)));
+  expect(form(service.calls.SaveapplicationInstall_DeviceType)).toEqual([{ appname: '40044', gcmid: token ?? '', imeino: '', devicetype: 'Android' }]);
+  expect(form(service.calls.RegisterGCMID)).toEqual(expected ? [expected] : []);
+  for (const { headers } of service.calls.RegisterGCMID) expect(headers.get('content-type')).toContain('application/x-www-form-urlencoded');
 });
 
 test('when the device-registration service is down the fee service is not told the token', async () => {
   setPlatformForTests('android');
   setPackageInfoForTests(async () => ({ version: '2.1.0', buildNumber: '7' }));
-  let feeRequests = 0;
-  let cmsRequests = 0;
-  worker.use(
-    http.post(cmsUrl(), () => (cmsRequests++, new HttpResponse('<html>down</html>', { status: 500 }))),
-    http.post(serviceUrl('RegisterGCMID'), () => (feeRequests++, textJson({}))),
-  );
+  service.answer({ SaveapplicationInstall_DeviceType: new HttpResponse('<html>down</html>', { status: 500 }), RegisterGCMID: {} });
   await openDashboard();
   expect(logged('dashboard: checkLogin failed')).toBe(1);
-  expect([cmsRequests, feeRequests]).toEqual([1, 0]);
+  expect([service.calls.SaveapplicationInstall_DeviceType.length, service.calls.RegisterGCMID.length]).toEqual([1, 0]);
 });
 
 test("sign-out: the request carries the session's token and goes on in the background; the sign-in screen shows at once", async () => {
   const backend = await signInForTests();
-  const seen: { query: string; authorization: string | null; accessToken: string | null }[] = [];
   // the service does not answer while the test runs (the worker stops only once it has)
-  let answer: () => void = () => {};
-  onTestFinished(() => answer());
-  worker.use(
-    http.get(serviceUrl('UpdateSignout_Details'), ({ request }) => {
-      seen.push({ query: new URL(request.url).search, authorization: request.headers.get('Authorization'), accessToken: request.headers.get('Access_Token') });
-      return new Promise<Response>((resolve) => (answer = () => resolve(textJson({ Message: 'Signed out' }))));
-    }),
-  );
+  const answer = gate();
+  onTestFinished(answer.open);
+  service.answer({ UpdateSignout_Details: async () => (await answer.passed, { Message: 'Signed out' }) });
   const snackBars = captureSnackBars();
-  const screen = await showDashboard();
+  const screen = await openDashboard(null);
   await openMenu(screen);
   await screen.getByRole('button', { name: 'Logout' }).click();
 
   await expect.element(screen.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
-  await expect.poll(() => seen).toEqual([{ query: '?paramUserID=345', authorization: 'Bearer test-token-1', accessToken: 'test-token-1' }]);
+  const seen = () =>
+    service.calls.UpdateSignout_Details.map(({ query, headers }) => ({
+      query: [...query],
+      authorization: headers.get('Authorization'),
+      accessToken: headers.get('Access_Token'),
+    }));
+  await expect.poll(seen).toEqual([{ query: [['paramUserID', '345']], authorization: 'Bearer test-token-1', accessToken: 'test-token-1' }]);
   expect([...backend.values.keys()]).toEqual([]);
   expect(getUserProvider().user).toBeUndefined();
   expect(getNavigator().stack).toHaveLength(1);
@@ -154,7 +138,7 @@ test.each([
   ['no connection', () => HttpResponse.error()],
 ])('a sign-out request that meets %s still signs out, silently', async (_case, reply) => {
   let answered = false;
-  worker.use(http.get(serviceUrl('UpdateSignout_Details'), () => ((answered = true), reply())));
+  service.answer({ UpdateSignout_Details: () => ((answered = true), reply()) });
   const snackBars = captureSnackBars();
   const screen = await openDashboard();
   await openMenu(screen);
@@ -168,14 +152,16 @@ test.each([
 
 test('a new sign-in waits for the sign-out still on its way', async () => {
   const events: string[] = [];
-  let answerSignOut: () => void = () => {};
-  worker.use(
-    http.get(serviceUrl('UpdateSignout_Details'), () => {
+  const signedOut = gate();
+  service.answer({
+    UpdateSignout_Details: async () => {
       events.push('sign-out sent');
-      return new Promise<Response>((resolve) => (answerSignOut = () => (events.push('sign-out answered'), resolve(textJson({ Message: 'Signed out' })))));
-    }),
-    http.get(serviceUrl('M_ValidateLogin'), () => (events.push('sign-in sent'), textJson({ ...testUser, Access_Token: 'test-token-2' }))),
-  );
+      await signedOut.passed;
+      events.push('sign-out answered');
+      return { Message: 'Signed out' };
+    },
+    M_ValidateLogin: () => (events.push('sign-in sent'), { ...testUser, Access_Token: 'test-token-2' }),
+  });
   const screen = await openDashboard();
   await openMenu(screen);
   await screen.getByRole('button', { name: 'Logout' }).click();
@@ -184,7 +170,7 @@ test('a new sign-in waits for the sign-out still on its way', async () => {
   await screen.getByRole('button', { name: 'SIGN IN' }).click();
   await expect.element(screen.getByLabelText('Please wait')).toBeVisible();
   await expect.poll(() => events).toEqual(['sign-out sent']);
-  answerSignOut();
+  signedOut.open();
   await dashboardSettled(screen, 2);
   expect(events).toEqual(['sign-out sent', 'sign-out answered', 'sign-in sent']);
 });
@@ -192,7 +178,7 @@ test('a new sign-in waits for the sign-out still on its way', async () => {
 test('the menu selects sections by title; the shown section is kept, another is built afresh', async () => {
   const screen = await openDashboard();
   // the sections' own loads: this test looks at the titles only
-  worker.use(http.get(serviceUrl('*'), () => textJson({ Message: 'not looked at here' }, 500)));
+  service.answer(everyFeeMethod(textJson({ Message: 'not looked at here' }, 500)));
   const title = () => document.querySelector('ion-toolbar ion-title')?.textContent;
   // the section's page: what follows the top bar
   const body = () => document.querySelector('[id^="dashboard-content"] > ion-header + *');
@@ -217,7 +203,7 @@ test('the menu selects sections by title; the shown section is kept, another is 
 test('without a user the dashboard shows the sign-in screen in its place until the refresh has loaded one', async () => {
   await signInForTests(testUser, { holder: false });
   // the refresh at opening loads the stored session, and the frame replaces the sign-in screen
-  const screen = await showDashboard();
+  const screen = await openDashboard(null);
   await getUserProvider().logout();
   await expect.element(screen.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
 });

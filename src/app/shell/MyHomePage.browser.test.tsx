@@ -7,7 +7,7 @@ import { PreferenceStore } from '../../core/platform/preferences';
 import { MemoryPreferenceBackend } from '../../testSupport/memoryPreferences';
 import { captureDebugLog } from '../../core/utils/debugLog';
 import { signInForTests } from '../../testSupport/session';
-import { renderStack } from '../../testSupport/shell';
+import { renderScreen } from '../../testSupport/shell';
 import { MyHomePage } from './MyHomePage';
 
 vi.mock('../../features/notifications/pushMessaging', { spy: true });
@@ -23,7 +23,8 @@ async function startSplash() {
   onTestFinished(() => void vi.useRealTimers());
   const orientation = new FakeOrientation();
   setOrientationForTests(orientation);
-  const screen = await renderStack(() => <MyHomePage />);
+  // each case has put its stored state in place
+  const screen = await renderScreen(() => <MyHomePage />, { user: null });
   await expect.element(screen.getByText('Marlet', { exact: true })).toBeVisible();
   await expect.element(screen.getByText('Telvoria', { exact: true })).toBeVisible();
   return { screen, orientation };
@@ -95,7 +96,7 @@ test('a refused orientation lock (a browser outside full screen) only reaches th
   vi.useFakeTimers({ toFake: ['setTimeout'] });
   onTestFinished(() => void vi.useRealTimers());
   setOrientationForTests({ lockPortrait: () => Promise.reject(new Error('screen.orientation.lock() is not available')) });
-  const screen = await renderStack(() => <MyHomePage />);
+  const screen = await renderScreen(() => <MyHomePage />, { user: null });
   await expect.element(screen.getByText('Marlet', { exact: true })).toBeVisible();
   await expect.poll(() => JSON.stringify(log)).toContain('is not available');
 });

@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 import { getNavigator } from '../../navigation/navigator';
 import { PreferenceStore } from '../../core/platform/preferences';
 import { MemoryPreferenceBackend } from '../../testSupport/memoryPreferences';
-import { renderStack } from '../../testSupport/shell';
+import { renderScreen } from '../../testSupport/shell';
 import { OnBoardingPage1 } from './OnBoardingPage1';
 
 /** The widths of the three position bars' slots, as laid out once the animation has ended. */
@@ -14,7 +14,7 @@ function activeBars(): boolean[] {
 }
 
 test('NEXT moves through the slides; the wide bar follows; the last slide has FINISH alone', async () => {
-  const screen = await renderStack(() => <OnBoardingPage1 />);
+  const screen = await renderScreen(() => <OnBoardingPage1 />, { user: null });
   const slides: [string, string][] = [
     ['Fee Payment', 'Now you can pay your term, hostel, tuition,fee anywhere anytime with minimum payment'],
     ['Attendance & Login', 'East to login and entry your attendance log maintain your timetable.'],
@@ -46,7 +46,7 @@ test.each([
 ])('%s stores the flag and puts the sign-in screen in place of the slides', async (_case, nexts, exit) => {
   const backend = new MemoryPreferenceBackend();
   PreferenceStore.setBackendForTests(backend);
-  const screen = await renderStack(() => <OnBoardingPage1 />);
+  const screen = await renderScreen(() => <OnBoardingPage1 />, { user: null });
   for (let i = 0; i < nexts; i++) await screen.getByRole('button', { name: 'NEXT' }).click();
   await screen.getByRole('button', { name: exit }).click();
   await expect.element(screen.getByRole('button', { name: 'SIGN IN' })).toBeVisible();

@@ -1,12 +1,13 @@
 // The client keeps the last good answer of what screens read and stands it in only when the
 // service cannot be reached.
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { config, setServiceUrlsForTests } from '../config';
 import { failureMessage } from '../service/failure';
 import { RestClient } from '../service/RestClient';
 import { getUserProvider } from '../session/UserProvider';
-import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
+import { startMsw, textJson } from '../../testSupport/msw';
+import { playService, type Answer } from '../../testSupport/service';
 import { signInForTests, testUser } from '../../testSupport/session';
 import { keptAnswers } from './keptAnswers';
 import { loadOnce } from '../../data/useServiceLoad';
@@ -14,12 +15,13 @@ import { loadFeeSummary } from '../../features/fees/api';
 
 startMsw();
 
-const summaryUrl = serviceUrl('M_StudentFeeTemplatesAbstract');
 const summaryArgs = { paramUserID: '345', paramStudentID: '9001', paramTemplateID: '', needFeeHeads: 'false' };
-const summaryText = '{"NetTotalAmount":3000,"NetBalanceAmount":1500}';
+
+/** Answers the fee summary so from now on. */
+const answerSummary = (answer: Answer) => playService({ M_StudentFeeTemplatesAbstract: answer });
 
 async function loadSummaryOnce(): Promise<void> {
-  worker.use(http.get(summaryUrl, () => new HttpResponse(summaryText, { headers: { 'content-type': 'text/plain' } }), { once: true }));
+  answerSummary({ NetTotalAmount: 3000, NetBalanceAmount: 1500 });
   const client = await RestClient.getRestClient();
   await client.getStudentFeeTemplatesAbstract(summaryArgs);
   // keeping runs behind the answer: wait until it is there
@@ -30,7 +32,7 @@ describe('kept answers through the client', () => {
   it('stands the kept answer in when the service cannot be reached, marked with its time', async () => {
     await signInForTests();
     await loadSummaryOnce();
-    worker.use(http.get(summaryUrl, () => HttpResponse.error()));
+    answerSummary(HttpResponse.error());
     const client = await RestClient.getRestClient();
     expect(client.keptAt).toBeUndefined();
     const summary = await client.getStudentFeeTemplatesAbstract(summaryArgs);
@@ -45,7 +47,7 @@ describe('kept answers through the client', () => {
   ])('never stands in when the service answered with %s', async (_case, answer) => {
     await signInForTests();
     await loadSummaryOnce();
-    worker.use(http.get(summaryUrl, answer));
+    answerSummary(answer);
     const client = await RestClient.getRestClient();
     await expect(client.getStudentFeeTemplatesAbstract(summaryArgs)).rejects.toThrow();
     expect(client.keptAt).toBeUndefined();
@@ -68,16 +70,16 @@ describe('kept answers through the client', () => {
 
   it('keeps nothing of what is not read by a screen, and nothing without a session', async () => {
     await signInForTests();
-    worker.use(http.get(serviceUrl('GetPaymentTransactionStatus'), () => textJson({ ResponceCode: -1 })));
+    const service = playService({ GetPaymentTransactionStatus: { ResponceCode: -1 } });
     await (await RestClient.getRestClient()).GetPaymentTransactionStatus({ paramUserID: '345', paramPaymentID: '1' });
-    worker.use(http.get(serviceUrl('GetPaymentTransactionStatus'), () => HttpResponse.error()));
+    service.answer({ GetPaymentTransactionStatus: HttpResponse.error() });
     await expect((await RestClient.getRestClient()).GetPaymentTransactionStatus({ paramUserID: '345', paramPaymentID: '1' })).rejects.toThrow();
   });
 
   it('forgets the kept answers when an expired token signs the student out', async () => {
     await signInForTests();
     await loadSummaryOnce();
-    worker.use(http.get(serviceUrl('M_GetNotificationListByUserID'), () => textJson({ Message: 'expired' }, 401)));
+    playService({ M_GetNotificationListByUserID: textJson({ Message: 'expired' }, 401) });
     const client = await RestClient.getRestClient({ signsOutOn401: true });
     await expect(client.GetNotifications({ paramUserID: '345', paramStudentID: '9001' })).rejects.toThrow();
     await expect.poll(() => keptAnswers().find('9001', { operation: 'getStudentFeeTemplatesAbstract', params: Object.entries(summaryArgs) })).toBeUndefined();
@@ -90,7 +92,7 @@ describe('kept answers through the client', () => {
     await expect.poll(() => keptAnswers().find('9001', { operation: 'getStudentFeeTemplatesAbstract', params: Object.entries(summaryArgs) })).toBeUndefined();
     // another student signing in afterwards finds nothing of the first
     await signInForTests({ ...testUser, objStudent: { ...testUser.objStudent, StudentID: 9002 } });
-    worker.use(http.get(summaryUrl, () => HttpResponse.error()));
+    answerSummary(HttpResponse.error());
     await expect((await RestClient.getRestClient()).getStudentFeeTemplatesAbstract(summaryArgs)).rejects.toThrow();
   });
 });
@@ -99,13 +101,13 @@ describe("kept answers of a screen's load", () => {
   it('a half answer the screen turns down never replaces the last good copy', async () => {
     await signInForTests();
     const full = { NetTotalAmount: 3000, NetPaidAmount: 1500, NetBalanceAmount: 1500 };
-    worker.use(http.get(summaryUrl, () => textJson(full), { once: true }));
+    const service = answerSummary(full);
     await loadOnce(loadFeeSummary);
     await expect.poll(() => keptAnswers().find('9001', { operation: 'getStudentFeeTemplatesAbstract', params: Object.entries(summaryArgs) })).toBeDefined();
     // the service's error shape, answered with 200: the load fails, and nothing is kept of it
-    worker.use(http.get(summaryUrl, () => textJson({ Message: 'An error has occurred.' }), { once: true }));
+    service.answer({ M_StudentFeeTemplatesAbstract: { Message: 'An error has occurred.' } });
     await expect(loadOnce(loadFeeSummary)).rejects.toThrow();
-    worker.use(http.get(summaryUrl, () => HttpResponse.error()));
+    service.answer({ M_StudentFeeTemplatesAbstract: HttpResponse.error() });
     await expect(loadOnce(loadFeeSummary)).resolves.toMatchObject(full);
   });
 });

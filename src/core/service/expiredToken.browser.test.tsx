@@ -1,12 +1,11 @@
 // The expired-token rule as the student meets it: pages open over the dashboard, messages queued.
-import { http } from 'msw';
 import { expect, test } from 'vitest';
 import { getNavigator } from '../../navigation/navigator';
 import { getUserProvider } from '../session/UserProvider';
-import { answerDashboardLoads } from '../../testSupport/dashboardLoads';
-import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
+import { gate, startMsw, textJson } from '../../testSupport/msw';
+import { dashboardLoads, type Answer } from '../../testSupport/service';
 import { signInForTests, testUser } from '../../testSupport/session';
-import { renderStack, watchSnackBars } from '../../testSupport/shell';
+import { renderScreen, type Screen, watchSnackBars } from '../../testSupport/shell';
 import { SNACK_BAR_MS } from '../../ui/snackBar';
 import { ChangePasswordPage, PASSWORD_UPDATE_FAILED } from '../../features/account/ChangePasswordPage';
 import { DashboardPage } from '../../app/shell/DashboardPage';
@@ -17,7 +16,7 @@ startMsw();
 
 const UPDATE = 'M_Update_Password';
 
-async function changePassword(screen: Awaited<ReturnType<typeof renderStack>>) {
+async function changePassword(screen: Screen) {
   for (const [name, text] of [
     ['Password', 'old1'],
     ['New Password', 'new1'],
@@ -28,13 +27,13 @@ async function changePassword(screen: Awaited<ReturnType<typeof renderStack>>) {
   await screen.getByRole('button', { name: 'Update Password' }).click();
 }
 
-/** The dashboard with a receipt and the password change open over it. */
-async function openPagesOverDashboard() {
+/** The dashboard with a receipt and the password change open over it; `update` answers the change. */
+async function openPagesOverDashboard(update: Answer) {
   const backend = await signInForTests();
-  const dashboard = answerDashboardLoads();
-  const screen = await renderStack(() => <DashboardPage />);
+  const screen = await renderScreen(() => <DashboardPage />, { user: null, service: { ...dashboardLoads, [UPDATE]: update } });
+  const { calls } = screen.service;
   await expect.element(screen.getByRole('button', { name: 'menu' })).toBeVisible();
-  await expect.poll(() => [dashboard.fees(), dashboard.registrations()], { timeout: 5000 }).toEqual([1, 1]);
+  await expect.poll(() => [calls.M_StudentFeeTemplatesAbstract.length, calls.SaveapplicationInstall_DeviceType.length], { timeout: 5000 }).toEqual([1, 1]);
   // a receipt on a loopback port nothing listens on
   void getNavigator().push(() => <WebUrlPage url="https://127.0.0.1:9/receipts/1.html" title="View Receipt" />);
   void getNavigator().push(() => <ChangePasswordPage />);
@@ -44,8 +43,7 @@ async function openPagesOverDashboard() {
 
 test("a 401 returns the whole stack to sign-in; its message is seen in full after the screen's own, and the closed screen's later one is dropped", async () => {
   const answers = [() => textJson({ Message: 'boom' }, 500), () => textJson({ Message: 'Authorization has been denied for this request.' }, 401)];
-  worker.use(http.get(serviceUrl(UPDATE), () => answers.shift()!()));
-  const { screen, backend } = await openPagesOverDashboard();
+  const { screen, backend } = await openPagesOverDashboard(() => answers.shift()!());
   const seen = watchSnackBars();
 
   await changePassword(screen);
@@ -65,23 +63,16 @@ test("a 401 returns the whole stack to sign-in; its message is seen in full afte
 });
 
 test('a late 401 of an old session leaves the new session alone', async () => {
-  let answer401: () => void = () => {};
-  const tokens: (string | null)[] = [];
-  worker.use(
-    http.get(serviceUrl(UPDATE), ({ request }) => {
-      tokens.push(request.headers.get('Access_Token'));
-      return new Promise((resolve) => (answer401 = () => resolve(textJson({ Message: 'denied' }, 401))));
-    }),
-  );
-  const { screen } = await openPagesOverDashboard();
+  const answer401 = gate();
+  const { screen } = await openPagesOverDashboard(async () => (await answer401.passed, textJson({ Message: 'denied' }, 401)));
   await changePassword(screen);
-  await expect.poll(() => tokens).toEqual([testUser.Access_Token]);
+  await expect.poll(() => screen.service.calls[UPDATE].map(({ headers }) => headers.get('Access_Token'))).toEqual([testUser.Access_Token]);
 
   // meanwhile the student signed out and in again
   const backend = await signInForTests({ ...testUser, Access_Token: 'test-token-2' });
   const stack = getNavigator().stack;
   const seen = watchSnackBars();
-  answer401();
+  answer401.open();
 
   await expect.poll(() => seen.map((s) => s.text)).toEqual([PASSWORD_UPDATE_FAILED]);
   expect(getNavigator().stack).toBe(stack);

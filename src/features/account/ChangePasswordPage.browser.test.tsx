@@ -1,23 +1,28 @@
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { expect, test } from 'vitest';
 import { getNavigator } from '../../navigation/navigator';
 import { captureDebugLog } from '../../core/utils/debugLog';
-import { gate, serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
-import { signInForTests } from '../../testSupport/session';
-import { captureSnackBars, renderStack } from '../../testSupport/shell';
+import { gate, startMsw, textJson } from '../../testSupport/msw';
+import type { Answer } from '../../testSupport/service';
+import { captureSnackBars, renderScreen } from '../../testSupport/shell';
 import { SettingsPage } from './SettingsPage';
 
 startMsw();
 
-/** Opens the settings body and, from its card, the password change on top. */
-async function openChangePassword() {
-  await signInForTests();
-  const screen = await renderStack(() => <SettingsPage />);
+/** Opens the settings body and, from its card, the password change on top; `update` answers the change. */
+async function openChangePassword(update?: Answer) {
+  const screen = await renderScreen(() => <SettingsPage />, { service: update === undefined ? {} : { M_Update_Password: update } });
   await screen.getByRole('button', { name: 'Change Password' }).click();
   const input = (name: string) => screen.getByRole('textbox', { name, exact: true });
   await expect.element(input('New Password')).toBeVisible();
   expect(document.querySelector('ion-title')?.textContent).toBe('Change Password');
-  return { screen, current: input('Password'), next: input('New Password'), repeated: input('Reenter new password') };
+  return {
+    screen,
+    requests: screen.service.calls.M_Update_Password,
+    current: input('Password'),
+    next: input('New Password'),
+    repeated: input('Reenter new password'),
+  };
 }
 
 test('the settings card opens the password change, whose back arrow returns', async () => {
@@ -106,15 +111,8 @@ test.each([
 ])('$case shows $shown', async ({ typed, reply, shown, sent, cleared }) => {
   const log: unknown[][] = [];
   const restore = captureDebugLog(log);
-  const requests: URLSearchParams[] = [];
-  worker.use(
-    http.get(serviceUrl('M_Update_Password'), ({ request }) => {
-      requests.push(new URL(request.url).searchParams);
-      return reply();
-    }),
-  );
   const snackBars = captureSnackBars();
-  const { screen, current, next, repeated } = await openChangePassword();
+  const { screen, requests, current, next, repeated } = await openChangePassword(reply);
   const inputs = [current, next, repeated];
   for (const [i, input] of inputs.entries()) await input.fill(typed[i]);
   await screen.getByRole('button', { name: 'Update Password' }).click();
@@ -123,7 +121,7 @@ test.each([
   await expect.element(screen.getByRole('button', { name: 'Update Password' })).toBeVisible();
   restore();
   if (sent) {
-    expect(requests.map((query) => [...query])).toEqual([
+    expect(requests.map(({ query }) => [...query])).toEqual([
       [
         ['paramUserID', '345'],
         ['paramOldPassword', sent[0]],
@@ -140,17 +138,12 @@ test.each([
 });
 
 test('a second press while the change is being sent does nothing', async () => {
-  let requests = 0;
   const answer = gate();
-  worker.use(
-    http.get(serviceUrl('M_Update_Password'), async () => {
-      requests++;
-      await answer.passed;
-      return textJson({ Message: 'Password changed successfully.' });
-    }),
-  );
   const snackBars = captureSnackBars();
-  const { screen, current, next, repeated } = await openChangePassword();
+  const { screen, requests, current, next, repeated } = await openChangePassword(async () => {
+    await answer.passed;
+    return { Message: 'Password changed successfully.' };
+  });
   await current.fill('old1');
   await next.fill('new1');
   await repeated.fill('new1');
@@ -158,8 +151,8 @@ test('a second press while the change is being sent does nothing', async () => {
   button.click();
   button.click();
   await expect.element(screen.getByLabelText('Please wait')).toBeInTheDocument();
-  await expect.poll(() => requests).toBe(1);
+  await expect.poll(() => requests.length).toBe(1);
   answer.open();
   await expect.poll(() => snackBars).toEqual(['Password changed successfully.']);
-  expect(requests).toBe(1);
+  expect(requests).toHaveLength(1);
 });

@@ -1,7 +1,8 @@
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { expect, test } from 'vitest';
-import { gate, serviceUrl, startMsw, worker } from '../../testSupport/msw';
-import { captureSnackBars, renderStack } from '../../testSupport/shell';
+import { gate, startMsw } from '../../testSupport/msw';
+import type { Answer } from '../../testSupport/service';
+import { captureSnackBars, renderScreen } from '../../testSupport/shell';
 import { ForgotPasswordPage, REQUEST_NOT_SENT } from './ForgotPasswordPage';
 
 startMsw();
@@ -10,9 +11,11 @@ const contentTypes = ['text/plain; charset=utf-8', 'application/json; charset=ut
 const answer = (body: unknown, status: number, contentType: string) =>
   new HttpResponse(JSON.stringify(body), { status, headers: { 'content-type': contentType } });
 
-async function openRecovery() {
-  const screen = await renderStack(() => <ForgotPasswordPage />);
+/** The recovery screen, nobody signed in, `recovery` answering its requests. */
+async function openRecovery(recovery: Answer) {
+  const screen = await renderScreen(() => <ForgotPasswordPage />, { user: null, service: { M_ForgotPassword_OTP: recovery } });
   return {
+    sent: () => screen.service.calls.M_ForgotPassword_OTP.map(({ query }) => query.get('paramUserName')),
     screen,
     userName: screen.getByRole('textbox', { name: 'Username' }),
     submit: screen.getByRole('button', { name: 'Submit' }),
@@ -20,40 +23,31 @@ async function openRecovery() {
 }
 
 test.each(contentTypes)('answers served as %s: the message of a success and of a failure', async (contentType) => {
-  const sent: (string | null)[] = [];
-  worker.use(
-    http.get(serviceUrl('M_ForgotPassword_OTP'), ({ request }) => {
-      const query = new URL(request.url).searchParams;
-      sent.push(query.get('paramUserName'));
-      return query.get('paramUserName') === 'demo.student'
-        ? answer({ ResponceCode: 1, ResponceMessage: 'OTP sent to your mobile' }, 200, contentType)
-        : answer({ responcemessage: 'Unknown user' }, 400, contentType);
-    }),
-  );
   const snackBars = captureSnackBars();
-  const { userName, submit } = await openRecovery();
+  const { sent, userName, submit } = await openRecovery(({ query }) =>
+    query.get('paramUserName') === 'demo.student'
+      ? answer({ ResponceCode: 1, ResponceMessage: 'OTP sent to your mobile' }, 200, contentType)
+      : answer({ responcemessage: 'Unknown user' }, 400, contentType),
+  );
   await userName.fill('  demo.student ');
   await submit.click();
   await expect.poll(() => snackBars).toEqual(['OTP sent to your mobile']);
   await userName.fill('nobody');
   await submit.click();
   await expect.poll(() => snackBars).toEqual(['OTP sent to your mobile', 'Unknown user']);
-  expect(sent).toEqual(['demo.student', 'nobody']);
+  expect(sent()).toEqual(['demo.student', 'nobody']);
 });
 
 test('a second press before the first answer sends a second request; each answer shows its own snack bar', async () => {
   let n = 0;
   // the first answer is held until the second has been shown
   const first = gate();
-  worker.use(
-    http.get(serviceUrl('M_ForgotPassword_OTP'), async () => {
-      const mine = ++n;
-      if (mine === 1) await first.passed;
-      return answer({ ResponceMessage: `answer ${mine}` }, 200, contentTypes[0]);
-    }),
-  );
   const snackBars = captureSnackBars();
-  const { submit } = await openRecovery();
+  const { submit } = await openRecovery(async () => {
+    const mine = ++n;
+    if (mine === 1) await first.passed;
+    return answer({ ResponceMessage: `answer ${mine}` }, 200, contentTypes[0]);
+  });
   await submit.click();
   await submit.click();
   await expect.poll(() => snackBars).toEqual(['answer 2']);
@@ -68,9 +62,8 @@ test.each([
   ['an answer without a message', () => answer({ ResponceCode: 1 }, 200, contentTypes[0])],
   ['an answer of the wrong kind', () => answer([], 200, contentTypes[0])],
 ])('%s says the request could not be sent', async (_case, reply) => {
-  worker.use(http.get(serviceUrl('M_ForgotPassword_OTP'), () => reply()));
   const snackBars = captureSnackBars();
-  const { submit } = await openRecovery();
+  const { submit } = await openRecovery(reply);
   await submit.click();
   await expect.poll(() => snackBars).toEqual([REQUEST_NOT_SENT]);
   await expect.element(submit).toBeVisible();

@@ -1,38 +1,31 @@
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { expect, test } from 'vitest';
 import { getNavigator } from '../../navigation/navigator';
 import { PreferenceStore } from '../../core/platform/preferences';
 import { captureDebugLog } from '../../core/utils/debugLog';
-import { answerDashboardLoads } from '../../testSupport/dashboardLoads';
-import { gate, serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
+import { gate, startMsw, textJson } from '../../testSupport/msw';
+import { dashboardLoads, type Answers } from '../../testSupport/service';
 import { testUser } from '../../testSupport/session';
-import { captureSnackBars, renderStack } from '../../testSupport/shell';
+import { captureSnackBars, renderScreen } from '../../testSupport/shell';
 import { LoginScreenPage } from './LoginScreenPage';
 
 startMsw();
 
 const signInAnswer = { ...testUser, Password: 'Secret 1' };
 
-async function openSignIn() {
-  const screen = await renderStack(() => <LoginScreenPage />);
+/** The sign-in screen, nobody signed in yet, the service answering so. */
+async function openSignIn(service: Answers = {}) {
+  const screen = await renderScreen(() => <LoginScreenPage />, { user: null, service });
   const userName = screen.getByRole('textbox', { name: 'Username' });
   const password = screen.getByRole('textbox', { name: 'Password', exact: true });
   const signIn = screen.getByRole('button', { name: 'SIGN IN' });
-  return { screen, userName, password, signIn };
+  return { screen, calls: screen.service.calls, userName, password, signIn };
 }
 
 test('signs in with the trimmed texts and leaves the dashboard as the only page; no secret reaches the log', async () => {
   const log: unknown[][] = [];
   const restore = captureDebugLog(log);
-  const sent: URLSearchParams[] = [];
-  const dashboard = answerDashboardLoads();
-  worker.use(
-    http.get(serviceUrl('M_ValidateLogin'), ({ request }) => {
-      sent.push(new URL(request.url).searchParams);
-      return textJson(signInAnswer);
-    }),
-  );
-  const { screen, userName, password, signIn } = await openSignIn();
+  const { screen, calls, userName, password, signIn } = await openSignIn({ ...dashboardLoads, M_ValidateLogin: signInAnswer });
   expect((userName.element() as HTMLInputElement).autocomplete).toBe('username');
   expect((password.element() as HTMLInputElement).autocomplete).toBe('current-password');
   await userName.fill('  demo.student ');
@@ -40,6 +33,7 @@ test('signs in with the trimmed texts and leaves the dashboard as the only page;
   await signIn.click();
 
   await expect.element(screen.getByRole('button', { name: 'menu' })).toBeVisible();
+  const sent = calls.M_ValidateLogin.map(({ query }) => query);
   expect(sent).toHaveLength(1);
   expect(sent[0].get('ParamUserName')).toBe('demo.student');
   expect(sent[0].get('ParamPassword')).toBe('Secret 1');
@@ -48,7 +42,7 @@ test('signs in with the trimmed texts and leaves the dashboard as the only page;
   const stored = (await PreferenceStore.getInstance()).getString('user') ?? '';
   expect(stored).toContain('"Access_Token"');
   expect(stored).not.toContain('Secret 1');
-  await expect.poll(() => [dashboard.fees(), dashboard.registrations()], { timeout: 5000 }).toEqual([1, 1]);
+  await expect.poll(() => [calls.M_StudentFeeTemplatesAbstract.length, calls.SaveapplicationInstall_DeviceType.length], { timeout: 5000 }).toEqual([1, 1]);
   restore();
   expect(log.some((line) => line.includes('_doLogin'))).toBe(true);
   expect(JSON.stringify(log)).not.toContain('Secret 1');
@@ -67,9 +61,8 @@ test.each([
   ['an answer without a token', 'Login Failed', () => textJson({ UserID: 345 })],
   ['no connection', 'Login Failed', () => HttpResponse.error()],
 ])('%s shows the snack bar "%s"', async (_case, expected, answer) => {
-  worker.use(http.get(serviceUrl('M_ValidateLogin'), answer));
   const snackBars = captureSnackBars();
-  const { userName, password, signIn } = await openSignIn();
+  const { userName, password, signIn } = await openSignIn({ M_ValidateLogin: answer });
   await userName.fill('demo.student');
   await password.fill('wrong');
   await signIn.click();
@@ -79,37 +72,32 @@ test.each([
 });
 
 test('both inputs empty: "Login Failed" and no request', async () => {
-  let requests = 0;
-  worker.use(http.get(serviceUrl('M_ValidateLogin'), () => (requests++, textJson(signInAnswer))));
   const snackBars = captureSnackBars();
-  const { signIn } = await openSignIn();
+  const { calls, signIn } = await openSignIn({ M_ValidateLogin: signInAnswer });
   await signIn.click();
   await expect.poll(() => snackBars).toEqual(['Login Failed']);
-  expect(requests).toBe(0);
+  expect(calls.M_ValidateLogin).toEqual([]);
 });
 
 test('presses while a sign-in runs are ignored', async () => {
-  let requests = 0;
   const answer = gate();
-  worker.use(
-    http.get(serviceUrl('M_ValidateLogin'), async () => {
-      requests++;
+  const snackBars = captureSnackBars();
+  const { screen, calls, userName, password, signIn } = await openSignIn({
+    M_ValidateLogin: async () => {
       await answer.passed;
       return textJson({ ResponceMessage: 'Invalid Username or Password' }, 400);
-    }),
-  );
-  const snackBars = captureSnackBars();
-  const { screen, userName, password, signIn } = await openSignIn();
+    },
+  });
   await userName.fill('demo.student');
   await password.fill('wrong');
   const button = signIn.element() as HTMLButtonElement;
   button.click();
   button.click();
   await expect.element(screen.getByLabelText('Please wait')).toBeVisible();
-  await expect.poll(() => requests).toBe(1);
+  await expect.poll(() => calls.M_ValidateLogin.length).toBe(1);
   answer.open();
   await expect.element(signIn).toBeVisible();
-  expect(requests).toBe(1);
+  expect(calls.M_ValidateLogin).toHaveLength(1);
   expect(snackBars).toEqual(['Invalid Username or Password']);
 });
 

@@ -1,8 +1,8 @@
-import { http } from 'msw';
 import { expect, test } from 'vitest';
-import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
-import { signInForTests, testUser } from '../../testSupport/session';
-import { captureSnackBars, renderStack } from '../../testSupport/shell';
+import { startMsw, textJson } from '../../testSupport/msw';
+import type { Answer } from '../../testSupport/service';
+import { testUser } from '../../testSupport/session';
+import { captureSnackBars, renderScreen } from '../../testSupport/shell';
 import { expectFailed, faultyAnswer, halfAnswers, loadFaults, pullToRefresh } from '../../testSupport/loadFaults';
 import { COURSES_FAILED, MyCoursesPage } from './MyCoursesPage';
 
@@ -18,21 +18,16 @@ const student = {
   DistrictName: 'Nandagiri',
 };
 
+/** The courses screen, the profile answered so. */
+const openCourses = (profile: Answer) => renderScreen(() => <MyCoursesPage />, { service: { M_GetMyProfile: profile } });
+
 /** The five captions with the values under them, as shown. */
 function shownRows(): [string, string][] {
   return [...document.querySelectorAll('.courses-row')].map((row) => [row.querySelector('dt')?.textContent ?? '', row.querySelector('dd')?.textContent ?? '']);
 }
 
 test('shows the five captioned values of the profile the service answers', async () => {
-  const requests: Request[] = [];
-  worker.use(
-    http.get(serviceUrl('M_GetMyProfile'), ({ request }) => {
-      requests.push(request);
-      return textJson({ UserID: 345, objStudent: student });
-    }),
-  );
-  await signInForTests();
-  const screen = await renderStack(() => <MyCoursesPage />);
+  const screen = await openCourses({ UserID: 345, objStudent: student });
   await expect.element(screen.getByText('Nandagiri', { exact: true })).toBeVisible();
   expect(shownRows()).toEqual([
     ['Course : ', 'B.Sc. Computer Science'],
@@ -41,8 +36,9 @@ test('shows the five captioned values of the profile the service answers', async
     ['Institute Name : ', 'Government Degree College, Nandagiri'],
     ['District Name : ', 'Nandagiri'],
   ]);
-  expect(requests[0].headers.get('Authorization')).toBe(testUser.Access_Token);
-  expect([...new URL(requests[0].url).searchParams]).toEqual([
+  const [request] = screen.service.calls.M_GetMyProfile;
+  expect(request.headers.get('Authorization')).toBe(testUser.Access_Token);
+  expect([...request.query]).toEqual([
     ['paramUserID', '345'],
     ['paramStudentID', '9001'],
   ]);
@@ -61,12 +57,9 @@ test.each([
     values: ['B.Sc. Computer Science', '3', '2', '', 'Nandagiri'],
   },
 ])('with $case the values are $values, and nothing is said', async ({ answer, values }) => {
-  let asked = 0;
-  worker.use(http.get(serviceUrl('M_GetMyProfile'), () => (asked++, answer())));
   const snackBars = captureSnackBars();
-  await signInForTests();
-  await renderStack(() => <MyCoursesPage />);
-  await expect.poll(() => asked).toBe(1);
+  const screen = await openCourses(answer);
+  await expect.poll(() => screen.service.calls.M_GetMyProfile.length).toBe(1);
   await expect.poll(() => shownRows().map(([, value]) => value)).toEqual(values);
   expect(shownRows()).toEqual(captions.map((caption, i) => [caption, values[i]]));
   expect(snackBars).toEqual([]);
@@ -79,23 +72,18 @@ test.each([
   ['a student record with none of the five values', () => textJson({ UserID: 345, objStudent: { StudentID: 9001, StudentName: 'Asha' } })] as const,
 ])('after %s the page says so instead of empty values, and "Retry" shows the course', async (_name, fault) => {
   const faulty = faultyAnswer(fault, { UserID: 345, objStudent: student });
-  let asked = 0;
-  worker.use(http.get(serviceUrl('M_GetMyProfile'), () => (asked++, faulty.answer())));
-  await signInForTests();
-  const screen = await renderStack(() => <MyCoursesPage />);
+  const screen = await openCourses(faulty.answer);
   const retry = await expectFailed(COURSES_FAILED);
   expect(shownRows()).toEqual([]);
   faulty.heal();
   await retry.click();
   await expect.element(screen.getByText('Nandagiri', { exact: true })).toBeVisible();
-  expect(asked).toBe(2);
+  expect(screen.service.calls.M_GetMyProfile).toHaveLength(2);
 });
 
 test('pull to refresh fetches the profile again', async () => {
   let course = 'B.Sc. Computer Science';
-  worker.use(http.get(serviceUrl('M_GetMyProfile'), () => textJson({ objStudent: { ...student, LevelName: course } })));
-  await signInForTests();
-  const screen = await renderStack(() => <MyCoursesPage />);
+  const screen = await openCourses(() => ({ objStudent: { ...student, LevelName: course } }));
   await expect.element(screen.getByText(course)).toBeVisible();
   course = 'M.Sc. Computer Science';
   await pullToRefresh();

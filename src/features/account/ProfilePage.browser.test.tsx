@@ -2,9 +2,10 @@ import { http, HttpResponse } from 'msw';
 import { expect, test } from 'vitest';
 import type { ObjStudent } from '../../core/records/loginResponse';
 import { captureDebugLog } from '../../core/utils/debugLog';
-import { gate, picture, serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
-import { signInForTests, testUser } from '../../testSupport/session';
-import { captureSnackBars, renderStack } from '../../testSupport/shell';
+import { gate, picture, startMsw, textJson, worker } from '../../testSupport/msw';
+import type { Answer, ServiceCall } from '../../testSupport/service';
+import { testUser } from '../../testSupport/session';
+import { captureSnackBars, renderScreen, type Screen } from '../../testSupport/shell';
 import { expectFailed, halfAnswers, loadFaults, pullToRefresh } from '../../testSupport/loadFaults';
 import { NOT_CONFIRMED, PROFILE_FAILED, ProfilePage } from './ProfilePage';
 
@@ -37,86 +38,74 @@ const title = { DistrictName: '--Select--', ZoneID: 0, DistrictID: 0 };
 const aravalli = { DistrictName: 'Aravalli', ZoneID: 1, DistrictID: 501 };
 const nandagiri = { DistrictName: 'Nandagiri', ZoneID: 2, DistrictID: 507 };
 
-interface Served {
-  events: string[];
-  profileRequests: Request[];
-  districtRequests: URL[];
-  updates: URL[];
+interface Options {
+  objStudent?: ObjStudent;
+  districts?: Answer;
+  /** the profile is answered once this settles */
+  profileHeld?: Promise<void>;
+  profile?: Answer;
+  update?: Answer;
 }
 
-function serve(
-  options: {
-    objStudent?: ObjStudent;
-    districts?: unknown[] | (() => Response);
-    /** the profile is answered once this settles */
-    profileHeld?: Promise<void>;
-    profile?: () => Response | Promise<Response>;
-    update?: () => Response | Promise<Response>;
-  } = {},
-): Served {
-  const served: Served = { events: [], profileRequests: [], districtRequests: [], updates: [] };
-  worker.use(
-    http.get(serviceUrl('M_GetMyProfile'), async ({ request }) => {
-      served.events.push('profile asked');
-      served.profileRequests.push(request.clone());
-      await options.profileHeld;
-      served.events.push('profile answered');
-      return options.profile ? options.profile() : textJson({ UserID: 345, objStudent: options.objStudent ?? student });
-    }),
-    http.get(serviceUrl('M_GetDistrictList'), ({ request }) => {
-      served.events.push('districts asked');
-      served.districtRequests.push(new URL(request.url));
-      const districts = options.districts ?? [title, aravalli, nandagiri];
-      return typeof districts === 'function' ? districts() : textJson(districts);
-    }),
-    http.get(serviceUrl('M_UpdateProfileDetails'), ({ request }) => {
-      served.updates.push(new URL(request.url));
-      return options.update ? options.update() : textJson({ ResponceCode: 1, ResponceMessage: 'Profile Updated' });
-    }),
-    http.get(photoUrl, picture),
-  );
-  return served;
-}
-
-async function openProfile() {
-  await signInForTests();
-  const screen = await renderStack(() => <ProfilePage />);
+/** The profile page, its three methods answered as asked (a student, the three districts, an update taken). */
+async function openProfile(options: Options = {}) {
+  // what the service saw and did, in order
+  const events: string[] = [];
+  const profile = options.profile ?? { UserID: 345, objStudent: options.objStudent ?? student };
+  // the photo is a file of its own host, not a web method
+  worker.use(http.get(photoUrl, picture));
+  const screen = await renderScreen(() => <ProfilePage />, {
+    service: {
+      M_GetMyProfile: async (call) => {
+        events.push('profile asked');
+        await options.profileHeld;
+        events.push('profile answered');
+        return typeof profile === 'function' ? profile(call) : profile;
+      },
+      M_GetDistrictList: (call) => {
+        events.push('districts asked');
+        const districts = options.districts ?? [title, aravalli, nandagiri];
+        return typeof districts === 'function' ? districts(call) : districts;
+      },
+      M_UpdateProfileDetails: options.update ?? { ResponceCode: 1, ResponceMessage: 'Profile Updated' },
+    },
+  });
+  const { calls } = screen.service;
   const field = (name: string) => screen.getByRole('textbox', { name, exact: true });
   const gender = screen.getByRole('combobox', { name: 'Gender' });
   const district = screen.getByRole('combobox', { name: 'District' });
   const shownDistrict = () => (district.element() as HTMLSelectElement).selectedOptions[0]?.text ?? '';
-  return { screen, field, gender, district, shownDistrict };
+  return { screen, events, updates: calls.M_UpdateProfileDetails, calls, field, gender, district, shownDistrict };
 }
 
 /** Presses "Edit", then "Update", and waits for the request. */
-async function editAndUpdate(screen: Awaited<ReturnType<typeof openProfile>>['screen'], served: Served, before?: () => Promise<void>) {
+async function editAndUpdate(screen: Screen, updates: ServiceCall[], before?: () => Promise<void>) {
   await screen.getByRole('button', { name: 'Edit' }).click();
   await before?.();
   await screen.getByRole('button', { name: 'Update' }).click();
-  await expect.poll(() => served.updates.length).toBe(1);
-  return served.updates[0].searchParams;
+  await expect.poll(() => updates.length).toBe(1);
+  return updates[0].query;
 }
 
 test('loads the profile, then the districts, and shows the form read-only under the photo', async () => {
   const profile = gate();
-  const served = serve({ profileHeld: profile.passed });
-  const { screen, field, gender, district, shownDistrict } = await openProfile();
+  const { screen, events, calls, field, gender, district, shownDistrict } = await openProfile({ profileHeld: profile.passed });
   // the whole body is a spinner until both answers are in
   await expect.element(screen.getByLabelText('Loading')).toBeInTheDocument();
-  await expect.poll(() => served.events).toEqual(['profile asked']);
+  await expect.poll(() => events).toEqual(['profile asked']);
   profile.open();
   await expect.element(screen.getByRole('button', { name: 'Edit' })).toBeVisible();
 
-  expect(served.events).toEqual(['profile asked', 'profile answered', 'districts asked']);
-  const profileRequest = served.profileRequests[0];
+  expect(events).toEqual(['profile asked', 'profile answered', 'districts asked']);
+  const [profileRequest] = calls.M_GetMyProfile;
   // the bare token, while "Access_Token" stays as the client sets it
   expect(profileRequest.headers.get('Authorization')).toBe(testUser.Access_Token);
   expect(profileRequest.headers.get('Access_Token')).toBe(testUser.Access_Token);
-  expect([...new URL(profileRequest.url).searchParams]).toEqual([
+  expect([...profileRequest.query]).toEqual([
     ['paramUserID', '345'],
     ['paramStudentID', '9001'],
   ]);
-  expect([...served.districtRequests[0].searchParams]).toEqual([
+  expect([...calls.M_GetDistrictList[0].query]).toEqual([
     ['needTitle', 'true'],
     ['paramUserID', '345'],
   ]);
@@ -151,8 +140,7 @@ test('loads the profile, then the districts, and shows the form read-only under 
 });
 
 test('without a photo address the packaged logo stands above the form', async () => {
-  serve({ objStudent: { ...student, StudentPhotoPublicPath: undefined } });
-  const { screen } = await openProfile();
+  const { screen } = await openProfile({ objStudent: { ...student, StudentPhotoPublicPath: undefined } });
   await expect.element(screen.getByRole('img', { name: 'Marlet logo' })).toHaveAttribute('src', 'assets/ORV_logo.png');
 });
 
@@ -171,11 +159,10 @@ test.each([
   ['O', 'Other', 'Male', 'M'],
   ['M', 'Male', 'Female', 'F'],
 ])('gender %j shows %j; choosing %j sends %j', async (code, shown, chosen, sent) => {
-  const served = serve({ objStudent: { ...student, Gender: code } });
-  const { screen, gender } = await openProfile();
+  const { screen, gender, updates } = await openProfile({ objStudent: { ...student, Gender: code } });
   await expect.element(gender).toHaveValue(shown);
   expect((gender.element() as HTMLSelectElement).selectedOptions[0]?.text ?? '').toBe(shown);
-  const query = await editAndUpdate(screen, served, async () => {
+  const query = await editAndUpdate(screen, updates, async () => {
     if (chosen) await gender.selectOptions(chosen);
   });
   expect(query.get('paramGender')).toBe(sent);
@@ -195,23 +182,21 @@ test.each([
 ])('district preselection with %s', async (_case, studentDistrictId, districts, shown, chosen, sent, logged) => {
   const log: unknown[][] = [];
   const restore = captureDebugLog(log);
-  const served = serve({ objStudent: { ...student, StudentDistrictID: studentDistrictId }, districts });
-  const { screen, district, shownDistrict } = await openProfile();
+  const { screen, district, shownDistrict, updates } = await openProfile({ objStudent: { ...student, StudentDistrictID: studentDistrictId }, districts });
   await expect.element(screen.getByRole('button', { name: 'Edit' })).toBeVisible();
   restore();
   expect(shownDistrict()).toBe(shown);
   expect(JSON.stringify(log).includes('no single district')).toBe(logged);
-  const query = await editAndUpdate(screen, served, async () => {
+  const query = await editAndUpdate(screen, updates, async () => {
     if (chosen) await district.selectOptions(chosen);
   });
   expect(query.get('paramStudentDistrictID')).toBe(sent);
 });
 
 test('"Edit" unlocks the personal fields; "Update" sends the sixteen values as typed and locks the form again', async () => {
-  const served = serve();
   const snackBars = captureSnackBars();
-  const { screen, field, gender, district } = await openProfile();
-  const query = await editAndUpdate(screen, served, async () => {
+  const { screen, field, gender, district, updates } = await openProfile();
+  const query = await editAndUpdate(screen, updates, async () => {
     for (const name of ['Registration No', 'Course', 'Semester']) await expect.element(field(name)).toBeDisabled();
     await expect.element(gender).toBeEnabled();
     await expect.element(district).toBeEnabled();
@@ -261,10 +246,9 @@ test.each([
   { case: 'an error status', update: () => textJson({ Message: 'boom' }, 500), message: 'Failed to Update.', button: 'Update' },
   { case: 'no connection', update: () => HttpResponse.error(), message: 'Failed to Update.', button: 'Update' },
 ])('$case shows "$message" and leaves the button at "$button"', async ({ update, message, button }) => {
-  const served = serve({ update });
   const snackBars = captureSnackBars();
-  const { screen, field } = await openProfile();
-  await editAndUpdate(screen, served, () => field('Village Name').fill('Kondur'));
+  const { screen, field, updates } = await openProfile({ update });
+  await editAndUpdate(screen, updates, () => field('Village Name').fill('Kondur'));
   await expect.poll(() => snackBars).toEqual([message]);
   await expect.element(screen.getByRole('button', { name: button })).toBeVisible();
   await expect.element(field('Village Name')).toHaveValue('Kondur');
@@ -272,7 +256,7 @@ test.each([
     // still unlocked: the student can send again
     await expect.element(field('Village Name')).toBeEnabled();
     await screen.getByRole('button', { name: 'Update' }).click();
-    await expect.poll(() => served.updates.length).toBe(2);
+    await expect.poll(() => updates.length).toBe(2);
   }
 });
 
@@ -282,37 +266,35 @@ test.each([
   ['a message of blanks and no code', { ResponceMessage: '  ' }],
   ['only the service\'s "Message"', { Message: 'An error has occurred.' }],
 ])('an update answer with %s claims nothing: the form locks and shows again what the service holds', async (_case, answer) => {
-  const served = serve({ update: () => textJson(answer) });
   const snackBars = captureSnackBars();
-  const { screen, field } = await openProfile();
-  await editAndUpdate(screen, served, () => field('Village Name').fill('Kondur'));
+  const { screen, field, events, updates } = await openProfile({ update: answer });
+  await editAndUpdate(screen, updates, () => field('Village Name').fill('Kondur'));
   await expect.poll(() => snackBars).toEqual([NOT_CONFIRMED]);
   // loaded again: the service's village, not the one typed
   await expect.element(screen.getByRole('button', { name: 'Edit' })).toBeVisible();
   await expect.element(field('Village Name')).toHaveValue('Chennur');
   await expect.element(field('Village Name')).toBeDisabled();
-  expect(served.events.filter((event) => event === 'profile asked')).toHaveLength(2);
+  expect(events.filter((event) => event === 'profile asked')).toHaveLength(2);
 });
 
 test('a second press of "Update" while the first is being sent sends nothing', async () => {
   const answer = gate();
-  const served = serve({
+  const { screen, updates } = await openProfile({
     update: async () => {
       await answer.passed;
-      return textJson({ ResponceMessage: 'Profile Updated' });
+      return { ResponceMessage: 'Profile Updated' };
     },
   });
-  const { screen } = await openProfile();
   await screen.getByRole('button', { name: 'Edit' }).click();
   const update = screen.getByRole('button', { name: 'Update' }).element() as HTMLButtonElement;
   // two presses in the same moment, before the spinner replaces the label
   update.click();
   update.click();
   await expect.element(screen.getByLabelText('Updating')).toBeInTheDocument();
-  await expect.poll(() => served.updates).toHaveLength(1);
+  await expect.poll(() => updates).toHaveLength(1);
   answer.open();
   await expect.element(screen.getByRole('button', { name: 'Edit' })).toBeVisible();
-  expect(served.updates).toHaveLength(1);
+  expect(updates).toHaveLength(1);
 });
 
 const failures: [string, 'profile' | 'districts', () => Response][] = [
@@ -332,31 +314,32 @@ const failures: [string, 'profile' | 'districts', () => Response][] = [
 test.each(failures)('when %s the page says so, offers no "Edit", and "Retry" fills the form', async (_case, failing, fault) => {
   let healed = false;
   const answer = (which: typeof failing, data: unknown) => () => (which === failing && !healed ? fault() : textJson(data));
-  const served = serve({ profile: answer('profile', { UserID: 345, objStudent: student }), districts: answer('districts', [title, aravalli, nandagiri]) });
   const snackBars = captureSnackBars();
-  const { screen, field, shownDistrict } = await openProfile();
+  const { screen, field, shownDistrict, calls } = await openProfile({
+    profile: answer('profile', { UserID: 345, objStudent: student }),
+    districts: answer('districts', [title, aravalli, nandagiri]),
+  });
   const retry = await expectFailed(PROFILE_FAILED);
   expect(document.querySelector('.profile-page')).toBeNull();
   // a failed profile is not followed by the district list
-  expect(served.districtRequests).toHaveLength(failing === 'profile' ? 0 : 1);
+  expect(calls.M_GetDistrictList).toHaveLength(failing === 'profile' ? 0 : 1);
   healed = true;
   await retry.click();
   await expect.element(screen.getByRole('button', { name: 'Edit' })).toBeVisible();
   await expect.element(field('Name')).toHaveValue('Asha');
   expect(shownDistrict()).toBe('Nandagiri');
-  expect(served.updates).toEqual([]);
+  expect(calls.M_UpdateProfileDetails).toEqual([]);
   expect(snackBars).toEqual([]);
 });
 
 test('pull to refresh loads the profile again, but not while editing', async () => {
   let name = 'Asha';
-  const served = serve({ profile: () => textJson({ UserID: 345, objStudent: { ...student, StudentName: name } }) });
-  const { screen, field } = await openProfile();
+  const { screen, field, events } = await openProfile({ profile: () => ({ UserID: 345, objStudent: { ...student, StudentName: name } }) });
   await expect.element(field('Name')).toHaveValue('Asha');
   name = 'Asha Rani';
   await pullToRefresh();
   await expect.element(field('Name')).toHaveValue('Asha Rani');
-  expect(served.events.filter((event) => event === 'districts asked')).toHaveLength(2);
+  expect(events.filter((event) => event === 'districts asked')).toHaveLength(2);
   await screen.getByRole('button', { name: 'Edit' }).click();
   await expect.poll(() => document.querySelector('ion-refresher')?.disabled).toBe(true);
 });

@@ -5,7 +5,7 @@ import { setPlatformForTests } from '../../core/platform/platform';
 import { PreferenceStore } from '../../core/platform/preferences';
 import { startFeeReminders } from '../notifications/feeReminders';
 import { channel } from '../notifications/pushMessaging';
-import { renderStack } from '../../testSupport/shell';
+import { renderScreen } from '../../testSupport/shell';
 import { signInForTests } from '../../testSupport/session';
 import { setDeviceLockForTests, type DeviceLockAvailability } from '../../core/platform/deviceLock';
 import { FakeDeviceLock } from '../../testSupport/fakeDeviceLock';
@@ -30,7 +30,7 @@ test('on Android the fee reminders switch is on at first; turning it off drops t
     },
   ]);
 
-  const screen = await renderStack(() => <SettingsPage />);
+  const screen = await renderScreen(() => <SettingsPage />, { user: null });
   const toggle = screen.getByRole('switch', { name: 'Fee reminders' });
   await expect.element(toggle).toBeChecked();
   await toggle.click();
@@ -43,8 +43,7 @@ test('on Android the fee reminders switch is on at first; turning it off drops t
 test('the browser build shows no switch', async () => {
   const phone = new FakeDeviceLock();
   setDeviceLockForTests(phone);
-  await signInForTests();
-  const screen = await renderStack(() => <SettingsPage />);
+  const screen = await renderScreen(() => <SettingsPage />);
   await expect.element(screen.getByRole('button', { name: 'Change Password' })).toBeVisible();
   expect(document.querySelector('ion-toggle')).toBeNull();
   expect(phone.checks).toBe(0);
@@ -59,8 +58,7 @@ test.each<[string, 'android' | 'ios', DeviceLockAvailability, boolean]>([
   setPlatformForTests(platform);
   const phone = new FakeDeviceLock(has);
   setDeviceLockForTests(phone);
-  await signInForTests();
-  const screen = await renderStack(() => <SettingsPage />);
+  const screen = await renderScreen(() => <SettingsPage />);
   await expect.element(screen.getByRole('switch', { name: 'Fee reminders' })).toBeVisible();
   await expect.poll(() => phone.checks).toBe(1);
   if (offered) await expect.element(screen.getByRole('switch', { name: 'Lock Marlet' })).not.toBeChecked();
@@ -72,7 +70,7 @@ test('"Lock Marlet" turns on only once the phone has unlocked; it turns off with
   const phone = new FakeDeviceLock();
   setDeviceLockForTests(phone);
   const backend = await signInForTests();
-  const screen = await renderStack(() => <SettingsPage />);
+  const screen = await renderScreen(() => <SettingsPage />, { user: null });
   const toggle = screen.getByRole('switch', { name: 'Lock Marlet' });
   await toggle.click();
   expect(phone.prompts).toEqual([TURN_ON_REASON]);

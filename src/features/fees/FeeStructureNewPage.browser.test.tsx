@@ -1,14 +1,12 @@
-import { http } from 'msw';
 import { expect, test } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
-import { IonApp } from '@ionic/react';
 import type { LoginResponse } from '../../core/records/loginResponse';
 import { getNavigator } from '../../navigation/navigator';
-import { PageStack } from '../../navigation/PageStack';
 import { getUserProvider } from '../../core/session/UserProvider';
-import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
+import { startMsw, textJson } from '../../testSupport/msw';
+import type { Answer } from '../../testSupport/service';
 import { signInForTests, testUser } from '../../testSupport/session';
+import { renderScreen } from '../../testSupport/shell';
 import { halfAnswers, loadFaults, pullToRefresh } from '../../testSupport/loadFaults';
 import { FEES_FAILED, FeeStructureNewPage, formatYear } from './FeeStructureNewPage';
 
@@ -29,6 +27,10 @@ const totals = { NetTotalAmount: 46200, NetPaidAmount: 46200, NetBalanceAmount: 
 
 const withYear = (SequenceNo: string | undefined): LoginResponse => ({ ...testUser, objStudent: { ...testUser.objStudent, SequenceNo } });
 
+/** The fee list as a page of its own (with its title bar) or as the dashboard's body, its templates answered. */
+const openFeeList = (templates: Answer, { showAppBar = false, user = testUser } = {}) =>
+  renderScreen(() => <FeeStructureNewPage showAppBar={showAppBar} />, { user, service: { M_StudentFeeTemplatesAbstract: templates } });
+
 test.each([
   ['1', '1st'],
   ['2', '2nd'],
@@ -44,44 +46,31 @@ test.each([
 });
 
 test('the header, one card per template, and a reload when the fee status screen closes', async () => {
-  await signInForTests(withYear('2'));
-  const queries: URLSearchParams[] = [];
-  worker.use(
-    http.get(serviceUrl('M_StudentFeeTemplatesAbstract'), ({ request }) => {
-      const query = new URL(request.url).searchParams;
-      queries.push(query);
-      return textJson(query.get('needFeeHeads') === 'true' ? { NetBalanceAmount: 0, lstFeeTemplates: [] } : summary);
-    }),
-    http.get(serviceUrl('M_GetStudentPaymentHistory_Params'), () => textJson([])),
-  );
-  const screen = await render(
-    <IonApp>
-      <PageStack root={() => <FeeStructureNewPage showAppBar />} />
-    </IonApp>,
-  );
+  const screen = await renderScreen(() => <FeeStructureNewPage showAppBar />, {
+    user: withYear('2'),
+    service: {
+      M_StudentFeeTemplatesAbstract: ({ query }) => (query.get('needFeeHeads') === 'true' ? { NetBalanceAmount: 0, lstFeeTemplates: [] } : summary),
+      M_GetStudentPaymentHistory_Params: [],
+    },
+  });
+  const queries = () => screen.service.calls.M_StudentFeeTemplatesAbstract.map((call) => call.query);
   await expect.element(screen.getByText('Fee Page', { exact: true })).toBeVisible();
   await expect.element(screen.getByText('Year: 2nd year')).toBeVisible();
   expect(document.querySelectorAll('.fee-total')[2]?.textContent).toBe('Balance to be Paid : 1200.00');
   await expect.element(screen.getByText('B.Sc. (Regular)')).toBeVisible();
   await expect.element(screen.getByText('B.Sc. ()')).toBeVisible();
-  expect(Object.fromEntries(queries[0])).toMatchObject({ paramTemplateID: '', needFeeHeads: 'false' });
+  expect(Object.fromEntries(queries()[0])).toMatchObject({ paramTemplateID: '', needFeeHeads: 'false' });
 
   // the card's button carries its template and balance
   await screen.getByRole('button', { name: /^First Year, balance to be paid / }).click();
-  await expect.poll(() => queries.some((q) => q.get('paramTemplateID') === '501')).toBe(true);
+  await expect.poll(() => queries().some((q) => q.get('paramTemplateID') === '501')).toBe(true);
   getNavigator().pop();
-  await expect.poll(() => queries.filter((q) => q.get('needFeeHeads') === 'false').length).toBe(2);
+  await expect.poll(() => queries().filter((q) => q.get('needFeeHeads') === 'false').length).toBe(2);
   await expect.element(screen.getByText('B.Sc. (Regular)')).toBeVisible();
 });
 
 test('as the dashboard body it has no title bar of its own', async () => {
-  await signInForTests();
-  worker.use(http.get(serviceUrl('M_StudentFeeTemplatesAbstract'), () => textJson(summary)));
-  const screen = await render(
-    <IonApp>
-      <PageStack root={() => <FeeStructureNewPage />} />
-    </IonApp>,
-  );
+  const screen = await openFeeList(summary);
   await expect.element(screen.getByText('B.Sc. (Regular)')).toBeVisible();
   expect(document.querySelector('ion-header')).toBeNull();
 });
@@ -89,33 +78,23 @@ test('as the dashboard body it has no title bar of its own', async () => {
 const cardTexts = (selector: string) => [...document.querySelectorAll(selector)].map((element) => element.textContent);
 
 test('each card holds its title, name and six label/value lines; absent values are empty', async () => {
-  await signInForTests();
-  worker.use(
-    http.get(serviceUrl('M_StudentFeeTemplatesAbstract'), () =>
-      textJson({
-        ...totals,
-        lstFeeTemplates: [
-          {
-            LPMName_Final: 'B.Sc.',
-            FTCategoryName: 'Regular',
-            TemplateName: 'Second Year',
-            AcademicYear: '2024-25',
-            TemplateTotalAmount: 46200,
-            TemplatePaidAmount: 46200,
-            TemplateBalanceAmount: 0,
-            PenalityChargesApplicableFromStr: '01-Sep-2024',
-            LastDateforPaymentStr: '30-Sep-2024',
-          },
-          {},
-        ],
-      }),
-    ),
-  );
-  await render(
-    <IonApp>
-      <PageStack root={() => <FeeStructureNewPage />} />
-    </IonApp>,
-  );
+  await openFeeList({
+    ...totals,
+    lstFeeTemplates: [
+      {
+        LPMName_Final: 'B.Sc.',
+        FTCategoryName: 'Regular',
+        TemplateName: 'Second Year',
+        AcademicYear: '2024-25',
+        TemplateTotalAmount: 46200,
+        TemplatePaidAmount: 46200,
+        TemplateBalanceAmount: 0,
+        PenalityChargesApplicableFromStr: '01-Sep-2024',
+        LastDateforPaymentStr: '30-Sep-2024',
+      },
+      {},
+    ],
+  });
   await expect.poll(() => cardTexts('.fee-card-title')).toEqual(['B.Sc. (Regular)', ' ()']);
   const lines = [...document.querySelectorAll('.fee-card')].map((card) => [...card.querySelectorAll('.fee-row')].map((row) => row.textContent));
   expect(lines).toEqual([
@@ -135,13 +114,7 @@ test.each([
   ['no template list', { ...totals, StudentName: 'Asha Verma' }],
   ['an empty template list', { ...totals, StudentName: 'Asha Verma', lstFeeTemplates: [] }],
 ])('an answer with %s shows the header and no cards', async (_case, answer) => {
-  await signInForTests();
-  worker.use(http.get(serviceUrl('M_StudentFeeTemplatesAbstract'), () => textJson(answer)));
-  const screen = await render(
-    <IonApp>
-      <PageStack root={() => <FeeStructureNewPage />} />
-    </IonApp>,
-  );
+  const screen = await openFeeList(answer);
   await expect.element(screen.getByText('Asha Verma')).toBeVisible();
   expect(document.querySelectorAll('.fee-card')).toHaveLength(0);
 });
@@ -152,14 +125,8 @@ test.each([
   // an absent total would leave its label with nothing after it
   ['no "NetBalanceAmount"', () => textJson({ ...summary, NetBalanceAmount: undefined })] as const,
 ])('after %s the list says so with Retry, shows no totals or cards, and Retry shows them', async (_case, failure) => {
-  await signInForTests();
   let fail = true;
-  worker.use(http.get(serviceUrl('M_StudentFeeTemplatesAbstract'), () => (fail ? failure() : textJson(summary))));
-  const screen = await render(
-    <IonApp>
-      <PageStack root={() => <FeeStructureNewPage showAppBar />} />
-    </IonApp>,
-  );
+  const screen = await openFeeList(() => (fail ? failure() : summary), { showAppBar: true });
   await expect.element(screen.getByRole('status')).toHaveTextContent(FEES_FAILED);
   expect(document.querySelector('.fee-total')).toBeNull();
   expect(document.querySelectorAll('.fee-card')).toHaveLength(0);
@@ -170,14 +137,8 @@ test.each([
 });
 
 test('pulling the list down loads it again', async () => {
-  await signInForTests();
   const answers = [summary, { ...summary, lstFeeTemplates: [{ LPMName_Final: 'M.Sc.', FTCategoryName: 'Regular' }] }];
-  worker.use(http.get(serviceUrl('M_StudentFeeTemplatesAbstract'), () => textJson(answers.length > 1 ? answers.shift() : answers[0])));
-  const screen = await render(
-    <IonApp>
-      <PageStack root={() => <FeeStructureNewPage />} />
-    </IonApp>,
-  );
+  const screen = await openFeeList(() => (answers.length > 1 ? answers.shift()! : answers[0]));
   await expect.element(screen.getByText('B.Sc. (Regular)')).toBeVisible();
   await pullToRefresh();
   await expect.element(screen.getByText('M.Sc. (Regular)')).toBeVisible();
@@ -189,14 +150,8 @@ test.each(['100%', '200%'])(
     await page.viewport(360, 640);
     document.documentElement.style.fontSize = textSize;
     const name = 'Bachelor of Science '.repeat(100);
-    await signInForTests({ ...testUser, objStudent: { ...testUser.objStudent, LPMName_Final: name } });
-    worker.use(http.get(serviceUrl('M_StudentFeeTemplatesAbstract'), () => textJson(summary)));
     try {
-      const screen = await render(
-        <IonApp>
-          <PageStack root={() => <FeeStructureNewPage showAppBar />} />
-        </IonApp>,
-      );
+      const screen = await openFeeList(summary, { showAppBar: true, user: { ...testUser, objStudent: { ...testUser.objStudent, LPMName_Final: name } } });
       await expect.element(screen.getByText('Degree Program:')).toBeVisible();
       const list = document.querySelector('.fee-list')!;
       expect(list.getBoundingClientRect().height).toBeGreaterThan(400);

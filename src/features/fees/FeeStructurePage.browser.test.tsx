@@ -5,11 +5,12 @@ import { getNavigator } from '../../navigation/navigator';
 import { setPaymentGatewayForTests } from '../../core/platform/paymentGateway';
 import { setPlatformForTests, type PlatformName } from '../../core/platform/platform';
 import { FakePaymentGateway } from '../../testSupport/fakePaymentGateway';
-import { playFeeService, templateAnswer, type FeeServiceAnswers, type HeadSeed } from '../../testSupport/feeService';
+import { templateAnswer, type HeadSeed } from '../../testSupport/feeAnswers';
 import { startMsw, textJson } from '../../testSupport/msw';
-import { signInForTests, testUser } from '../../testSupport/session';
+import type { Answer, Answers } from '../../testSupport/service';
+import { testUser } from '../../testSupport/session';
 import { halfAnswers, pullToRefresh } from '../../testSupport/loadFaults';
-import { captureSnackBars, renderStack } from '../../testSupport/shell';
+import { captureSnackBars, renderScreen } from '../../testSupport/shell';
 import { FEE_STATUS_FAILED, FeeStructurePage, HISTORY_FAILED } from './FeeStructurePage';
 import { NOT_PAYABLE, NOT_STARTED, SELECT_AT_LEAST_ONE, STILL_PENDING } from './usePayFlow';
 import { NO_PAYMENTS } from './PaymentHistoryList';
@@ -27,13 +28,24 @@ const twoHeads: HeadSeed[] = [
 
 const created = { ResponceCode: 70301, ResponceMessage: 'Payment request generated successfully.', PTToken: 'tok-70301' };
 
-async function openFeeStatus(answers: FeeServiceAnswers, props = { feeTemplateId: 501, ftsMapperId: 77, programName: 'B.Sc. Computer Science' }) {
-  await signInForTests();
-  const service = playFeeService({ history: [], status: { ResponceCode: -1 }, ...answers });
+const TEMPLATES = 'M_StudentFeeTemplatesAbstract';
+const HISTORY = 'M_GetStudentPaymentHistory_Params';
+const CREATE = 'M_SaveorGeneratePaymentRequest_DeviceType';
+const STATUS = 'GetPaymentTransactionStatus';
+
+/** The fee status of template 501 with its templates answered (and the create answer, when given), its history empty, a payment pending. */
+function showFeeStatus(templates: Answer, create?: Answer, more: Answers = {}) {
+  return renderScreen(() => <FeeStructurePage feeTemplateId={501} ftsMapperId={77} programName="B.Sc. Computer Science" />, {
+    service: { [HISTORY]: [], [STATUS]: { ResponceCode: -1 }, [TEMPLATES]: templates, ...(create === undefined ? {} : { [CREATE]: create }), ...more },
+  });
+}
+
+/** As showFeeStatus, once "Pay Now" is there. */
+async function openFeeStatus(templates: Answer, create?: Answer, more?: Answers) {
   const snackBars = captureSnackBars();
-  const screen = await renderStack(() => <FeeStructurePage {...props} />);
+  const screen = await showFeeStatus(templates, create, more);
   await expect.element(screen.getByRole('button', { name: 'Pay Now' })).toBeVisible();
-  return { screen, service, snackBars };
+  return { screen, service: screen.service, snackBars };
 }
 
 const payTitle = () => page.getByRole('heading', { name: /^Pay:/ });
@@ -54,7 +66,7 @@ test('the fee status shows the heading, balance and DCB rows on alternating back
     { id: 2, paid: 100 },
     { id: 3, name: 'Library', net: 700, paid: 700, balance: 0 },
   ];
-  const { screen, service } = await openFeeStatus({ templates: templateAnswer(heads) });
+  const { screen, service } = await openFeeStatus(templateAnswer(heads));
   await expect.element(screen.getByText("Asha Verma 's Fee Status")).toBeVisible();
   await expect.element(screen.getByText('Total Amount : 9000.00')).toBeVisible();
   await expect.element(screen.getByText('₹ 1500.00', { exact: true }).first()).toBeVisible();
@@ -72,7 +84,7 @@ test('the fee status shows the heading, balance and DCB rows on alternating back
     'rgba(255, 255, 255, 0.1)',
     'rgba(64, 196, 255, 0.1)',
   ]);
-  const templates = service.calls.M_StudentFeeTemplatesAbstract[0].query;
+  const templates = service.calls[TEMPLATES][0].query;
   expect([...templates]).toEqual([
     ['needFeeHeadTaxes', 'false'],
     ['paramUserID', '345'],
@@ -80,7 +92,7 @@ test('the fee status shows the heading, balance and DCB rows on alternating back
     ['paramTemplateID', '501'],
     ['needFeeHeads', 'true'],
   ]);
-  const history = service.calls.M_GetStudentPaymentHistory_Params[0].query;
+  const history = service.calls[HISTORY][0].query;
   expect([history.get('paramTemplateID'), history.get('paramFTSMapperID')]).toEqual(['501', '77']);
 });
 
@@ -105,11 +117,13 @@ test.each<Failing>([
   ...halfOf('the history load', 'history', HISTORY_FAILED, [historyRow, historyRow]),
 ])('when %s fails, only its area says so, and Retry reruns only it', async (_case, failing, sentence, failure) => {
   // a student without a name: the heading, taken from the session, starts with a blank
-  await signInForTests({ ...testUser, objStudent: { StudentID: 9001 } });
   let fail = true;
-  const answers = { templates: templateAnswer(twoHeads), history: [historyRow] };
-  const service = playFeeService({ ...answers, [failing]: () => (fail ? failure() : answers[failing]) });
-  const screen = await renderStack(() => <FeeStructurePage feeTemplateId={501} ftsMapperId={77} />);
+  const answers = { [TEMPLATES]: templateAnswer(twoHeads), [HISTORY]: [historyRow] };
+  const method = failing === 'templates' ? TEMPLATES : HISTORY;
+  const screen = await renderScreen(() => <FeeStructurePage feeTemplateId={501} ftsMapperId={77} />, {
+    user: { ...testUser, objStudent: { StudentID: 9001 } },
+    service: { ...answers, [method]: () => (fail ? failure() : answers[method]) },
+  });
   await expect.poll(() => screen.getByText("'s Fee Status").query()?.textContent).toBe(" 's Fee Status");
   if (failing === 'templates') {
     await expect.element(screen.getByRole('status')).toHaveTextContent(sentence);
@@ -131,16 +145,14 @@ test.each<Failing>([
   await (await tab('Fee Structure (DCB)')).click();
   await expect.element(screen.getByText('₹ 1500.00', { exact: true }).first()).toBeVisible();
   expect(screen.getByRole('status').query()).toBeNull();
-  const asked = (method: string) => service.calls[method].length;
-  expect([asked('M_StudentFeeTemplatesAbstract'), asked('M_GetStudentPaymentHistory_Params')]).toEqual(failing === 'templates' ? [2, 1] : [1, 2]);
+  const { calls } = screen.service;
+  expect([calls[TEMPLATES].length, calls[HISTORY].length]).toEqual(failing === 'templates' ? [2, 1] : [1, 2]);
 });
 
 test('until the fee answer arrives there is no balance and no "Pay Now"; the history shows meanwhile, an empty one as "No payments yet."', async () => {
-  await signInForTests();
   type Templates = ReturnType<typeof templateAnswer>;
   let answer: (value: Templates) => void = () => {};
-  playFeeService({ templates: () => new Promise<Templates>((resolve) => (answer = resolve)), history: [] });
-  const screen = await renderStack(() => <FeeStructurePage feeTemplateId={501} ftsMapperId={77} />);
+  const screen = await showFeeStatus(() => new Promise<Templates>((resolve) => (answer = resolve)));
   await (await historyTab()).click();
   await expect.element(screen.getByText(NO_PAYMENTS)).toBeVisible();
   expect(screen.getByRole('button', { name: 'Pay Now' }).query()).toBeNull();
@@ -151,16 +163,16 @@ test('until the fee answer arrives there is no balance and no "Pay Now"; the his
 });
 
 test('pulling the screen down loads the fees and the history again', async () => {
-  const { service } = await openFeeStatus({ templates: templateAnswer(twoHeads) });
+  const { service } = await openFeeStatus(templateAnswer(twoHeads));
   await pullToRefresh();
-  expect(service.calls.M_StudentFeeTemplatesAbstract).toHaveLength(2);
-  expect(service.calls.M_GetStudentPaymentHistory_Params).toHaveLength(2);
+  expect(service.calls[TEMPLATES]).toHaveLength(2);
+  expect(service.calls[HISTORY]).toHaveLength(2);
   await expect.element(page.getByRole('button', { name: 'Pay Now' })).toBeVisible();
 });
 
 test('the pay dialog offers every balance: the total reads 0.00, then the sum after the delayed update; leaving a head out changes it at once', async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
-  const { screen } = await openFeeStatus({ templates: templateAnswer(twoHeads) });
+  const { screen } = await openFeeStatus(templateAnswer(twoHeads));
   await screen.getByRole('button', { name: 'Pay Now' }).click();
   await expect.poll(payTitleText).toBe('Pay:   ₹ 0.00');
   vi.advanceTimersByTime(200);
@@ -177,7 +189,7 @@ test('the pay dialog offers every balance: the total reads 0.00, then the sum af
 });
 
 test('the request carries the chosen heads on the wire, amounts written as reals, and opens the payment page', async () => {
-  const { screen, service } = await openFeeStatus({ templates: templateAnswer(twoHeads), create: created });
+  const { screen, service } = await openFeeStatus(templateAnswer(twoHeads), created);
   await screen.getByRole('button', { name: 'Pay Now' }).click();
   await expect.element(payTitle()).toHaveTextContent('Pay: ₹ 4000.00');
   await confirmPayment();
@@ -186,13 +198,13 @@ test('the request carries the chosen heads on the wire, amounts written as reals
   const line = (id: number, amount: string) =>
     `{"PaymentDetailsID":0,"PaymentID":0,"FeeTemplateDetailsID":${id},"Amount":${amount},"TaxPercentage":0,"TaxAmount":0,` +
     `"NetAmount":${amount},"FeeHeadName":"","FeeHeadID":0,"FeeHeadGroupID":0,"FeeHeadGroupName":"","FeeHeadName_Final":""}`;
-  const [request] = service.calls.M_SaveorGeneratePaymentRequest_DeviceType;
+  const [request] = service.calls[CREATE];
   expect([...request.query]).toEqual([]);
   expect(request.body).toBe(
     '{"paramUserID":"345","paramStudentID":"9001","paramFTSMapperID":"77","paramPaidAmount":"4000.00","paramDeviceType":"Web",' +
       `"param1":"","param2":"","param3":"","lstPTDEtails":[${line(11, '1500.0')},${line(12, '2500.0')}]}`,
   );
-  await expect.poll(() => service.calls.GetPaymentTransactionStatus?.[0]?.query.get('paramPaymentID')).toBe('70301');
+  await expect.poll(() => service.calls[STATUS][0]?.query.get('paramPaymentID')).toBe('70301');
 });
 
 test('a head with balance 0 or below, or without a balance, starts unchecked and inactive and is never sent', async () => {
@@ -202,7 +214,7 @@ test('a head with balance 0 or below, or without a balance, starts unchecked and
     { id: 23, name: 'Bus Fee', net: 9000, paid: 0, balance: 9000 },
     { id: 24, name: 'Refund Due', net: 500, paid: 1000, balance: -500 },
   ];
-  const { screen, service } = await openFeeStatus({ templates: templateAnswer(heads), create: created });
+  const { screen, service } = await openFeeStatus(templateAnswer(heads), created);
   await screen.getByRole('button', { name: 'Pay Now' }).click();
   await expect.element(payTitle()).toHaveTextContent('Pay: ₹ 9000.00');
   for (const name of ['Paid Up', 'No Balance', 'Refund Due']) {
@@ -211,8 +223,8 @@ test('a head with balance 0 or below, or without a balance, starts unchecked and
   }
   expect(amountTexts()).toEqual(['0.00', '', '9000.00', '-500.00']);
   await confirmPayment();
-  await expect.poll(() => service.calls.M_SaveorGeneratePaymentRequest_DeviceType?.length).toBe(1);
-  const body = JSON.parse(service.calls.M_SaveorGeneratePaymentRequest_DeviceType[0].body) as {
+  await expect.poll(() => service.calls[CREATE].length).toBe(1);
+  const body = JSON.parse(service.calls[CREATE][0].body) as {
     paramPaidAmount: string;
     lstPTDEtails: { FeeTemplateDetailsID: number }[];
   };
@@ -223,12 +235,12 @@ test('a head with balance 0 or below, or without a balance, starts unchecked and
 test('"CONTINUE" and "YES" tapped before the delayed total pay the heads selected', async () => {
   // the title's update never comes: only the taps move the flow
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  const { screen, service, snackBars } = await openFeeStatus({ templates: templateAnswer(twoHeads), create: created });
+  const { screen, service, snackBars } = await openFeeStatus(templateAnswer(twoHeads), created);
   await screen.getByRole('button', { name: 'Pay Now' }).click();
   await expect.poll(payTitleText).toBe('Pay:   ₹ 0.00');
   await confirmPayment();
-  await expect.poll(() => service.calls.M_SaveorGeneratePaymentRequest_DeviceType?.length).toBe(1);
-  const body = JSON.parse(service.calls.M_SaveorGeneratePaymentRequest_DeviceType[0].body) as { paramPaidAmount: string; lstPTDEtails: unknown[] };
+  await expect.poll(() => service.calls[CREATE].length).toBe(1);
+  const body = JSON.parse(service.calls[CREATE][0].body) as { paramPaidAmount: string; lstPTDEtails: unknown[] };
   expect([body.paramPaidAmount, body.lstPTDEtails.length]).toEqual(['4000.00', 2]);
   expect(snackBars).toEqual([]);
 });
@@ -238,7 +250,7 @@ test.each([
   ['"YES" goes on to the pay dialog', 'YES'],
 ] as const)('with a payment of the template still pending, "Pay Now" asks first: %s', async (_case, answer) => {
   const history = [historyRow, { PaymentRequestNo: 'PR-2', PaidAmount: 4000, PaymentStatus: 'Pending' }];
-  const { screen } = await openFeeStatus({ templates: templateAnswer(twoHeads), history, create: created });
+  const { screen } = await openFeeStatus(templateAnswer(twoHeads), created, { [HISTORY]: history });
   await (await historyTab()).click();
   await expect.element(screen.getByText('TxnId: PR-2')).toBeVisible();
   await screen.getByRole('button', { name: 'Pay Now' }).click();
@@ -251,7 +263,7 @@ test.each([
 });
 
 test('every head left out: "YES" says "Select At-least one Fee" and sends nothing', async () => {
-  const { screen, service, snackBars } = await openFeeStatus({ templates: templateAnswer(twoHeads), create: created });
+  const { screen, service, snackBars } = await openFeeStatus(templateAnswer(twoHeads), created);
   await screen.getByRole('button', { name: 'Pay Now' }).click();
   await expect.element(payTitle()).toHaveTextContent('Pay: ₹ 4000.00');
   await headBox('Tuition Fee').click();
@@ -259,7 +271,7 @@ test('every head left out: "YES" says "Select At-least one Fee" and sends nothin
   await expect.element(payTitle()).toHaveTextContent('Pay: ₹ 0.00');
   await confirmPayment();
   await expect.poll(() => snackBars).toEqual([SELECT_AT_LEAST_ONE]);
-  expect(service.calls.M_SaveorGeneratePaymentRequest_DeviceType).toBeUndefined();
+  expect(service.calls[CREATE]).toEqual([]);
   expect(getNavigator().stack).toHaveLength(1);
 });
 
@@ -271,7 +283,7 @@ test.each([
   ],
   ['without a message: a plain one of the app', { IsValidtoPay: false }, NOT_PAYABLE],
 ])('a template that may not be paid now shows a snack bar %s and no dialog', async (_case, template, message) => {
-  const { screen, snackBars } = await openFeeStatus({ templates: templateAnswer(twoHeads, template) });
+  const { screen, snackBars } = await openFeeStatus(templateAnswer(twoHeads, template));
   await expect.element(screen.getByText('Tuition Fee', { exact: true })).toBeVisible();
   await screen.getByRole('button', { name: 'Pay Now' }).click();
   await expect.poll(() => snackBars).toEqual([message]);
@@ -285,12 +297,12 @@ test.each<[PlatformName | undefined, string]>([
 ])('on %s the request says "paramDeviceType" %s', async (platform, expected) => {
   setPlatformForTests(platform);
   // the payment page's own web view is not under test here
-  const { screen, service } = await openFeeStatus({ templates: templateAnswer(twoHeads), create: { ResponceCode: 0, ResponceMessage: 'x' } });
+  const { screen, service } = await openFeeStatus(templateAnswer(twoHeads), { ResponceCode: 0, ResponceMessage: 'x' });
   await screen.getByRole('button', { name: 'Pay Now' }).click();
   await expect.element(payTitle()).toHaveTextContent('Pay: ₹ 4000.00');
   await confirmPayment();
-  await expect.poll(() => service.calls.M_SaveorGeneratePaymentRequest_DeviceType?.length).toBe(1);
-  expect(JSON.parse(service.calls.M_SaveorGeneratePaymentRequest_DeviceType[0].body)).toMatchObject({ paramDeviceType: expected });
+  await expect.poll(() => service.calls[CREATE].length).toBe(1);
+  expect(JSON.parse(service.calls[CREATE][0].body)).toMatchObject({ paramDeviceType: expected });
 });
 
 test.each([
@@ -302,7 +314,7 @@ test.each([
   ['with a negative "ResponceCode"', { ResponceCode: -3, ResponceMessage: 'Template closed.', PTToken: 'tok' }, 'Template closed.'],
   ['with "ResponceCode" 0 and no message', { ResponceCode: 0 }, NOT_STARTED],
 ])('an answer %s opens no payment page and says so', async (_case, answer, message) => {
-  const { screen, snackBars } = await openFeeStatus({ templates: templateAnswer(twoHeads), create: answer });
+  const { screen, snackBars } = await openFeeStatus(templateAnswer(twoHeads), answer);
   await screen.getByRole('button', { name: 'Pay Now' }).click();
   await expect.element(payTitle()).toHaveTextContent('Pay: ₹ 4000.00');
   await confirmPayment();
@@ -315,7 +327,7 @@ test.each([
   ['an error status', () => new HttpResponse('oops', { status: 500 }), 'The fee service could not answer just now. Please try again.'],
   ['no answer', () => HttpResponse.error(), 'Could not reach the fee service. Check your connection.'],
 ])('a request that ends in %s says so in plain words and opens no page', async (_case, create, sentence) => {
-  const { screen, snackBars } = await openFeeStatus({ templates: templateAnswer(twoHeads), create });
+  const { screen, snackBars } = await openFeeStatus(templateAnswer(twoHeads), create);
   await screen.getByRole('button', { name: 'Pay Now' }).click();
   await expect.element(payTitle()).toHaveTextContent('Pay: ₹ 4000.00');
   await confirmPayment();
@@ -325,14 +337,11 @@ test.each([
 
 test('while a payment request is under way "Pay Now" does nothing, so only one payment page opens', async () => {
   let answer: (value: typeof created) => void = () => {};
-  const { screen, service } = await openFeeStatus({
-    templates: templateAnswer(twoHeads),
-    create: () => new Promise((resolve) => (answer = resolve)),
-  });
+  const { screen, service } = await openFeeStatus(templateAnswer(twoHeads), () => new Promise((resolve) => (answer = resolve)));
   await screen.getByRole('button', { name: 'Pay Now' }).click();
   await expect.element(payTitle()).toHaveTextContent('Pay: ₹ 4000.00');
   await confirmPayment();
-  await expect.poll(() => service.calls.M_SaveorGeneratePaymentRequest_DeviceType?.length).toBe(1);
+  await expect.poll(() => service.calls[CREATE].length).toBe(1);
   const payNow = screen.getByRole('button', { name: 'Pay Now' });
   await expect.element(payNow).toHaveAttribute('aria-disabled', 'true');
   // a tap all the same
@@ -341,31 +350,31 @@ test('while a payment request is under way "Pay Now" does nothing, so only one p
   answer(created);
   await expect.element(page.getByTitle('Payment page')).toBeInTheDocument();
   expect(getNavigator().stack).toHaveLength(2);
-  expect(service.calls.M_SaveorGeneratePaymentRequest_DeviceType).toHaveLength(1);
+  expect(service.calls[CREATE]).toHaveLength(1);
 });
 
 test('closing the payment page loads the table and the history again', async () => {
-  const { screen, service } = await openFeeStatus({ templates: templateAnswer(twoHeads), create: created });
+  const { screen, service } = await openFeeStatus(templateAnswer(twoHeads), created);
   await screen.getByRole('button', { name: 'Pay Now' }).click();
   await expect.element(payTitle()).toHaveTextContent('Pay: ₹ 4000.00');
   await confirmPayment();
   await expect.element(page.getByTitle('Payment page')).toBeInTheDocument();
-  expect(service.calls.M_StudentFeeTemplatesAbstract).toHaveLength(1);
+  expect(service.calls[TEMPLATES]).toHaveLength(1);
   getNavigator().pop();
-  await expect.poll(() => service.calls.M_StudentFeeTemplatesAbstract.length).toBe(2);
-  await expect.poll(() => service.calls.M_GetStudentPaymentHistory_Params.length).toBe(2);
+  await expect.poll(() => service.calls[TEMPLATES].length).toBe(2);
+  await expect.poll(() => service.calls[HISTORY].length).toBe(2);
   await expect.element(screen.getByText('Tuition Fee', { exact: true })).toBeVisible();
 });
 
 test('a gateway event opens the payment page with an empty token for the last payment; closing the screen removes the handlers', async () => {
   const gateway = new FakePaymentGateway();
   setPaymentGatewayForTests(() => gateway);
-  const { screen, service } = await openFeeStatus({ templates: templateAnswer(twoHeads), create: created });
+  const { screen, service } = await openFeeStatus(templateAnswer(twoHeads), created);
   expect(gateway.handlerCount).toBe(3);
   // without a request made here the payment number goes as the empty text
   gateway.raise('payment.error', { message: 'cancelled' });
   await expect.element(page.getByTitle('Payment page')).toHaveAttribute('src', 'http://127.0.0.1:9/paymentProcess.aspx?PTToken=');
-  await expect.poll(() => service.calls.GetPaymentTransactionStatus?.[0]?.query.get('paramPaymentID')).toBe('');
+  await expect.poll(() => service.calls[STATUS][0]?.query.get('paramPaymentID')).toBe('');
   getNavigator().pop();
   await screen.getByRole('button', { name: 'Pay Now' }).click();
   await expect.element(payTitle()).toHaveTextContent('Pay: ₹ 4000.00');
@@ -375,7 +384,7 @@ test('a gateway event opens the payment page with an empty token for the last pa
   await expect.element(screen.getByRole('button', { name: 'Pay Now' })).toBeVisible();
   gateway.raise('payment.success', { description: 'done' });
   await expect.element(page.getByTitle('Payment page')).toHaveAttribute('src', 'http://127.0.0.1:9/paymentProcess.aspx?PTToken=');
-  await expect.poll(() => service.calls.GetPaymentTransactionStatus?.at(-1)?.query.get('paramPaymentID')).toBe('70301');
+  await expect.poll(() => service.calls[STATUS].at(-1)?.query.get('paramPaymentID')).toBe('70301');
   gateway.raise('payment.external_wallet', { description: 'wallet' });
   expect(getNavigator().stack).toHaveLength(2);
   await screen.unmount();
@@ -393,9 +402,7 @@ function pressSystemBack(): void {
 }
 
 test('the system back action closes the pay dialog, not the screen; a second one then closes the screen', async () => {
-  await signInForTests();
-  playFeeService({ templates: templateAnswer(twoHeads), history: [] });
-  await renderStack(() => <p>fee list</p>);
+  await renderScreen(() => <p>fee list</p>, { service: { [TEMPLATES]: templateAnswer(twoHeads), [HISTORY]: [] } });
   void getNavigator().push(() => <FeeStructurePage feeTemplateId={501} ftsMapperId={77} />);
   await page.getByRole('button', { name: 'Pay Now' }).click();
   await expect.element(payTitle()).toBeVisible();
@@ -414,7 +421,7 @@ test('a template of 50,000 heads: the table and the pay dialog build only the ro
     paid: i % 2 === 0 ? 100 : 0,
     balance: i % 2 === 0 ? 0 : 100,
   }));
-  const { screen } = await openFeeStatus({ templates: templateAnswer(many) });
+  const { screen } = await openFeeStatus(templateAnswer(many));
   const rows = screen.getByTestId('dcb-row');
   await expect.element(rows.first()).toHaveTextContent('Head 1');
   expect(rows.elements().length).toBeLessThan(100);

@@ -2,10 +2,9 @@ import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
-import { playFeeService, templateAnswer, type HeadSeed } from '../../testSupport/feeService';
+import { templateAnswer, type HeadSeed } from '../../testSupport/feeAnswers';
 import { startMsw } from '../../testSupport/msw';
-import { signInForTests } from '../../testSupport/session';
-import { renderStack } from '../../testSupport/shell';
+import { renderScreen } from '../../testSupport/shell';
 import { FeeStructurePage } from './FeeStructurePage';
 
 startMsw();
@@ -42,9 +41,9 @@ test.each([
   [390, 844],
 ])('at %d px every amount stands on one line with its "₹" and the tab captions are whole', async (width, height) => {
   await page.viewport(width, height);
-  await signInForTests();
-  playFeeService({ history: [], templates: templateAnswer(heads) });
-  const screen = await renderStack(() => <FeeStructurePage feeTemplateId={501} ftsMapperId={77} programName="B.Sc. Computer Science" />);
+  const screen = await renderScreen(() => <FeeStructurePage feeTemplateId={501} ftsMapperId={77} programName="B.Sc. Computer Science" />, {
+    service: { M_GetStudentPaymentHistory_Params: [], M_StudentFeeTemplatesAbstract: templateAnswer(heads) },
+  });
   await expect.poll(() => screen.getByTestId('dcb-row').elements().length).toBe(heads.length);
 
   const head = document.querySelector('.fee-dcb-head')!;

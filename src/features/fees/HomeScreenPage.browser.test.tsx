@@ -1,11 +1,9 @@
-import { http } from 'msw';
 import { describe, expect, test } from 'vitest';
-import { render } from 'vitest-browser-react';
-import { IonApp } from '@ionic/react';
 import { getNavigator } from '../../navigation/navigator';
-import { PageStack } from '../../navigation/PageStack';
-import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
-import { signInForTests, testUser } from '../../testSupport/session';
+import { gate, startMsw, textJson } from '../../testSupport/msw';
+import type { Answer } from '../../testSupport/service';
+import { testUser } from '../../testSupport/session';
+import { renderScreen, type ScreenOptions } from '../../testSupport/shell';
 import { halfAnswers, loadFaults, pullToRefresh } from '../../testSupport/loadFaults';
 import { HOME_FAILED, HomeScreenPage, PAID_COLOR, PENDING_COLOR, showingSections } from './HomeScreenPage';
 
@@ -13,25 +11,17 @@ startMsw();
 
 const SUMMARY = 'M_StudentFeeTemplatesAbstract';
 
-function answerSummary(answer: () => Response | Promise<Response>) {
-  const queries: URLSearchParams[] = [];
-  worker.use(
-    http.get(serviceUrl(SUMMARY), ({ request }) => {
-      queries.push(new URL(request.url).searchParams);
-      return answer();
-    }),
-  );
-  return queries;
+/** The home summary, its fees answered so; `queries`: what it asked. */
+async function showHome(summary: Answer, options: ScreenOptions = {}) {
+  const screen = await renderScreen(() => <HomeScreenPage />, { ...options, service: { [SUMMARY]: summary } });
+  return { screen, queries: () => screen.service.calls[SUMMARY].map((call) => call.query) };
 }
 
-async function renderHome() {
-  const screen = await render(
-    <IonApp>
-      <PageStack root={() => <HomeScreenPage />} />
-    </IonApp>,
-  );
-  await expect.element(screen.getByText('Your fee status:')).toBeVisible();
-  return screen;
+/** As showHome, once the summary is shown. */
+async function renderHome(summary: Answer, options?: ScreenOptions) {
+  const shown = await showHome(summary, options);
+  await expect.element(shown.screen.getByText('Your fee status:')).toBeVisible();
+  return shown;
 }
 
 const text = (selector: string) => [...document.querySelectorAll(selector)].map((el) => el.textContent);
@@ -57,28 +47,21 @@ describe('showingSections', () => {
 
 describe('HomeScreenPage', () => {
   test('greets the student and asks for the summary of all templates, with a spinner meanwhile', async () => {
-    await signInForTests();
-    let release: () => void = () => {};
-    const answered = new Promise<void>((resolve) => (release = resolve));
-    const queries = answerSummary(async () => {
-      await answered;
-      return textJson({ NetTotalAmount: 3700, NetPaidAmount: 2500, NetBalanceAmount: 1200 });
+    const answer = gate();
+    const { screen, queries } = await showHome(async () => {
+      await answer.passed;
+      return { NetTotalAmount: 3700, NetPaidAmount: 2500, NetBalanceAmount: 1200 };
     });
-    const screen = await render(
-      <IonApp>
-        <PageStack root={() => <HomeScreenPage />} />
-      </IonApp>,
-    );
     await expect.element(screen.getByLabelText('Loading')).toBeVisible();
     expect(document.querySelector('.home-card')).toBeNull();
-    release();
+    answer.open();
     await expect.element(screen.getByText('Your fee status:')).toBeVisible();
     expect(document.querySelector('.home-greeting')?.textContent).toBe(`Welcome,\n\n${testUser.objStudent?.StudentName}`);
     expect(ringColours()).toEqual([PAID_COLOR, PENDING_COLOR]);
     expect(centre()).toEqual(['Total Fee', '3700']);
     expect(legend()).toEqual(['Pending:   ₹ 1200.00', 'Paid:   ₹ 2500.00']);
-    expect(queries).toHaveLength(1);
-    expect(Object.fromEntries(queries[0])).toEqual({
+    expect(queries()).toHaveLength(1);
+    expect(Object.fromEntries(queries()[0])).toEqual({
       needFeeHeadTaxes: 'false',
       paramUserID: String(testUser.UserID),
       paramStudentID: String(testUser.objStudent?.StudentID),
@@ -110,9 +93,7 @@ describe('HomeScreenPage', () => {
       ['Pending:   ₹ 0.00', 'Paid:   ₹ 0.00'],
     ],
   ])('%s', async (_name, summary, colours, total, legendTexts) => {
-    await signInForTests();
-    answerSummary(() => textJson(summary));
-    await renderHome();
+    await renderHome(summary);
     expect(ringColours()).toEqual(colours);
     if (colours.length === 0) expect(document.querySelector('.home-ring')).toBeNull();
     expect(centre()).toEqual(total);
@@ -126,14 +107,8 @@ describe('HomeScreenPage', () => {
     // a summary that lacks one of its totals would draw an empty legend or an empty centre
     ...(['NetTotalAmount', 'NetPaidAmount', 'NetBalanceAmount'] as const).map((key) => [`no "${key}"`, () => textJson({ ...full, [key]: undefined })] as const),
   ])('after %s: the sentence and Retry, no ring or amounts; Retry shows the summary', async (_case, failure) => {
-    await signInForTests();
     let fail = true;
-    const queries = answerSummary(() => (fail ? failure() : textJson(full)));
-    const screen = await render(
-      <IonApp>
-        <PageStack root={() => <HomeScreenPage />} />
-      </IonApp>,
-    );
+    const { screen, queries } = await showHome(() => (fail ? failure() : full));
     await expect.element(screen.getByRole('status')).toHaveTextContent(HOME_FAILED);
     expect(document.querySelector('.home-card')).toBeNull();
     expect(document.body.textContent).not.toContain('₹');
@@ -141,14 +116,12 @@ describe('HomeScreenPage', () => {
     await screen.getByRole('button', { name: 'Retry' }).click();
     await expect.element(screen.getByText('Your fee status:')).toBeVisible();
     expect(legend()).toEqual(['Pending:   ₹ 1200.00', 'Paid:   ₹ 2500.00']);
-    expect(queries).toHaveLength(2);
+    expect(queries()).toHaveLength(2);
   });
 
   test('pulling the screen down loads the summary again and shows the new amounts', async () => {
-    await signInForTests();
     let balance = 1200;
-    answerSummary(() => textJson({ NetTotalAmount: 3700, NetPaidAmount: 3700 - balance, NetBalanceAmount: balance }));
-    await renderHome();
+    await renderHome(() => ({ NetTotalAmount: 3700, NetPaidAmount: 3700 - balance, NetBalanceAmount: balance }));
     expect(legend()).toEqual(['Pending:   ₹ 1200.00', 'Paid:   ₹ 2500.00']);
     balance = 0;
     await pullToRefresh();
@@ -156,17 +129,14 @@ describe('HomeScreenPage', () => {
   });
 
   test('without a signed-in user the request goes with empty ids and the greeting has no name', async () => {
-    const queries = answerSummary(() => textJson({ NetTotalAmount: 10, NetPaidAmount: 0, NetBalanceAmount: 10 }));
-    await renderHome();
-    expect(queries[0].get('paramUserID')).toBe('');
-    expect(queries[0].get('paramStudentID')).toBe('');
+    const { queries } = await renderHome({ NetTotalAmount: 10, NetPaidAmount: 0, NetBalanceAmount: 10 }, { user: null });
+    expect(queries()[0].get('paramUserID')).toBe('');
+    expect(queries()[0].get('paramStudentID')).toBe('');
     expect(document.querySelector('.home-greeting')?.textContent).toBe('Welcome,\n\n');
   });
 
   test('"In Detail" opens the fee template list as a page of its own; back leaves the summary as it was', async () => {
-    await signInForTests();
-    answerSummary(() => textJson({ NetTotalAmount: 1200, NetPaidAmount: 0, NetBalanceAmount: 1200 }));
-    const screen = await renderHome();
+    const { screen } = await renderHome({ NetTotalAmount: 1200, NetPaidAmount: 0, NetBalanceAmount: 1200 });
     await screen.getByRole('button', { name: 'In Detail' }).click();
     await expect.poll(() => getNavigator().stack.length).toBe(2);
     // the list's own title bar: it was opened with showAppBar

@@ -1,20 +1,18 @@
-import { http } from 'msw';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { IonApp } from '@ionic/react';
 import type { PaymentHistoryModel } from '../../core/records/paymentHistoryModel';
 import { getNavigator } from '../../navigation/navigator';
-import { PageStack } from '../../navigation/PageStack';
 import { appContext } from '../../data/screenContext';
 import { openUrl, setOpenUrlForTests } from '../../core/platform/openUrl';
 import { FakeOpenUrl } from '../../testSupport/fakeOpenUrl';
 import { setPlatformForTests, type PlatformName } from '../../core/platform/platform';
 import { setNativeWebViewForTests } from '../../core/platform/webView';
-import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
-import { signInForTests, testUser } from '../../testSupport/session';
+import { startMsw, textJson } from '../../testSupport/msw';
+import type { Answer } from '../../testSupport/service';
+import { testUser } from '../../testSupport/session';
+import { renderScreen } from '../../testSupport/shell';
 import { halfAnswers, loadFaults, pullToRefresh } from '../../testSupport/loadFaults';
 import { captureDebugLog } from '../../core/utils/debugLog';
-import { SnackBarHost } from '../../ui/SnackBarHost';
 import { NO_PAYMENTS, PaymentHistoryList } from './PaymentHistoryList';
 import { HISTORY_FAILED, PaymentHistoryPage } from './PaymentHistoryPage';
 import { _launchURLBrowser, feeStatusLaunchURLBrowser } from './receipts';
@@ -49,25 +47,11 @@ beforeEach(() => {
     onClosed: async () => () => {},
   });
 });
-function answerHistory(payments: unknown[]) {
-  const queries: URLSearchParams[] = [];
-  worker.use(
-    http.get(serviceUrl(HISTORY), ({ request }) => {
-      queries.push(new URL(request.url).searchParams);
-      return textJson(payments);
-    }),
-  );
-  return queries;
-}
+/** The page for the demo student, the payments answered so. */
+const renderHistory = (payments: Answer) => renderScreen(() => <PaymentHistoryPage />, { service: { [HISTORY]: payments } });
 
-function renderInStack(root: () => React.ReactNode) {
-  return render(
-    <IonApp>
-      <PageStack root={root} />
-      <SnackBarHost />
-    </IonApp>,
-  );
-}
+/** A page that opens receipts, with nobody signed in and no service. */
+const renderOpener = (root: () => React.ReactNode) => renderScreen(root, { user: null });
 
 const topPage = () => document.querySelector('.marlet-page-top');
 const frame = () => topPage()?.querySelector('iframe');
@@ -153,14 +137,13 @@ describe('PaymentHistoryList rows', () => {
 
 describe('PaymentHistoryPage', () => {
   test('asks for the payments of every template and lists them in order', async () => {
-    await signInForTests();
-    const queries = answerHistory([paid, { PaymentRequestNo: 'PR-1002', PaidAmount: 200, PaymentStatus: 'PENDING' }]);
-    const screen = await renderInStack(() => <PaymentHistoryPage />);
+    const screen = await renderHistory([paid, { PaymentRequestNo: 'PR-1002', PaidAmount: 200, PaymentStatus: 'PENDING' }]);
     await expect.element(screen.getByText('TxnId: PR-1002')).toBeVisible();
     const rows = [...document.querySelectorAll('.payment-row-open')].map((row) => row.getAttribute('aria-label'));
     expect(rows).toEqual(['Download Receipt 05-Mar-2024, TxnId: PR-1001, ₹ 1500.00, Success', 'Download Receipt , TxnId: PR-1002, ₹ 200.00, Pending']);
+    const queries = screen.service.calls[HISTORY];
     expect(queries).toHaveLength(1);
-    expect(Object.fromEntries(queries[0])).toMatchObject({
+    expect(Object.fromEntries(queries[0].query)).toMatchObject({
       paramUserID: String(testUser.UserID),
       paramStudentID: String(testUser.objStudent?.StudentID),
       paramTemplateID: '',
@@ -170,19 +153,19 @@ describe('PaymentHistoryPage', () => {
   });
 
   test('an empty answer shows "No payments yet."', async () => {
-    await signInForTests();
-    answerHistory([]);
-    const screen = await renderInStack(() => <PaymentHistoryPage />);
+    const screen = await renderHistory([]);
     await expect.element(screen.getByText(NO_PAYMENTS)).toBeVisible();
     expect(screen.getByRole('button', { name: 'Retry' }).query()).toBeNull();
   });
 
   test('a payment with neither request number nor amount is left out and logged; the others are listed', async () => {
-    await signInForTests();
-    answerHistory([paid, { PaymentDateStr: '06-Mar-2024', PaymentStatus: 'Success', PaymentRequestNo: null, PaidAmount: null }, { PaidAmount: 200 }]);
     const log: unknown[][] = [];
     const restore = captureDebugLog(log);
-    const screen = await renderInStack(() => <PaymentHistoryPage />);
+    const screen = await renderHistory([
+      paid,
+      { PaymentDateStr: '06-Mar-2024', PaymentStatus: 'Success', PaymentRequestNo: null, PaidAmount: null },
+      { PaidAmount: 200 },
+    ]);
     await expect.element(screen.getByText('TxnId: PR-1001')).toBeVisible();
     restore();
     const rows = [...document.querySelectorAll('.payment-row-open')].map((row) => row.getAttribute('aria-label'));
@@ -193,10 +176,8 @@ describe('PaymentHistoryPage', () => {
   test.each([...loadFaults, ['a record that does not decode', () => textJson([{ PaidAmount: 'x' }])] as const, ...halfAnswers([paid, paid])])(
     'after %s the page says so with Retry, shows no rows and no empty view; Retry lists the payments',
     async (_case, failure) => {
-      await signInForTests();
       let fail = true;
-      worker.use(http.get(serviceUrl(HISTORY), () => (fail ? failure() : textJson([paid]))));
-      const screen = await renderInStack(() => <PaymentHistoryPage />);
+      const screen = await renderHistory(() => (fail ? failure() : [paid]));
       await expect.element(screen.getByRole('status')).toHaveTextContent(HISTORY_FAILED);
       expect(document.querySelectorAll('.payment-row')).toHaveLength(0);
       expect(screen.getByText(NO_PAYMENTS).query()).toBeNull();
@@ -207,19 +188,15 @@ describe('PaymentHistoryPage', () => {
   );
 
   test('pulling the list down loads it again', async () => {
-    await signInForTests();
     const answers = [[], [paid]];
-    worker.use(http.get(serviceUrl(HISTORY), () => textJson(answers.length > 1 ? answers.shift() : answers[0])));
-    const screen = await renderInStack(() => <PaymentHistoryPage />);
+    const screen = await renderHistory(() => (answers.length > 1 ? answers.shift()! : answers[0]));
     await expect.element(screen.getByText(NO_PAYMENTS)).toBeVisible();
     await pullToRefresh();
     await expect.element(screen.getByText('TxnId: PR-1001')).toBeVisible();
   });
 
   test('tapping a row opens the receipt page in "View Receipt"; back returns to the list', async () => {
-    await signInForTests();
-    answerHistory([paid]);
-    const screen = await renderInStack(() => <PaymentHistoryPage />);
+    const screen = await renderHistory([paid]);
     await screen.getByRole('button', { name: /^Download Receipt.*TxnId: PR-1001/ }).click();
     await expect.element(screen.getByText('View Receipt', { exact: true })).toBeVisible();
     expect(frame()?.src).toBe(paid.AckPageView_URL);
@@ -229,11 +206,9 @@ describe('PaymentHistoryPage', () => {
   });
 
   test('a payment without a PDF gives "Not Available" and opens nothing', async () => {
-    await signInForTests();
-    answerHistory([{ ...paid, AckPDF_URL: null }]);
     const log: unknown[][] = [];
     const restore = captureDebugLog(log);
-    const screen = await renderInStack(() => <PaymentHistoryPage />);
+    const screen = await renderHistory([{ ...paid, AckPDF_URL: null }]);
     await screen.getByRole('button', { name: 'View PDF' }).click();
     await expect.element(screen.getByText('Not Available', { exact: true })).toBeVisible();
     restore();
@@ -262,7 +237,7 @@ describe('opening a receipt address', () => {
   describe.each(forms)('%s form', (_form, launch) => {
     test.each(cases)('on %s, %s goes to the %s', async (platform, url, where) => {
       setPlatformForTests(platform);
-      const screen = await renderInStack(() => <p>opener</p>);
+      const screen = await renderOpener(() => <p>opener</p>);
       await expect.element(screen.getByText('opener', { exact: true })).toBeInTheDocument();
       launch(url);
       if (where === 'native') {
@@ -289,7 +264,7 @@ describe('opening a receipt address', () => {
   describe.each(forms)('%s form', (_form, launch) => {
     test.each(refused)('"%s" gives "Not Available" and opens nothing', async (url) => {
       setPlatformForTests('android');
-      const screen = await renderInStack(() => <p>opener</p>);
+      const screen = await renderOpener(() => <p>opener</p>);
       await expect.element(screen.getByText('opener', { exact: true })).toBeInTheDocument();
       launch(url);
       await expect.element(screen.getByText('Not Available', { exact: true })).toBeVisible();
@@ -303,7 +278,7 @@ describe('opening a receipt address', () => {
     setPlatformForTests('android');
     openUrl('javascript:alert(1)');
     expect(native.calls).toEqual([]);
-    const screen = await renderInStack(() => <WebUrlPage url="javascript:alert(1)" title="View Receipt" />);
+    const screen = await renderOpener(() => <WebUrlPage url="javascript:alert(1)" title="View Receipt" />);
     await expect.element(screen.getByText('Not Available', { exact: true })).toBeVisible();
     expect(webViewOpened).toEqual([]);
   });

@@ -6,10 +6,9 @@ import { setPlatformForTests } from '../../core/platform/platform';
 import { setNativeWebViewForTests } from '../../core/platform/webView';
 import { FakeNativeWebView } from '../../testSupport/fakeNativeWebView';
 import { watchDebugLog } from '../../testSupport/debugLines';
-import { playFeeService, type FeeServiceCall } from '../../testSupport/feeService';
 import { startMsw } from '../../testSupport/msw';
-import { signInForTests } from '../../testSupport/session';
-import { renderStack } from '../../testSupport/shell';
+import type { Answer } from '../../testSupport/service';
+import { renderScreen } from '../../testSupport/shell';
 import { PaymentPage, STATUS_POLL_MS, STATUS_UNKNOWN } from './PaymentPage';
 
 startMsw();
@@ -37,25 +36,22 @@ function uncancelledQueries(): () => number {
   };
 }
 
-type StatusAnswer = Parameters<typeof playFeeService>[0]['status'];
-
 /** Opens the payment page over an opener; `closed` settles when it is popped. */
-async function openPaymentPage(status: StatusAnswer, ptToken = 'tok-1') {
-  await signInForTests();
-  const service = playFeeService({ status });
-  const screen = await renderStack(() => <p>opener</p>);
+async function openPaymentPage(status: Answer, ptToken = 'tok-1') {
+  const screen = await renderScreen(() => <p>opener</p>, { service: { GetPaymentTransactionStatus: status } });
+  const { service } = screen;
   let closed = false;
   void getNavigator()
     .push(() => <PaymentPage paymentId="70301" ptToken={ptToken} />)
     .then(() => (closed = true));
   await expect.element(page.getByText('Payment', { exact: true })).toBeInTheDocument();
-  return { screen, service, isClosed: () => closed, statusCalls: () => service.calls.GetPaymentTransactionStatus?.length ?? 0 };
+  return { screen, service, isClosed: () => closed, statusCalls: () => service.calls.GetPaymentTransactionStatus.length };
 }
 
 /** Answers -1, -1, -1, then 7. */
 function sequence(codes: number[]) {
   let next = 0;
-  return (_call: FeeServiceCall) => ({ ResponceCode: codes[Math.min(next++, codes.length - 1)], ResponceMessage: '', PTToken: null });
+  return () => ({ ResponceCode: codes[Math.min(next++, codes.length - 1)], ResponceMessage: '', PTToken: null });
 }
 
 test('the page asks every 5 seconds while the answer is -1; a payment number shows "Payment Success", and "OKAY" closes the page', async () => {
@@ -196,7 +192,7 @@ test("on a phone the page opens in the in-app web view, never in the app's own; 
   setNativeWebViewForTests(webView);
   setPlatformForTests('android');
   let answer: (code: number) => void = () => {};
-  const { isClosed } = await openPaymentPage(() => new Promise((resolve) => (answer = (code) => resolve({ ResponceCode: code }))));
+  const { service, isClosed } = await openPaymentPage(() => new Promise((resolve) => (answer = (code) => resolve({ ResponceCode: code }))));
   await expect.poll(() => webView.opened).toEqual(['http://127.0.0.1:9/paymentProcess.aspx?PTToken=tok-1']);
   expect(document.querySelector('iframe')).toBeNull();
   answer(0);
@@ -206,7 +202,7 @@ test("on a phone the page opens in the in-app web view, never in the app's own; 
   await page.getByRole('button', { name: 'OKAY' }).click();
   await expect.poll(isClosed).toBe(true);
 
-  playFeeService({ status: { ResponceCode: -1 } });
+  service.answer({ GetPaymentTransactionStatus: { ResponceCode: -1 } });
   let secondClosed = false;
   void getNavigator()
     .push(() => <PaymentPage paymentId="70302" ptToken="tok-2" />)

@@ -1,20 +1,18 @@
 // The fee statement from the payment history: what it loads, what it is made of, and where it goes.
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { format } from 'date-fns';
-import { IonApp } from '@ionic/react';
 import { PDFDocument } from 'pdf-lib';
 import { keptAnswers } from '../../core/kept/keptAnswers';
 import { setPlatformForTests } from '../../core/platform/platform';
 import { setShareFileForTests } from '../../core/platform/shareFile';
 import { captureDebugLog } from '../../core/utils/debugLog';
-import { PageStack } from '../../navigation/PageStack';
 import { FakeShareFile } from '../../testSupport/fakeShareFile';
-import { playFeeService, type FeeServiceCall } from '../../testSupport/feeService';
 import { failedSentences } from '../../testSupport/loadFaults';
-import { gate, serviceUrl, startMsw, worker } from '../../testSupport/msw';
-import { signInForTests, testUser } from '../../testSupport/session';
+import { gate, startMsw } from '../../testSupport/msw';
+import type { Answer, ServiceCall } from '../../testSupport/service';
+import { testUser } from '../../testSupport/session';
+import { renderScreen } from '../../testSupport/shell';
 import { buildFeeStatement } from './feeStatement';
 import { HISTORY_FAILED, PaymentHistoryPage } from './PaymentHistoryPage';
 import { MAKING_STATEMENT } from './StatementAction';
@@ -55,7 +53,7 @@ const template502 = {
  * The templates as a service may answer them: all of them with their heads, except the bus pass,
  * which comes with its heads only when asked for alone.
  */
-function templates(call: FeeServiceCall) {
+function templates(call: ServiceCall) {
   const id = call.query.get('paramTemplateID');
   if (id === '502') return { lstFeeTemplates: [{ ...template502, lstFeeHeads: heads502 }] };
   return { NetTotalAmount: 5700, lstFeeTemplates: [{ ...template501, lstFeeHeads: heads501 }, template502] };
@@ -94,12 +92,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function renderHistory() {
-  return render(
-    <IonApp>
-      <PageStack root={() => <PaymentHistoryPage />} />
-    </IonApp>,
-  );
+/** The payment history of the student above, the templates and the payments answered so. */
+function renderHistory(answers: { templates: Answer; history: Answer }) {
+  return renderScreen(() => <PaymentHistoryPage />, {
+    user,
+    service: { M_StudentFeeTemplatesAbstract: answers.templates, M_GetStudentPaymentHistory_Params: answers.history },
+  });
 }
 
 /** What the builder was given, call by call. */
@@ -109,16 +107,15 @@ const today = () => format(new Date(), 'yyyy-MM-dd');
 
 describe('the fee statement', () => {
   test('downloads as fee-statement-<StudentID>-<day>.pdf: the student, every template with its heads, every payment in words', async () => {
-    await signInForTests(user);
     const held = gate();
-    const service = playFeeService({
+    const screen = await renderHistory({
       templates: async (call) => {
         await held.passed;
         return templates(call);
       },
       history: payments,
     });
-    const screen = await renderHistory();
+    const { calls } = screen.service;
     await expect.element(screen.getByText('TxnId: PR-1002')).toBeVisible();
 
     const action = screen.getByRole('button', { name: 'Download statement' });
@@ -137,15 +134,13 @@ describe('the fee statement', () => {
     expect((await PDFDocument.load(await file.blob.arrayBuffer())).getPageCount()).toBe(1);
 
     // one request for every template's heads; the one that came without them is asked for alone
-    const asked = service.calls.M_StudentFeeTemplatesAbstract.map((call) => [call.query.get('paramTemplateID'), call.query.get('needFeeHeads')]);
+    const asked = calls.M_StudentFeeTemplatesAbstract.map((call) => [call.query.get('paramTemplateID'), call.query.get('needFeeHeads')]);
     expect(asked).toEqual([
       ['', 'true'],
       ['502', 'true'],
     ]);
     // the list the screen has just loaded stands for the statement's: it is not asked for again
-    expect(service.calls.M_GetStudentPaymentHistory_Params.map((call) => [call.query.get('paramTemplateID'), call.query.get('paramFTSMapperID')])).toEqual([
-      ['', ''],
-    ]);
+    expect(calls.M_GetStudentPaymentHistory_Params.map((call) => [call.query.get('paramTemplateID'), call.query.get('paramFTSMapperID')])).toEqual([['', '']]);
 
     expect(inputs()).toHaveLength(1);
     const [input] = inputs();
@@ -179,9 +174,7 @@ describe('the fee statement', () => {
     setPlatformForTests('android');
     const share = new FakeShareFile();
     setShareFileForTests(share);
-    await signInForTests(user);
-    playFeeService({ templates, history: payments });
-    const screen = await renderHistory();
+    const screen = await renderHistory({ templates, history: payments });
     await screen.getByRole('button', { name: 'Share statement' }).click();
     await expect.poll(() => share.shared.length).toBe(1);
     expect(share.shared[0]).toMatchObject({ name: `fee-statement-9001-${today()}.pdf`, mimeType: 'application/pdf', title: 'Fee statement' });
@@ -195,14 +188,12 @@ describe('the fee statement', () => {
     // the screen has no list to lend: the statement asks for the payments itself
     ['the payments', 'history'],
   ] as const)('when %s do not load: no file, "Could not make the statement." with Retry, and Retry makes it', async (_case, failing) => {
-    await signInForTests(user);
     let fail = failing === 'history';
     const answers = { templates, history: () => payments };
-    const service = playFeeService({
+    const screen = await renderHistory({
       ...answers,
-      [failing]: (call: FeeServiceCall) => (fail ? HttpResponse.text('<h1>Server Error</h1>', { status: 500 }) : answers[failing](call)),
+      [failing]: (call: ServiceCall) => (fail ? HttpResponse.text('<h1>Server Error</h1>', { status: 500 }) : answers[failing](call)),
     });
-    const screen = await renderHistory();
     if (failing === 'history') await expect.poll(failedSentences).toEqual([HISTORY_FAILED]);
     else await expect.element(screen.getByText('TxnId: PR-1002')).toBeVisible();
     fail = true;
@@ -211,33 +202,29 @@ describe('the fee statement', () => {
     expect(downloads).toEqual([]);
     expect(inputs()).toEqual([]);
     const method = failing === 'history' ? 'M_GetStudentPaymentHistory_Params' : 'M_StudentFeeTemplatesAbstract';
-    const asked = service.calls[method].length;
+    const asked = screen.service.calls[method].length;
 
     fail = false;
     await screen.getByTestId('failed-state').filter({ hasText: STATEMENT_FAILED }).getByRole('button', { name: 'Retry' }).click();
     await expect.poll(() => downloads.length).toBe(1);
     expect(failedSentences()).not.toContain(STATEMENT_FAILED);
     // Retry asked again
-    expect(service.calls[method].length).toBeGreaterThan(asked);
+    expect(screen.service.calls[method].length).toBeGreaterThan(asked);
   });
 
   test('a list loaded more than a minute ago is asked for again', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    await signInForTests(user);
-    const service = playFeeService({ templates, history: payments });
-    const screen = await renderHistory();
+    const screen = await renderHistory({ templates, history: payments });
     await expect.element(screen.getByText('TxnId: PR-1002')).toBeVisible();
     vi.setSystemTime(Date.now() + 61_000);
     await screen.getByRole('button', { name: 'Download statement' }).click();
     await expect.poll(() => downloads.length).toBe(1);
-    expect(service.calls.M_GetStudentPaymentHistory_Params).toHaveLength(2);
+    expect(screen.service.calls.M_GetStudentPaymentHistory_Params).toHaveLength(2);
   });
 
   test('from a kept answer, when the service cannot be reached: the statement says when it was loaded', async () => {
-    await signInForTests(user);
     let reachable = true;
-    playFeeService({ templates: (call) => (reachable ? templates(call) : HttpResponse.error()), history: payments });
-    const screen = await renderHistory();
+    const screen = await renderHistory({ templates: (call) => (reachable ? templates(call) : HttpResponse.error()), history: payments });
     await screen.getByRole('button', { name: 'Download statement' }).click();
     await expect.poll(() => downloads.length).toBe(1);
     // keeping runs behind the answer: wait until it is there
@@ -259,22 +246,18 @@ describe('the fee statement', () => {
   });
 
   test('a screen left while the statement is made hands nothing over', async () => {
-    await signInForTests(user);
     const held = gate();
-    let statementsAsked = 0;
-    playFeeService({ history: payments });
-    worker.use(
-      http.get(serviceUrl('M_StudentFeeTemplatesAbstract'), async ({ request }) => {
-        statementsAsked++;
-        await held.passed;
-        return HttpResponse.text(JSON.stringify(templates({ method: 'GET', query: new URL(request.url).searchParams, body: '' })));
-      }),
-    );
     const log: unknown[][] = [];
     const restore = captureDebugLog(log);
-    const screen = await renderHistory();
+    const screen = await renderHistory({
+      templates: async (call) => {
+        await held.passed;
+        return templates(call);
+      },
+      history: payments,
+    });
     await screen.getByRole('button', { name: 'Download statement' }).click();
-    await expect.poll(() => statementsAsked).toBe(1);
+    await expect.poll(() => screen.service.calls.M_StudentFeeTemplatesAbstract.length).toBe(1);
     await screen.unmount();
     held.open();
     await expect.poll(() => log.some(([line]) => line === 'makeFeeStatement: answer dropped')).toBe(true);

@@ -1,12 +1,9 @@
-import { http } from 'msw';
 import { describe, expect, test } from 'vitest';
-import { render } from 'vitest-browser-react';
-import { IonApp } from '@ionic/react';
 import { format } from 'date-fns';
-import { PageStack } from '../../navigation/PageStack';
 import { captureDebugLog } from '../../core/utils/debugLog';
-import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
-import { signInForTests } from '../../testSupport/session';
+import { gate, startMsw, textJson } from '../../testSupport/msw';
+import type { Answer } from '../../testSupport/service';
+import { renderScreen } from '../../testSupport/shell';
 import { expectFailed, failedSentences, faultyAnswer, halfAnswers, loadFaults, pullToRefresh } from '../../testSupport/loadFaults';
 import { NOTIFICATIONS_FAILED, NotificationsPage } from './NotificationsPage';
 
@@ -24,45 +21,24 @@ const record = (id: number, minutesAgo: number, title?: string) => ({
   Response: null,
 });
 
-function answer(body: unknown, delay?: Promise<void>) {
-  const queries: URLSearchParams[] = [];
-  worker.use(
-    http.get(serviceUrl(LIST), async ({ request }) => {
-      queries.push(new URL(request.url).searchParams);
-      await delay;
-      return textJson(body);
-    }),
-  );
-  return queries;
-}
-
-const show = () =>
-  render(
-    <IonApp>
-      <PageStack root={() => <NotificationsPage />} />
-    </IonApp>,
-  );
+const show = (list: Answer) => renderScreen(() => <NotificationsPage />, { service: { [LIST]: list } });
 
 describe('NotificationsPage', () => {
   test('lists the cards in the order sent, with their age labels, after a spinner', async () => {
-    await signInForTests();
-    let release = () => {};
-    const queries = answer(
-      [
-        record(1, 12, 'Lab record submission'),
-        record(2, 75, 'Timetable change'),
-        record(3, 3 * 24 * 60),
-        record(4, 9 * 24 * 60, 'Payment received'),
-        // a time still to come has no age: its date shows
-        { ...record(5, 0, 'Dated ahead'), CreatedDateStr: '31-Dec-9999 00:00' },
-      ],
-      new Promise<void>((resolve) => (release = resolve)),
-    );
-    const screen = await show();
+    const held = gate();
+    const list = [
+      record(1, 12, 'Lab record submission'),
+      record(2, 75, 'Timetable change'),
+      record(3, 3 * 24 * 60),
+      record(4, 9 * 24 * 60, 'Payment received'),
+      // a time still to come has no age: its date shows
+      { ...record(5, 0, 'Dated ahead'), CreatedDateStr: '31-Dec-9999 00:00' },
+    ];
+    const screen = await show(async () => (await held.passed, list));
     await expect.element(screen.getByLabelText('Loading notifications')).toBeInTheDocument();
-    release();
+    held.open();
     await expect.element(screen.getByText('Payment received')).toBeVisible();
-    expect(queries.map((q) => [...q.entries()])).toEqual([
+    expect(screen.service.calls[LIST].map((call) => [...call.query.entries()])).toEqual([
       [
         ['paramUserID', '345'],
         ['paramStudentID', '9001'],
@@ -82,23 +58,19 @@ describe('NotificationsPage', () => {
   });
 
   test('an empty answer shows the empty view', async () => {
-    await signInForTests();
-    answer([]);
-    const screen = await show();
+    const screen = await show([]);
     await expect.element(screen.getByText('Notifications are not available.')).toBeVisible();
     expect(failedSentences()).toEqual([]);
   });
 
   test('a notification with neither title nor text is left out and logged; the others show', async () => {
-    await signInForTests();
-    answer([
+    const log: unknown[][] = [];
+    const restore = captureDebugLog(log);
+    const screen = await show([
       record(1, 12, 'Lab record submission'),
       { ...record(2, 30), NotificationDescription: null },
       { ...record(3, 40), NotificationTitle: '', NotificationDescription: null },
     ]);
-    const log: unknown[][] = [];
-    const restore = captureDebugLog(log);
-    const screen = await show();
     await expect.element(screen.getByText('Lab record submission')).toBeVisible();
     restore();
     const cards = [...document.querySelectorAll('.marlet-notification-card')].map((card) => card.firstChild?.textContent);
@@ -116,25 +88,20 @@ describe('NotificationsPage', () => {
     ['a record with a non-null "Response"', bad({ Response: 'x' })],
     ...halfAnswers([record(1, 12, 'Lab record submission'), record(2, 30, 'Timetable change')]),
   ] as const)('after %s the page says so, and "Retry" lists the notifications', async (_name, fault) => {
-    await signInForTests();
     const faulty = faultyAnswer(fault, [record(1, 12, 'Lab record submission')]);
-    let asked = 0;
-    worker.use(http.get(serviceUrl(LIST), () => (asked++, faulty.answer())));
-    const screen = await show();
+    const screen = await show(faulty.answer);
     const retry = await expectFailed(NOTIFICATIONS_FAILED);
     expect(document.querySelector('.marlet-notification-card')).toBeNull();
     expect(screen.container.textContent).not.toContain('Notifications are not available.');
     faulty.heal();
     await retry.click();
     await expect.element(screen.getByText('Lab record submission')).toBeVisible();
-    expect(asked).toBe(2);
+    expect(screen.service.calls[LIST]).toHaveLength(2);
   });
 
   test('pull to refresh fetches the list again', async () => {
-    await signInForTests();
     let body: unknown[] = [];
-    worker.use(http.get(serviceUrl(LIST), () => textJson(body)));
-    const screen = await show();
+    const screen = await show(() => body);
     await expect.element(screen.getByText('Notifications are not available.')).toBeVisible();
     body = [record(1, 12, 'Timetable change')];
     await pullToRefresh();

@@ -1,12 +1,9 @@
 import '@fontsource/lato/400.css';
 import { format } from 'date-fns';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { IonApp } from '@ionic/react';
-import { PageStack } from '../../navigation/PageStack';
 import { keptAnswers } from '../../core/kept/keptAnswers';
 import { captureDebugLog } from '../../core/utils/debugLog';
 import { setNativeHttpForTests } from '../../core/platform/nativeHttp';
@@ -14,9 +11,10 @@ import { setPlatformForTests } from '../../core/platform/platform';
 import { setShareFileForTests } from '../../core/platform/shareFile';
 import { FakeShareFile } from '../../testSupport/fakeShareFile';
 import { readIcsEvents } from '../../testSupport/icsEvents';
-import { gate, serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
-import { captureSnackBars } from '../../testSupport/shell';
-import { signInForTests, testUser } from '../../testSupport/session';
+import { gate, startMsw, textJson } from '../../testSupport/msw';
+import { byQuery, type Answer } from '../../testSupport/service';
+import { captureSnackBars, renderScreen } from '../../testSupport/shell';
+import { testUser } from '../../testSupport/session';
 import { FUTURE_COLOR, PAST_COLOR } from './TimeTableCardPage';
 import { answerReceived, expectFailed, faultyAnswer, halfAnswers, loadFaults, pullToRefresh, recordWhileChanging } from '../../testSupport/loadFaults';
 import { TIMETABLE_FAILED, TimeTablePage } from './TimeTablePage';
@@ -39,34 +37,15 @@ const classes = [
   { SubjectType: 'Lab', StartingHour: '10:00 AM', EndingHour: '11:40 AM', TeacherName: '', LevelName: 'B.Sc. Computer Science', SubLevelName: 'IV' },
 ];
 
-interface Asked {
-  date: string;
-  type: string;
-}
-
-/** Answers `byDate[paramDate]` (or the two classes); records what was asked. */
-function answerTimetable(byDate: Record<string, unknown[] | (() => Promise<Response>)> = {}) {
-  const asked: Asked[] = [];
-  const queries: URLSearchParams[] = [];
-  worker.use(
-    http.get(serviceUrl(TIMETABLE), async ({ request }) => {
-      const query = new URL(request.url).searchParams;
-      const date = query.get('paramDate') ?? '';
-      asked.push({ date, type: query.get('TimeTableTypeID') ?? '' });
-      queries.push(query);
-      const answer = byDate[date] ?? classes;
-      return typeof answer === 'function' ? answer() : textJson(answer);
-    }),
-  );
-  return { asked, queries };
-}
-
-async function renderTimetable() {
-  return render(
-    <IonApp>
-      <PageStack root={() => <TimeTablePage />} />
-    </IonApp>,
-  );
+/**
+ * The screen, each date answered `byDate[paramDate]` (or the two classes); `queries` and `asked`
+ * (date and kind): what it asked, in order.
+ */
+async function renderTimetable(byDate: Record<string, Answer> = {}) {
+  const screen = await renderScreen(() => <TimeTablePage />, { service: { [TIMETABLE]: byQuery('paramDate', byDate, classes) } });
+  const queries = () => screen.service.calls[TIMETABLE].map((call) => call.query);
+  const asked = () => queries().map((query) => ({ date: query.get('paramDate') ?? '', type: query.get('TimeTableTypeID') ?? '' }));
+  return { screen, queries, asked };
 }
 
 const caption = () => document.querySelector('.timetable-tab')?.textContent;
@@ -76,10 +55,9 @@ const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i
 const segment = (label: string) => page.getByRole('button', { name: label, exact: true });
 const cards = () => [...document.querySelectorAll('.timetable-card')].map((el) => el.textContent);
 
-beforeEach(async () => {
+beforeEach(() => {
   // Wednesday 6 March 2024, 10:00; only the date is faked
   vi.useFakeTimers({ now: new Date(2024, 2, 6, 10, 0), toFake: ['Date'] });
-  await signInForTests();
 });
 
 afterEach(() => {
@@ -88,11 +66,10 @@ afterEach(() => {
 
 describe('TimeTablePage', () => {
   test("opens on today's weekday with the standard timetable, cards in answer order", async () => {
-    const { queries } = answerTimetable();
-    await renderTimetable();
+    const { queries } = await renderTimetable();
     await expect.poll(caption).toBe('06-Mar-2024');
     expect(selectedSegments()).toEqual(['Wed']);
-    expect(Object.fromEntries(queries[0] ?? [])).toEqual({
+    expect(Object.fromEntries(queries()[0] ?? [])).toEqual({
       paramUserID: String(testUser.UserID),
       paramStudentID: String(testUser.objStudent?.StudentID),
       paramDate: '06-Mar-2024',
@@ -120,14 +97,12 @@ describe('TimeTablePage', () => {
     // the widest and narrowest month and day texts
     for (const day of [new Date(2024, 4, 31), new Date(2024, 10, 28), new Date(2024, 6, 1), new Date(2025, 1, 11)]) {
       vi.setSystemTime(day);
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      answerTimetable({ [format(day, 'dd-MMM-yyyy')]: async () => (await held, textJson(classes)) });
-      const screen = await renderTimetable();
+      const held = gate();
+      const { screen } = await renderTimetable({ [format(day, 'dd-MMM-yyyy')]: async () => (await held.passed, classes) });
       const tab = () => document.querySelector<HTMLElement>('.timetable-tab')!;
       await expect.element(page.getByText('Standard', { exact: true })).toBeVisible();
       widths.push(Math.round(tab().getBoundingClientRect().width));
-      release();
+      held.open();
       await expect.poll(caption).toBe(format(day, 'dd-MMM-yyyy'));
       widths.push(Math.round(tab().getBoundingClientRect().width));
       if (tab().scrollWidth > tab().clientWidth) faults.push(`${caption()} does not fit its tab`);
@@ -144,8 +119,7 @@ describe('TimeTablePage', () => {
   });
 
   test('the weekday bar walks within the week; later days are grey, earlier ones green', async () => {
-    const { asked } = answerTimetable();
-    await renderTimetable();
+    const { asked } = await renderTimetable();
     await expect.poll(caption).toBe('06-Mar-2024');
     await segment('Fri').click();
     await expect.poll(caption).toBe('08-Mar-2024');
@@ -156,21 +130,20 @@ describe('TimeTablePage', () => {
     await expect.poll(statusColours).toEqual([rgb(PAST_COLOR), rgb(PAST_COLOR)]);
     await segment('Sun').click();
     await expect.poll(caption).toBe('10-Mar-2024');
-    expect(asked.map((a) => a.date)).toEqual(['06-Mar-2024', '08-Mar-2024', '04-Mar-2024', '10-Mar-2024']);
+    expect(asked().map((a) => a.date)).toEqual(['06-Mar-2024', '08-Mar-2024', '04-Mar-2024', '10-Mar-2024']);
   });
 
   test('the switch asks for the same date as scheduled ("2"), then standard ("1") again', async () => {
-    const { asked } = answerTimetable();
-    await renderTimetable();
+    const { asked } = await renderTimetable();
     await expect.poll(caption).toBe('06-Mar-2024');
     const toggle = page.getByRole('switch', { name: 'Standard timetable' });
     await toggle.click();
     await expect.element(page.getByText('Scheduled', { exact: true })).toBeVisible();
-    await expect.poll(() => asked.length).toBe(2);
+    await expect.poll(() => asked().length).toBe(2);
     await toggle.click();
     await expect.element(page.getByText('Standard', { exact: true })).toBeVisible();
-    await expect.poll(() => asked.length).toBe(3);
-    expect(asked).toEqual([
+    await expect.poll(() => asked().length).toBe(3);
+    expect(asked()).toEqual([
       { date: '06-Mar-2024', type: '1' },
       { date: '06-Mar-2024', type: '2' },
       { date: '06-Mar-2024', type: '1' },
@@ -179,11 +152,10 @@ describe('TimeTablePage', () => {
 
   test('an empty day says so; a failed day says so, keeps the last caption, and "Retry" asks for that day again', async () => {
     let fridayFails = true;
-    const { asked } = answerTimetable({
+    const { asked } = await renderTimetable({
       '07-Mar-2024': [],
-      '08-Mar-2024': async () => (fridayFails ? textJson({ Message: 'Simulated failure' }, 500) : textJson(classes.slice(0, 1))),
+      '08-Mar-2024': () => (fridayFails ? textJson({ Message: 'Simulated failure' }, 500) : classes.slice(0, 1)),
     });
-    await renderTimetable();
     await expect.poll(caption).toBe('06-Mar-2024');
     await segment('Thu').click();
     await expect.element(page.getByText('Time Table is not available.')).toBeVisible();
@@ -198,14 +170,13 @@ describe('TimeTablePage', () => {
     await retry.click();
     await expect.poll(caption).toBe('08-Mar-2024');
     await expect.poll(cards).toHaveLength(1);
-    expect(asked.map((a) => a.date)).toEqual(['06-Mar-2024', '07-Mar-2024', '08-Mar-2024', '08-Mar-2024']);
+    expect(asked().map((a) => a.date)).toEqual(['06-Mar-2024', '07-Mar-2024', '08-Mar-2024', '08-Mar-2024']);
   });
 
   test('a class with neither title nor hours is left out and logged; the others show', async () => {
     const log: unknown[][] = [];
     const restore = captureDebugLog(log);
-    answerTimetable({ '06-Mar-2024': [classes[0], { TeacherName: 'Dr. R. Iyer', LevelName: 'B.Sc.', SubLevelName: 'IV' }, { EndingHour: '11:40 AM' }] });
-    await renderTimetable();
+    await renderTimetable({ '06-Mar-2024': [classes[0], { TeacherName: 'Dr. R. Iyer', LevelName: 'B.Sc.', SubLevelName: 'IV' }, { EndingHour: '11:40 AM' }] });
     await expect.poll(cards).toEqual(['Period 1 - Theory09:00 AM - 09:50 AMDr. R. IyerB.Sc. Computer Science, SEM-IV', ' -  - 11:40 AM, SEM-']);
     restore();
     expect(JSON.stringify(log)).toContain('getStudentTimetable: 1 of 3 records left out');
@@ -213,47 +184,43 @@ describe('TimeTablePage', () => {
 
   test.each([...loadFaults, ...halfAnswers(classes)])('after %s on opening the screen says so, and "Retry" shows the classes', async (_name, fault) => {
     const faulty = faultyAnswer(fault, classes);
-    const { asked } = answerTimetable({ '06-Mar-2024': async () => faulty.answer() });
-    await renderTimetable();
+    const { asked } = await renderTimetable({ '06-Mar-2024': faulty.answer });
     const retry = await expectFailed(TIMETABLE_FAILED);
     expect(caption()).toBe('');
     faulty.heal();
     await retry.click();
     await expect.poll(caption).toBe('06-Mar-2024');
     await expect.poll(cards).toHaveLength(2);
-    expect(asked).toEqual([
+    expect(asked()).toEqual([
       { date: '06-Mar-2024', type: '1' },
       { date: '06-Mar-2024', type: '1' },
     ]);
   });
 
   test('pull to refresh asks for the day shown again', async () => {
-    const { asked } = answerTimetable();
-    await renderTimetable();
+    const { asked } = await renderTimetable();
     await expect.poll(caption).toBe('06-Mar-2024');
     await segment('Fri').click();
     await expect.poll(caption).toBe('08-Mar-2024');
     await pullToRefresh();
-    expect(asked.map((a) => a.date)).toEqual(['06-Mar-2024', '08-Mar-2024', '08-Mar-2024']);
+    expect(asked().map((a) => a.date)).toEqual(['06-Mar-2024', '08-Mar-2024', '08-Mar-2024']);
     await expect.poll(cards).toHaveLength(2);
   });
 
   test('of overlapping loads the day tapped last decides, whichever answers last', async () => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    answerTimetable({
+    const held = gate();
+    await renderTimetable({
       '07-Mar-2024': async () => {
-        await held;
-        return textJson([]);
+        await held.passed;
+        return [];
       },
     });
-    await renderTimetable();
     await expect.poll(caption).toBe('06-Mar-2024');
     const shown = recordWhileChanging(() => caption() ?? '');
     await segment('Thu').click();
     await segment('Fri').click();
     await expect.poll(caption).toBe('08-Mar-2024');
-    release();
+    held.open();
     await answerReceived('paramDate=07-Mar-2024');
     await segment('Sat').click();
     await expect.poll(caption).toBe('09-Mar-2024');
@@ -264,8 +231,7 @@ describe('TimeTablePage', () => {
   });
 
   test('a picked date highlights its weekday and is asked for; the same date again asks nothing', async () => {
-    const { asked } = answerTimetable();
-    await renderTimetable();
+    const { asked } = await renderTimetable();
     await expect.poll(caption).toBe('06-Mar-2024');
     for (let round = 0; round < 2; round += 1) {
       await page.getByRole('button', { name: 'Change Date' }).click();
@@ -281,11 +247,10 @@ describe('TimeTablePage', () => {
     // the next request shows that the second pick sent none
     await segment('Sat').click();
     await expect.poll(caption).toBe('16-Mar-2024');
-    expect(asked.map((a) => a.date)).toEqual(['06-Mar-2024', '17-Mar-2024', '16-Mar-2024']);
+    expect(asked().map((a) => a.date)).toEqual(['06-Mar-2024', '17-Mar-2024', '16-Mar-2024']);
   });
 
   test('the date picker starts its weeks on Monday', async () => {
-    answerTimetable();
     await renderTimetable();
     await expect.poll(caption).toBe('06-Mar-2024');
     await page.getByRole('button', { name: 'Change Date' }).click();
@@ -298,8 +263,7 @@ describe('TimeTablePage', () => {
   });
 
   test('the date picker cancelled changes nothing and stops at 1 August 2015', async () => {
-    const { asked } = answerTimetable();
-    await renderTimetable();
+    const { asked } = await renderTimetable();
     await expect.poll(caption).toBe('06-Mar-2024');
     await page.getByRole('button', { name: 'Change Date' }).click();
     await page.getByRole('combobox', { name: /year/i }).selectOptions('2015');
@@ -313,12 +277,11 @@ describe('TimeTablePage', () => {
     // the next request shows that the cancelled picker sent none
     await segment('Thu').click();
     await expect.poll(caption).toBe('07-Mar-2024');
-    expect(asked.map((a) => a.date)).toEqual(['06-Mar-2024', '07-Mar-2024']);
+    expect(asked().map((a) => a.date)).toEqual(['06-Mar-2024', '07-Mar-2024']);
   });
   test('a day of 50,000 classes builds only the cards near the screen', async () => {
     const many = Array.from({ length: 50_000 }, (_, i) => ({ ...classes[0], ParameterName: `Period ${i + 1}` }));
-    answerTimetable({ '06-Mar-2024': many });
-    await renderTimetable();
+    await renderTimetable({ '06-Mar-2024': many });
     await expect.element(page.getByText('Period 1 - Theory')).toBeVisible();
     expect(cards().length).toBeLessThan(50);
   });
@@ -361,12 +324,11 @@ describe('Add week to calendar', () => {
   }
 
   /** The screen open on Wednesday with its two cards; `exportAsked`: the requests after its first load. */
-  async function openOnWednesday(byDate: Parameters<typeof answerTimetable>[0] = week) {
-    const answered = answerTimetable(byDate);
-    await renderTimetable();
+  async function openOnWednesday(byDate: Record<string, Answer> = week) {
+    const shown = await renderTimetable(byDate);
     await expect.poll(caption).toBe('06-Mar-2024');
     await expect.poll(cards).toHaveLength(2);
-    return { ...answered, exportAsked: () => answered.queries.slice(1) };
+    return { ...shown, exportAsked: () => shown.queries().slice(1) };
   }
 
   test('asks for the seven days of the week of the kind shown, as the screen asks for one, and downloads one file of their timed classes', async () => {
@@ -411,7 +373,7 @@ describe('Add week to calendar', () => {
     const held = gate();
     const { exportAsked } = await openOnWednesday({
       ...week,
-      '10-Mar-2024': async () => (await held.passed, textJson([])),
+      '10-Mar-2024': async () => (await held.passed, []),
     });
     await addWeek().click();
     await expect.element(addWeek()).toHaveAttribute('aria-busy', 'true');
@@ -429,7 +391,7 @@ describe('Add week to calendar', () => {
   ])('one day failing with %s fails the week: the sentence, and no file', async (_name, fault) => {
     const downloads = captureDownloads();
     const snackBars = captureSnackBars();
-    await openOnWednesday({ ...week, '09-Mar-2024': async () => fault() });
+    await openOnWednesday({ ...week, '09-Mar-2024': fault });
     await addWeek().click();
     await expect.poll(() => snackBars).toEqual([WEEK_FAILED]);
     await expect.element(addWeek()).toHaveAttribute('aria-busy', 'false');
@@ -441,7 +403,7 @@ describe('Add week to calendar', () => {
   test('a week answered from the kept answers, the service out of reach, makes no file', async () => {
     const downloads = captureDownloads();
     const snackBars = captureSnackBars();
-    await openOnWednesday();
+    const { screen } = await openOnWednesday();
     await addWeek().click();
     await expect.poll(() => downloads.length).toBe(1);
     // keeping runs behind the answers: wait until the whole week is kept
@@ -456,7 +418,7 @@ describe('Add week to calendar', () => {
         ],
       });
     await expect.poll(async () => (await Promise.all(weekDates.map(kept))).every(Boolean)).toBe(true);
-    worker.use(http.get(serviceUrl(TIMETABLE), () => HttpResponse.error()));
+    screen.service.answer({ [TIMETABLE]: HttpResponse.error() });
     snackBars.length = 0;
 
     await addWeek().click();
@@ -467,13 +429,9 @@ describe('Add week to calendar', () => {
   test('a week without a class that has hours makes no file, and says so', async () => {
     const downloads = captureDownloads();
     const snackBars = captureSnackBars();
-    await openOnWednesday();
+    const { screen } = await openOnWednesday();
     // then the week holds only Thursday's class without hours
-    worker.use(
-      http.get(serviceUrl(TIMETABLE), ({ request }) =>
-        textJson(new URL(request.url).searchParams.get('paramDate') === '07-Mar-2024' ? week['07-Mar-2024'] : []),
-      ),
-    );
+    screen.service.answer({ [TIMETABLE]: byQuery('paramDate', { '07-Mar-2024': week['07-Mar-2024'] }, []) });
     await addWeek().click();
     await expect.poll(() => snackBars).toEqual([NO_CLASSES, '1 class without times was left out.']);
     expect(downloads).toEqual([]);
