@@ -40,7 +40,7 @@ export function OnBoardingPage1() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const last = currentIndex === titles.length - 1;
   return (
-    <IonContent className="marlet-onboarding" scrollY={false}>
+    <IonContent className="marlet-onboarding">
       <div className="marlet-onboarding-column">
         <div className="marlet-onboarding-picture">
           <img src={pictures[currentIndex]} alt="" />
