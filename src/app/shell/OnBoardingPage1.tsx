@@ -40,7 +40,7 @@ export function OnBoardingPage1() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const last = currentIndex === titles.length - 1;
   return (
-    <IonContent className="marlet-onboarding" scrollY={false}>
+    <IonContent className="marlet-onboarding">
       <div className="marlet-onboarding-column">
         <div className="marlet-onboarding-picture">
           <img src={pictures[currentIndex]} alt="" />
@@ -48,6 +48,7 @@ export function OnBoardingPage1() {
         <div className="marlet-onboarding-bars" role="img" aria-label={`Slide ${currentIndex + 1} of ${titles.length}`}>
           {titles.map((title, index) => {
             const active = index === currentIndex;
+            // the slot's width is animated by CSS
             return (
               <div key={title} className="marlet-onboarding-slot" style={{ width: active ? 30 : 20 }}>
                 <LineIndicator color={active ? ACTIVE_BAR : OTHER_BAR} isActive={active} width={active ? 30 : 15} />
@@ -55,12 +56,9 @@ export function OnBoardingPage1() {
             );
           })}
         </div>
-        <div style={{ height: 10 }} />
         <section className="marlet-onboarding-panel" aria-live="polite">
           <ScreenTitle>{titles[currentIndex]}</ScreenTitle>
-          <div style={{ height: 10 }} />
           <p>{descriptions[currentIndex]}</p>
-          <div style={{ height: 10 }} />
           {last ? (
             <div className="marlet-onboarding-buttons marlet-onboarding-buttons-centre">
               <button type="button" className="marlet-onboarding-next" onClick={leave}>

@@ -56,11 +56,8 @@ export function ChangePasswordPage() {
       <IonContent>
         <form className="change-password" onSubmit={submitted(_updatePassword)}>
           <TextFieldInput {...password} value={oldPassword} onChange={setOldPassword} hintText="Password" autoComplete="current-password" />
-          <div style={{ height: 10 }} />
           <TextFieldInput {...password} value={newPassword} onChange={setNewPassword} hintText="New Password" autoComplete="new-password" />
-          <div style={{ height: 10 }} />
           <TextFieldInput {...password} value={confirmPassword} onChange={setConfirmPassword} hintText="Reenter new password" autoComplete="new-password" />
-          <div style={{ height: 30 }} />
           <ActionBox className="change-password-button" label="Update Password" isLoading={update.busy} />
         </form>
       </IonContent>

@@ -29,8 +29,7 @@ export function ForgotPasswordPage() {
     <>
       <TitleBar title="Forgot Password" />
       <IonContent className="marlet-account">
-        <form className="marlet-account-area" onSubmit={submitted(() => recovery.run(userName.trim()))}>
-          <div style={{ height: 30 }} />
+        <form className="marlet-account-area marlet-recovery" onSubmit={submitted(() => recovery.run(userName.trim()))}>
           <TextFieldInput {...userNameField} value={userName} onChange={setUserName} />
           <ActionBox label="Submit" isLoading={recovery.busy} />
         </form>

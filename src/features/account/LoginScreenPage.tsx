@@ -60,9 +60,7 @@ export function LoginScreenPage() {
       <form className="marlet-account-area marlet-login" onSubmit={submitted(_doLogin)} onFocus={preloadDashboard}>
         <ScreenTitle hidden>Sign In</ScreenTitle>
         <img src="assets/ORV_logo.png" alt="Marlet logo" width={100} height={100} />
-        <div style={{ height: 30 }} />
         <TextFieldInput {...userNameField} value={userName} onChange={setUserName} />
-        <div style={{ height: 20 }} />
         <TextFieldInput
           value={password}
           onChange={setPassword}
@@ -74,7 +72,6 @@ export function LoginScreenPage() {
           textStyle={{ color: '#fff' }}
           autoComplete="current-password"
         />
-        <div style={{ height: 10 }} />
         <ActionBox label="SIGN IN" isLoading={login.busy} />
         <button type="button" className="marlet-link" onClick={forgotPassword}>
           Forgot Password?

@@ -18,13 +18,14 @@ import { idText } from '../../core/service/ids';
 import type { DistrictModel } from '../../core/records/districtModel';
 import type { ObjStudent } from '../../core/records/loginResponse';
 import { debugLog } from '../../core/utils/debugLog';
+import { messageOr } from '../../ui/snackBar';
 
 export const genders = ['Male', 'Female', 'Other'] as const;
 
 const genderCodes: Readonly<Record<string, (typeof genders)[number]>> = { M: 'Male', F: 'Female', O: 'Other' };
 
 /** The choice for "M", "F" or "O"; no choice for any other code or none. */
-export function genderFromCode(code: string | undefined): string | undefined {
+function genderFromCode(code: string | undefined): string | undefined {
   return code === undefined ? undefined : genderCodes[code];
 }
 
@@ -96,7 +97,7 @@ export const keyboards: Record<Keyboard, { inputmode: 'text' | 'tel' | 'numeric'
  * The district the student chose ("StudentDistrictID") when the list holds exactly that one, else
  * the one of "DistrictID"; undefined (and logged) when neither names exactly one entry.
  */
-export function matchDistrict(districts: readonly DistrictModel[], student: ObjStudent | undefined): DistrictModel | undefined {
+function matchDistrict(districts: readonly DistrictModel[], student: ObjStudent | undefined): DistrictModel | undefined {
   const only = (id: number | undefined) => {
     const matches = id === undefined ? [] : districts.filter((d) => d.DistrictID === id);
     return matches.length === 1 ? matches[0] : undefined;
@@ -104,4 +105,40 @@ export function matchDistrict(districts: readonly DistrictModel[], student: ObjS
   const match = only(student?.StudentDistrictID) ?? only(student?.DistrictID);
   if (!match) debugLog("ProfilePage: no single district matches the student's district", idText(student?.StudentDistrictID), idText(student?.DistrictID));
   return match;
+}
+
+/** What the form shows of a loaded profile: its texts, the gender choice and the district. */
+export interface FilledForm {
+  readonly texts: FieldTexts;
+  /** Undefined: the profile's code is none of M, F and O, and goes back as it came. */
+  readonly gender: string | undefined;
+  /** Undefined when no single entry of the list matches: the drop-down shows nothing and sends nothing. */
+  readonly district: DistrictModel | undefined;
+}
+
+export function filledForm(student: ObjStudent | undefined, districts: readonly DistrictModel[]): FilledForm {
+  return {
+    texts: Object.fromEntries(textRows.map((r) => [r.key, student?.[r.from] ?? ''])) as FieldTexts,
+    gender: genderFromCode(student?.Gender),
+    district: districts.length > 0 ? matchDistrict(districts, student) : undefined,
+  };
+}
+
+export const UPDATE_FAILED = 'Failed to Update.';
+export const NOT_CONFIRMED = 'The service did not confirm the update.';
+
+/** What the form does with the service's answer to "Update": the snack bar, and whether it locks and loads again. */
+export function updateOutcome(answer: { readonly ResponceCode?: number; readonly ResponceMessage?: string }): {
+  message: string;
+  lock: boolean;
+  reload: boolean;
+} {
+  const { ResponceCode: code, ResponceMessage: message } = answer;
+  // neither a code nor a message: nothing says the update was taken. The form locks and loads
+  // again, so that it shows what the service holds, not what was typed
+  if (code === undefined && messageOr(message, '') === '') return { message: NOT_CONFIRMED, lock: true, reload: true };
+  // a code of 0 or below is a refusal: the form stays open with what was typed
+  if (code !== undefined && code <= 0) return { message: message || UPDATE_FAILED, lock: false, reload: false };
+  // never an empty snack bar
+  return { message: messageOr(message, 'Profile updated.'), lock: true, reload: false };
 }

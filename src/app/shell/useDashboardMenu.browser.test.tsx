@@ -1,0 +1,50 @@
+import { beforeEach, expect, test } from 'vitest';
+import { answerDashboardLoads } from '../../testSupport/dashboardLoads';
+import { watchDebugLog } from '../../testSupport/debugLines';
+import { startMsw } from '../../testSupport/msw';
+import { signInForTests } from '../../testSupport/session';
+import { renderStack } from '../../testSupport/shell';
+import { DashboardPage } from './DashboardPage';
+
+startMsw();
+
+let dashboard: ReturnType<typeof answerDashboardLoads>;
+let logged: ReturnType<typeof watchDebugLog>;
+beforeEach(() => {
+  dashboard = answerDashboardLoads();
+  logged = watchDebugLog();
+});
+
+const menu = () => document.querySelector('ion-menu') as HTMLIonMenuElement;
+const page = () => document.querySelector('[id^="dashboard-content"]') as HTMLElement;
+
+/** The dashboard, once its own loads (the home section's fees, the push registration) have ended. */
+async function showDashboard() {
+  await signInForTests();
+  const screen = await renderStack(() => <DashboardPage />);
+  await expect.poll(() => [dashboard.fees(), logged('dashboard: checkLogin')], { timeout: 5000 }).toEqual([1, 1]);
+  return screen;
+}
+
+async function openMenu(screen: Awaited<ReturnType<typeof renderStack>>) {
+  await screen.getByRole('button', { name: 'menu' }).click();
+  await expect.element(screen.getByRole('button', { name: 'Logout' })).toBeVisible();
+  await expect.poll(() => menu().classList.contains('show-menu')).toBe(true);
+}
+
+test('while the menu is open the page behind it is inert; closed without a choice, the focus goes back to the menu button', async () => {
+  const screen = await showDashboard();
+  await openMenu(screen);
+  expect(page().inert).toBe(true);
+  await menu().close();
+  await expect.poll(() => page().inert).toBe(false);
+  await expect.poll(() => document.activeElement?.tagName).toBe('ION-MENU-BUTTON');
+});
+
+test('a section chosen in the menu takes the focus to its title', async () => {
+  const screen = await showDashboard();
+  await openMenu(screen);
+  await screen.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect.poll(() => page().inert).toBe(false);
+  await expect.element(screen.getByRole('heading', { level: 1, name: 'Settings' })).toHaveFocus();
+});
