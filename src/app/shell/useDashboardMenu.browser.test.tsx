@@ -1,17 +1,14 @@
 import { beforeEach, expect, test } from 'vitest';
-import { answerDashboardLoads } from '../../testSupport/dashboardLoads';
 import { watchDebugLog } from '../../testSupport/debugLines';
 import { startMsw } from '../../testSupport/msw';
-import { signInForTests } from '../../testSupport/session';
-import { renderStack } from '../../testSupport/shell';
+import { dashboardLoads } from '../../testSupport/service';
+import { renderScreen, type Screen } from '../../testSupport/shell';
 import { DashboardPage } from './DashboardPage';
 
 startMsw();
 
-let dashboard: ReturnType<typeof answerDashboardLoads>;
 let logged: ReturnType<typeof watchDebugLog>;
 beforeEach(() => {
-  dashboard = answerDashboardLoads();
   logged = watchDebugLog();
 });
 
@@ -20,13 +17,12 @@ const page = () => document.querySelector('[id^="dashboard-content"]') as HTMLEl
 
 /** The dashboard, once its own loads (the home section's fees, the push registration) have ended. */
 async function showDashboard() {
-  await signInForTests();
-  const screen = await renderStack(() => <DashboardPage />);
-  await expect.poll(() => [dashboard.fees(), logged('dashboard: checkLogin')], { timeout: 5000 }).toEqual([1, 1]);
+  const screen = await renderScreen(() => <DashboardPage />, { service: dashboardLoads });
+  await expect.poll(() => [screen.service.calls.M_StudentFeeTemplatesAbstract.length, logged('dashboard: checkLogin')], { timeout: 5000 }).toEqual([1, 1]);
   return screen;
 }
 
-async function openMenu(screen: Awaited<ReturnType<typeof renderStack>>) {
+async function openMenu(screen: Screen) {
   await screen.getByRole('button', { name: 'menu' }).click();
   await expect.element(screen.getByRole('button', { name: 'Logout' })).toBeVisible();
   await expect.poll(() => menu().classList.contains('show-menu')).toBe(true);

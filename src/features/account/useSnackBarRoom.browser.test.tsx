@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { expect, test } from 'vitest';
 import { IonContent } from '@ionic/react';
-import { renderStack } from '../../testSupport/shell';
+import { renderScreen } from '../../testSupport/shell';
 import { showSnackBar } from '../../ui/snackBar';
 import { useSnackBarRoom } from './useSnackBarRoom';
 
@@ -29,7 +29,7 @@ test.each([
   ['in the middle of the screen', 100, false, false],
   ['below the screen', 3000, false, false],
 ])('a snack bar never covers the action %s', async (_case, before, toEnd, moves) => {
-  const screen = await renderStack(() => <Screen before={before} />);
+  const screen = await renderScreen(() => <Screen before={before} />, { user: null });
   const action = screen.getByRole('button', { name: 'Update' });
   await expect.element(action).toBeInTheDocument();
   const scroller = await content().getScrollElement();
