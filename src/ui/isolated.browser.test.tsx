@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
 import type { ReactElement } from 'react';
-import { TimeTableCardPage } from '../features/timetable/TimeTableCardPage';
+import { buildTimeTableCard, cardStatus } from '../features/timetable/TimeTableCardPage';
 import { isolated } from './isolated';
 
 const RLO = '\u202E';
@@ -36,17 +36,24 @@ describe('service text is isolated from the words beside it', () => {
     },
     {
       case: 'a timetable card',
+      // the card is built as plain DOM
       view: (
-        <TimeTableCardPage
-          model={{
-            ParameterName: `${RLO}Period 1`,
-            SubjectType: 'Theory',
-            StartingHour: '09:00 AM',
-            EndingHour: '09:50 AM',
-            LevelName: `${RLO}B.Sc.`,
-            SubLevelName: 'IV',
-          }}
-          timeTableDate={new Date()}
+        <div
+          ref={(element) =>
+            element?.replaceChildren(
+              buildTimeTableCard(
+                {
+                  ParameterName: `${RLO}Period 1`,
+                  SubjectType: 'Theory',
+                  StartingHour: '09:00 AM',
+                  EndingHour: '09:50 AM',
+                  LevelName: `${RLO}B.Sc.`,
+                  SubLevelName: 'IV',
+                },
+                cardStatus(new Date()),
+              ),
+            )
+          }
         />
       ),
       text: `${RLO}Period 1 - Theory09:00 AM - 09:50 AM${RLO}B.Sc., SEM-IV`,

@@ -1,9 +1,8 @@
 // One class of the timetable: subject, hours, teacher, class and semester, and a status bar that
-// is green for the classes of today and earlier days, grey for later ones.
-import { IonCard } from '@ionic/react';
+// is green for the classes of today and earlier days, grey for later ones. Built as plain DOM:
+// a day may hold thousands of classes, and the list builds the cards as they come into view.
 import type { TimeTableModel } from '../../core/records/timeTableModel';
 import { debugLog } from '../../core/utils/debugLog';
-import { isolated } from '../../ui/isolated';
 
 export const PAST_COLOR = '#4CAF50';
 export const FUTURE_COLOR = '#9E9E9E';
@@ -29,19 +28,52 @@ export const cardFields = ['ParameterName', 'SubjectType', 'StartingHour', 'Endi
 /** The card's title, "ParameterName - SubjectType"; the calendar's events carry the same. */
 export const cardTitle = (model: TimeTableModel): string => `${model.ParameterName ?? ''} - ${model.SubjectType ?? ''}`;
 
-export function TimeTableCardPage({ model, timeTableDate }: { model: TimeTableModel; timeTableDate: Date }) {
+/**
+ * The app's words with the service's texts in the holes, each text in a <bdi>, as ui/isolated
+ * draws them in React: a right-to-left name can never reorder the words beside it.
+ */
+function isolatedNodes(words: TemplateStringsArray, ...texts: readonly (string | undefined)[]): (string | Node)[] {
+  return words.flatMap((word, i) => {
+    const parts: (string | Node)[] = word ? [word] : [];
+    if (i >= texts.length) return parts;
+    const text = document.createElement('bdi');
+    text.textContent = texts[i] ?? '';
+    return [...parts, text];
+  });
+}
+
+function block(className: string, ...content: (string | Node)[]): HTMLElement {
+  const element = document.createElement('div');
+  element.className = className;
+  element.append(...content);
+  return element;
+}
+
+/** The status of a day's cards, worked out once for the list: its colour and its words. */
+export interface CardStatus {
+  color: string;
+  label: string;
+}
+
+export function cardStatus(timeTableDate: Date): CardStatus {
+  const color = getCurrentColor(timeTableDate);
+  return { color, label: color === FUTURE_COLOR ? 'Upcoming' : 'Today or earlier' };
+}
+
+/** One class as plain DOM: its row of the list, whose padding is the gap between cards, holding the card. */
+export function buildTimeTableCard(model: TimeTableModel, status: CardStatus): HTMLElement {
+  const bar = block('timetable-card-status');
+  bar.style.background = status.color;
+  bar.setAttribute('role', 'img');
+  bar.setAttribute('aria-label', status.label);
   const teacher = model.TeacherName;
-  const color = getCurrentColor(timeTableDate, model.StartingHour, model.EndingHour);
-  return (
-    <IonCard className="timetable-card">
-      {/* the service's texts isolated: the calendar's events carry the same title as plain text (cardTitle) */}
-      <div className="timetable-card-title">{isolated`${model.ParameterName} - ${model.SubjectType}`}</div>
-      <div className="timetable-card-time">{isolated`${model.StartingHour} - ${model.EndingHour}`}</div>
-      {teacher !== undefined && teacher !== '' && <div className="timetable-card-teacher">{teacher}</div>}
-      <div className="timetable-card-row">
-        <div className="timetable-card-status" style={{ background: color }} role="img" aria-label={color === FUTURE_COLOR ? 'Upcoming' : 'Today or earlier'} />
-        <div className="timetable-card-level">{isolated`${model.LevelName}, SEM-${model.SubLevelName}`}</div>
-      </div>
-    </IonCard>
+  // the service's texts isolated: the calendar's events carry the same title as plain text (cardTitle)
+  const card = block(
+    'timetable-card',
+    block('timetable-card-title', ...isolatedNodes`${model.ParameterName} - ${model.SubjectType}`),
+    block('timetable-card-time', ...isolatedNodes`${model.StartingHour} - ${model.EndingHour}`),
   );
+  if (teacher !== undefined && teacher !== '') card.append(block('timetable-card-teacher', teacher));
+  card.append(block('timetable-card-row', bar, block('timetable-card-level', ...isolatedNodes`${model.LevelName}, SEM-${model.SubLevelName}`)));
+  return block('timetable-row', card);
 }
