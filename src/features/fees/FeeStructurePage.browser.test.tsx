@@ -39,7 +39,7 @@ async function openFeeStatus(answers: FeeServiceAnswers, props = { feeTemplateId
 const payTitle = () => page.getByRole('heading', { name: /^Pay:/ });
 /** The title as written, blanks included. */
 const payTitleText = () => payTitle().query()?.textContent;
-const headBox = (name: string) => page.getByRole('checkbox', { name });
+const headBox = (name: string) => page.getByRole('checkbox', { name, exact: true });
 const amountTexts = () => [...document.querySelectorAll<HTMLInputElement>('ion-modal input')].map((input) => input.value);
 
 async function confirmPayment() {
