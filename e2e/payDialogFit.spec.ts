@@ -36,6 +36,45 @@ async function manyHeads(page: Page): Promise<void> {
   );
 }
 
+/** The relative luminance of a CSS rgb() colour. */
+function luminance(color: string): number {
+  const [r, g, b] = (color.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
+    const c = Number(part) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/**
+ * The focused element shows a ring of at least 2 px with 3:1 against the dialog's white, drawn
+ * whole inside `clip` (what would cut it off).
+ */
+async function expectRing(target: Locator, clip: Locator): Promise<void> {
+  await expect(target).toBeFocused();
+  const ring = await target.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const rect = element.getBoundingClientRect();
+    const out = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+    return {
+      style: style.outlineStyle,
+      width: parseFloat(style.outlineWidth),
+      color: style.outlineColor,
+      x: rect.x - out,
+      y: rect.y - out,
+      right: rect.right + out,
+      bottom: rect.bottom + out,
+    };
+  });
+  expect(ring.style).toBe('solid');
+  expect(ring.width).toBeGreaterThanOrEqual(2);
+  expect((1 + 0.05) / (luminance(ring.color) + 0.05)).toBeGreaterThanOrEqual(3);
+  const outer = await box(clip);
+  expect(ring.x).toBeGreaterThanOrEqual(outer.x - 0.5);
+  expect(ring.y).toBeGreaterThanOrEqual(outer.y - 0.5);
+  expect(ring.right).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
+  expect(ring.bottom).toBeLessThanOrEqual(outer.y + outer.height + 0.5);
+}
+
 /** The box of an element, which must be laid out. */
 async function box(target: Locator) {
   const found = await target.boundingBox();
@@ -101,6 +140,11 @@ for (const size of sizes) {
       // the heads scroll inside the dialog down to the last one, which then shows whole in the list
       const list = modal.getByRole('region', { name: 'Fee heads' });
       await expectInside(list, dialog);
+      // from the title the keyboard goes to the list, then to its first head: each shows its ring
+      await page.keyboard.press('Tab');
+      await expectRing(list, list);
+      await page.keyboard.press('Tab');
+      await expectRing(modal.getByRole('checkbox', { name: headName(0), exact: true }), list);
       const last = modal.getByRole('checkbox', { name: headName(HEADS - 1), exact: true });
       await expect(async () => {
         await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
