@@ -1,6 +1,6 @@
 // The dialogs of the pay flow: the question about a payment still pending, the pay dialog with
 // its fee heads, the error over it, and the confirmation.
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonAlert, IonButton, IonIcon, IonModal } from '@ionic/react';
 import checkBoxIcon from '@material-design-icons/svg/filled/check_box.svg';
 import checkBoxBlankIcon from '@material-design-icons/svg/filled/check_box_outline_blank.svg';
@@ -51,7 +51,7 @@ function HeadRow({ head, index, selected, amount, onToggle, onAmount }: HeadRowP
  * What the pay dialog holds while it is open: drawn anew at each opening. The rows are built as
  * they come into view; a tap on a head draws the rows again in place, so its line keeps the focus.
  */
-function PayDialogBody({ flow, titleRef }: { flow: PayFlow; titleRef: RefObject<HTMLHeadingElement | null> }) {
+function PayDialogBody({ flow, titleRef }: { flow: PayFlow; titleRef: (element: HTMLHeadingElement | null) => void }) {
   const { state, toggle, changeAmount } = flow;
   const { heads, selected, amountControllers } = state;
   const total = `₹ ${twoDecimals(state.totalAmount)}`;
@@ -116,21 +116,49 @@ function PayDialogBody({ flow, titleRef }: { flow: PayFlow; titleRef: RefObject<
   );
 }
 
+/**
+ * The title takes the focus once the dialog has opened and the title is drawn, whichever comes
+ * last: Ionic puts the focus on the dialog's frame at the end of its opening, and React may draw
+ * the dialog's content only after that.
+ */
+function useTitleFocus() {
+  const title = useRef<HTMLHeadingElement | null>(null);
+  const presented = useRef(false);
+  const focus = () => title.current?.focus({ preventScroll: true });
+  const titleRef = useCallback((element: HTMLHeadingElement | null) => {
+    title.current = element;
+    if (element && presented.current) element.focus({ preventScroll: true });
+  }, []);
+  return {
+    titleRef,
+    // after Ionic's own move of the focus, which follows this event at once
+    onDidPresent: () => {
+      presented.current = true;
+      queueMicrotask(focus);
+    },
+    onDidDismiss: () => {
+      presented.current = false;
+    },
+  };
+}
+
 /** The pay dialog: the total in its title, a line and an amount per fee head. It opens with the focus on its title. */
 function PayDialog({ flow }: { flow: PayFlow }) {
   const { state } = flow;
-  const title = useRef<HTMLHeadingElement>(null);
+  const { titleRef, onDidPresent, onDidDismiss } = useTitleFocus();
   return (
     <IonModal
       className="fee-dialog"
       isOpen={state.step === 'choosing'}
       backdropDismiss={false}
-      // once Ionic has put the focus on the dialog's frame, at the end of its opening
-      onDidPresent={() => queueMicrotask(() => title.current?.focus({ preventScroll: true }))}
-      onDidDismiss={() => flow.dismissed('choosing')}
+      onDidPresent={onDidPresent}
+      onDidDismiss={() => {
+        onDidDismiss();
+        flow.dismissed('choosing');
+      }}
       aria-label="Pay"
     >
-      {state.step === 'choosing' && <PayDialogBody flow={flow} titleRef={title} />}
+      {state.step === 'choosing' && <PayDialogBody flow={flow} titleRef={titleRef} />}
     </IonModal>
   );
 }
