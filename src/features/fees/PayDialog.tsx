@@ -116,6 +116,13 @@ function PayDialogBody({ flow, titleRef }: { flow: PayFlow; titleRef: (element: 
   );
 }
 
+/** Focuses the dialog's title, unless the student has reached one of the dialog's controls meanwhile. */
+function focusTitle(title: HTMLElement | null): void {
+  const dialog = title?.closest('ion-modal');
+  const active = document.activeElement;
+  if (title && (active === dialog || !dialog?.contains(active))) title.focus({ preventScroll: true });
+}
+
 /**
  * The title takes the focus once the dialog has opened and the title is drawn, whichever comes
  * last: Ionic puts the focus on the dialog's frame at the end of its opening, and React may draw
@@ -124,17 +131,16 @@ function PayDialogBody({ flow, titleRef }: { flow: PayFlow; titleRef: (element: 
 function useTitleFocus() {
   const title = useRef<HTMLHeadingElement | null>(null);
   const presented = useRef(false);
-  const focus = () => title.current?.focus({ preventScroll: true });
   const titleRef = useCallback((element: HTMLHeadingElement | null) => {
     title.current = element;
-    if (element && presented.current) element.focus({ preventScroll: true });
+    if (presented.current) focusTitle(element);
   }, []);
   return {
     titleRef,
     // after Ionic's own move of the focus, which follows this event at once
     onDidPresent: () => {
       presented.current = true;
-      queueMicrotask(focus);
+      queueMicrotask(() => focusTitle(title.current));
     },
     onDidDismiss: () => {
       presented.current = false;
