@@ -51,7 +51,7 @@ async function openFeeStatus(templates: Answer, create?: Answer, more?: Answers)
 const payTitle = () => page.getByRole('heading', { name: /^Pay:/ });
 /** The title as written, blanks included. */
 const payTitleText = () => payTitle().query()?.textContent;
-const headBox = (name: string) => page.getByRole('checkbox', { name });
+const headBox = (name: string) => page.getByRole('checkbox', { name, exact: true });
 const amountTexts = () => [...document.querySelectorAll<HTMLInputElement>('ion-modal input')].map((input) => input.value);
 
 async function confirmPayment() {
@@ -425,7 +425,7 @@ test('a template of 50,000 heads: the table and the pay dialog build only the ro
   const rows = screen.getByTestId('dcb-row');
   await expect.element(rows.first()).toHaveTextContent('Head 1');
   expect(rows.elements().length).toBeLessThan(100);
-  expect(document.querySelector('table.fee-dcb')).toHaveAttribute('aria-rowcount', '50001');
+  expect(page.getByRole('table').element()).toHaveAttribute('aria-rowcount', '50001');
 
   await screen.getByRole('button', { name: 'Pay Now' }).click();
   await expect.element(headBox('Head 2')).toHaveAttribute('aria-checked', 'true');

@@ -1,6 +1,6 @@
 // The pay flow as the fee status screen runs it: the reducer's state, the delayed total, and the
 // payment request that ends on the payment page.
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { idText } from '../../core/service/ids';
 import type { PaymentHistoryModel } from '../../core/records/paymentHistoryModel';
 import type { LstFeeTemplates } from '../../core/records/studentFeeTemplate';
@@ -97,18 +97,21 @@ export function usePayFlow({ context, keptLoads, ftsMapperId, openPaymentPage }:
     else void create.run(ftsMapperId, state);
   }
 
-  return {
-    state,
-    requesting: create.busy,
-    lastPaymentId: () => lastPaymentId.current,
-    payNow,
-    payAgain: () => dispatch({ type: 'payAgain' }),
-    toggle: (index) => dispatch({ type: 'toggle', index }),
-    changeAmount: (index, text) => dispatch({ type: 'amountChanged', index, text }),
-    showContinueConfirmDialog: () => dispatch({ type: 'continue' }),
-    closeError: () => dispatch({ type: 'closeError' }),
-    close: () => dispatch({ type: 'close' }),
-    dismissed: (step) => dispatch({ type: 'dismissed', step }),
-    confirm,
-  };
+  // the same functions at every render: the pay dialog's rows are drawn again only when the
+  // selection or an amount changes, not at each render of the screen
+  const actions = useMemo(
+    () => ({
+      lastPaymentId: () => lastPaymentId.current,
+      payAgain: () => dispatch({ type: 'payAgain' }),
+      toggle: (index: number) => dispatch({ type: 'toggle', index }),
+      changeAmount: (index: number, text: string) => dispatch({ type: 'amountChanged', index, text }),
+      showContinueConfirmDialog: () => dispatch({ type: 'continue' }),
+      closeError: () => dispatch({ type: 'closeError' }),
+      close: () => dispatch({ type: 'close' }),
+      dismissed: (step: PayStep) => dispatch({ type: 'dismissed', step }),
+    }),
+    [],
+  );
+
+  return { state, requesting: create.busy, payNow, confirm, ...actions };
 }
