@@ -1,9 +1,8 @@
 import { expect, test } from 'vitest';
 import { page } from 'vitest/browser';
-import { playFeeService, templateAnswer, type HeadSeed } from '../../testSupport/feeService';
+import { templateAnswer, type HeadSeed } from '../../testSupport/feeAnswers';
 import { startMsw } from '../../testSupport/msw';
-import { signInForTests } from '../../testSupport/session';
-import { renderStack } from '../../testSupport/shell';
+import { renderScreen } from '../../testSupport/shell';
 import { FeeStructurePage } from './FeeStructurePage';
 
 startMsw();
@@ -12,9 +11,9 @@ const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 test('the DCB table in table roles: a header of column headers, then the heads as rows, which scroll with the page down to the last', async () => {
   const heads: HeadSeed[] = Array.from({ length: 1000 }, (_, i) => ({ id: i + 1, name: `Head ${i + 1}`, net: 100, paid: 40, balance: 60 }));
-  await signInForTests();
-  playFeeService({ history: [], templates: templateAnswer(heads) });
-  const screen = await renderStack(() => <FeeStructurePage feeTemplateId={501} ftsMapperId={77} />);
+  const screen = await renderScreen(() => <FeeStructurePage feeTemplateId={501} ftsMapperId={77} />, {
+    service: { M_GetStudentPaymentHistory_Params: [], M_StudentFeeTemplatesAbstract: templateAnswer(heads) },
+  });
   const table = screen.getByRole('table');
   await expect.element(table).toHaveAttribute('aria-rowcount', '1001');
   const [header, ...groups] = table.element().children;

@@ -1,9 +1,8 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { playFeeService, templateAnswer, type HeadSeed } from '../../testSupport/feeService';
+import { templateAnswer, type HeadSeed } from '../../testSupport/feeAnswers';
 import { startMsw } from '../../testSupport/msw';
-import { signInForTests } from '../../testSupport/session';
-import { renderStack } from '../../testSupport/shell';
+import { renderScreen } from '../../testSupport/shell';
 import { FeeStructurePage } from './FeeStructurePage';
 
 startMsw();
@@ -23,9 +22,9 @@ const headBox = (name: string) => page.getByRole('checkbox', { name, exact: true
 const liveText = () => document.querySelector('ion-modal [aria-live="polite"]')?.textContent;
 
 async function openPayDialog() {
-  await signInForTests();
-  playFeeService({ history: [], templates: templateAnswer(heads) });
-  const screen = await renderStack(() => <FeeStructurePage feeTemplateId={501} ftsMapperId={77} />);
+  const screen = await renderScreen(() => <FeeStructurePage feeTemplateId={501} ftsMapperId={77} />, {
+    service: { M_GetStudentPaymentHistory_Params: [], M_StudentFeeTemplatesAbstract: templateAnswer(heads) },
+  });
   await screen.getByRole('button', { name: 'Pay Now' }).click();
   await expect.element(title()).toBeVisible();
 }
