@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { App } from '@capacitor/app';
 import { isMobile } from '../core/platform/platform';
 import { debugLog } from '../core/utils/debugLog';
@@ -18,6 +18,28 @@ export interface PageStackProps {
    * in them goes on, but none is shown, reachable or read out, and the back action leaves them be.
    */
   cover?: ReactNode;
+}
+
+/**
+ * Ionic hides the element of this id from screen readers (aria-hidden) while a dialog, alert,
+ * action sheet, popover or loading indicator with a backdrop is presented over it, and shows it
+ * again when the last one has gone. Ionic draws those overlays at the app's root, outside it.
+ */
+const OVERLAY_HIDDEN_ROOT = 'ion-view-container-root';
+
+/**
+ * Makes the pages inert whenever Ionic hides them under an overlay: out of reach of touch and
+ * keyboard as well as of the screen reader. Set in the same moment as Ionic's own mark, so the
+ * pages are back before Ionic returns the focus to what opened the overlay.
+ */
+function followOverlays(pages: HTMLElement): () => void {
+  const follow = () => {
+    pages.inert = pages.getAttribute('aria-hidden') === 'true';
+  };
+  const observer = new MutationObserver(follow);
+  observer.observe(pages, { attributes: true, attributeFilter: ['aria-hidden'] });
+  follow();
+  return () => observer.disconnect();
 }
 
 /**
@@ -62,26 +84,31 @@ export function PageStack({ root, cover }: PageStackProps) {
   // on Android and iOS the back button already reaches the app; in a browser it walks the history
   useEffect(() => (isMobile() ? undefined : followBrowserHistory(navigator)), [navigator]);
 
+  const pagesRef = useRef<HTMLDivElement>(null);
+  useEffect(() => (pagesRef.current ? followOverlays(pagesRef.current) : undefined), []);
+
   return (
     <PagesCoveredContext.Provider value={covered}>
-      {stack.map((entry, index) => {
-        const shown = index === stack.length - 1 && !covered;
-        return (
-          <div
-            key={entry.id}
-            className={`ion-page marlet-page${shown ? ' marlet-page-top' : ''}`}
-            hidden={!shown}
-            aria-hidden={!shown}
-            inert={covered}
-            data-testid="page"
-          >
-            {/* a page opened on top keeps a way back when it fails */}
-            <PageEntryContext.Provider value={entry.id}>
-              <ScreenBoundary header={index > 0 ? <TitleBar title="" /> : undefined}>{entry.render()}</ScreenBoundary>
-            </PageEntryContext.Provider>
-          </div>
-        );
-      })}
+      <div id={OVERLAY_HIDDEN_ROOT} ref={pagesRef} className="marlet-pages">
+        {stack.map((entry, index) => {
+          const shown = index === stack.length - 1 && !covered;
+          return (
+            <div
+              key={entry.id}
+              className={`ion-page marlet-page${shown ? ' marlet-page-top' : ''}`}
+              hidden={!shown}
+              aria-hidden={!shown}
+              inert={covered}
+              data-testid="page"
+            >
+              {/* a page opened on top keeps a way back when it fails */}
+              <PageEntryContext.Provider value={entry.id}>
+                <ScreenBoundary header={index > 0 ? <TitleBar title="" /> : undefined}>{entry.render()}</ScreenBoundary>
+              </PageEntryContext.Provider>
+            </div>
+          );
+        })}
+      </div>
       {covered && (
         <div className="ion-page marlet-page marlet-page-top" data-testid="cover">
           {cover}
