@@ -20,26 +20,61 @@ export interface PageStackProps {
   cover?: ReactNode;
 }
 
-/**
- * Ionic hides the element of this id from screen readers (aria-hidden) while a dialog, alert,
- * action sheet, popover or loading indicator with a backdrop is presented over it, and shows it
- * again when the last one has gone. Ionic draws those overlays at the app's root, outside it.
- */
-const OVERLAY_HIDDEN_ROOT = 'ion-view-container-root';
+// Ionic's overlays that hold the screen's attention; its toasts (the snack bars) leave the page in use
+const HOLDING_OVERLAYS = new Set(['ION-ACTION-SHEET', 'ION-ALERT', 'ION-LOADING', 'ION-MODAL', 'ION-POPOVER']);
+
+interface OverlayElement extends HTMLElement {
+  showBackdrop?: boolean;
+  focusTrap?: boolean;
+  backdropBreakpoint?: number;
+}
+
+/** Ionic's own rule for an overlay that hides what lies under it: a backdrop, and the focus kept inside. */
+function holdsScreen(target: EventTarget | null): target is OverlayElement {
+  if (!(target instanceof HTMLElement) || !HOLDING_OVERLAYS.has(target.tagName)) return false;
+  const overlay = target as OverlayElement;
+  return overlay.showBackdrop !== false && overlay.focusTrap !== false && !((overlay.backdropBreakpoint ?? 0) > 0);
+}
 
 /**
- * Makes the pages inert whenever Ionic hides them under an overlay: out of reach of touch and
- * keyboard as well as of the screen reader. Set in the same moment as Ionic's own mark, so the
- * pages are back before Ionic returns the focus to what opened the overlay.
+ * Makes the pages inert while a dialog, alert, action sheet, popover or loading indicator is
+ * presented over them (Ionic draws those at the app's root, outside the pages): out of reach of
+ * touch, keyboard and screen reader alike. It follows each overlay from the moment it starts to
+ * show to the moment it starts to leave, so the pages are back before Ionic returns the focus to
+ * what opened it. Ionic's own mark for this (aria-hidden on a container it knows) is not used: one
+ * overlay leaving while the next one shows leaves that mark set for good.
  */
 function followOverlays(pages: HTMLElement): () => void {
+  const shown = new Set<HTMLElement>();
   const follow = () => {
-    pages.inert = pages.getAttribute('aria-hidden') === 'true';
+    for (const overlay of shown) if (!overlay.isConnected) shown.delete(overlay);
+    const held = shown.size > 0;
+    pages.inert = held;
+    // aria-hidden too, for the web views that do not know inert yet
+    if (held) pages.setAttribute('aria-hidden', 'true');
+    else pages.removeAttribute('aria-hidden');
   };
-  const observer = new MutationObserver(follow);
-  observer.observe(pages, { attributes: true, attributeFilter: ['aria-hidden'] });
-  follow();
-  return () => observer.disconnect();
+  const willPresent = (event: Event) => {
+    // an overlay drawn inside a page would be made inert with it
+    if (!holdsScreen(event.target) || pages.contains(event.target)) return;
+    shown.add(event.target);
+    follow();
+  };
+  const willDismiss = (event: Event) => {
+    if (event.target instanceof HTMLElement && shown.delete(event.target)) follow();
+  };
+  document.addEventListener('willPresent', willPresent);
+  document.addEventListener('willDismiss', willDismiss);
+  // an overlay taken away while it shows (its page closed) sends no event
+  const removals = new MutationObserver(follow);
+  removals.observe(pages.parentElement ?? document.body, { childList: true });
+  return () => {
+    document.removeEventListener('willPresent', willPresent);
+    document.removeEventListener('willDismiss', willDismiss);
+    removals.disconnect();
+    pages.inert = false;
+    pages.removeAttribute('aria-hidden');
+  };
 }
 
 /**
@@ -89,7 +124,7 @@ export function PageStack({ root, cover }: PageStackProps) {
 
   return (
     <PagesCoveredContext.Provider value={covered}>
-      <div id={OVERLAY_HIDDEN_ROOT} ref={pagesRef} className="marlet-pages">
+      <div ref={pagesRef} className="marlet-pages">
         {stack.map((entry, index) => {
           const shown = index === stack.length - 1 && !covered;
           return (
