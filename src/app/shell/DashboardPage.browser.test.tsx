@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, expect, onTestFinished, test } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import type { LoginResponse } from '../../core/records/loginResponse';
 import { config } from '../../core/config';
 import { getNavigator } from '../../navigation/navigator';
@@ -173,6 +174,23 @@ test('a new sign-in waits for the sign-out still on its way', async () => {
   signedOut.open();
   await dashboardSettled(screen, 2);
   expect(events).toEqual(['sign-out sent', 'sign-out answered', 'sign-in sent']);
+});
+
+test('the open menu is in reach and the section behind it is not; closing it gives the section and the focus back', async () => {
+  const screen = await openDashboard();
+  await openMenu(screen);
+  const entry = screen.getByRole('button', { name: 'Home' }).element() as HTMLElement;
+  entry.focus();
+  expect(entry.matches(':focus')).toBe(true);
+  await userEvent.tab();
+  expect(document.activeElement?.closest('ion-menu')).not.toBeNull();
+  // a role query skips what readers cannot reach
+  await expect.element(screen.getByRole('button', { name: 'menu' })).not.toBeInTheDocument();
+  expect(document.querySelector('[id^="dashboard-content"]')?.matches(':is([inert], [inert] *)')).toBe(true);
+
+  await userEvent.keyboard('{Escape}');
+  await expect.element(screen.getByRole('button', { name: 'menu' })).toBeVisible();
+  await expect.poll(() => screen.getByRole('button', { name: 'menu' }).element().matches(':focus')).toBe(true);
 });
 
 test('the menu selects sections by title; the shown section is kept, another is built afresh', async () => {
