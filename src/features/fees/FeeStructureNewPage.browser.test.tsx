@@ -10,7 +10,8 @@ import { getUserProvider } from '../../core/session/UserProvider';
 import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
 import { signInForTests, testUser } from '../../testSupport/session';
 import { halfAnswers, loadFaults, pullToRefresh } from '../../testSupport/loadFaults';
-import { FEES_FAILED, FeeStructureNewPage, formatYear } from './FeeStructureNewPage';
+import { FEES_FAILED, FeeStructureNewPage } from './FeeStructureNewPage';
+import { formatYear } from './templateCards';
 
 startMsw();
 
