@@ -206,8 +206,11 @@ describe('a template card', () => {
     expect(missed).toEqual([]);
   });
 
-  test('the keyboard reaches the card with a ring that shows whole', async () => {
+  test('the keyboard reaches the list, then the card, each with a ring that shows whole', async () => {
     const { card } = await renderCards();
+    const region = document.querySelector('[role="region"][aria-label="Fee templates"]') as HTMLElement;
+    await tabTo(region);
+    expectVisibleRing(region);
     const open = part(card, '.fee-card-open');
     await tabTo(open);
     expectVisibleRing(open);

@@ -30,7 +30,7 @@ function total(label: string, amount: number | undefined, tone: string): HTMLEle
 
 /** The student and the overall totals, above the cards (a load without the totals failed). */
 export function buildHeader(summary: FeeSummary): HTMLElement {
-  // read once: the list does not follow session changes
+  // read as the row is built: the list does not follow session changes
   const provider = getUserProvider();
   const header = element('div', 'fee-header');
   header.append(
