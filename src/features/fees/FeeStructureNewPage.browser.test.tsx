@@ -8,7 +8,8 @@ import type { Answer } from '../../testSupport/service';
 import { signInForTests, testUser } from '../../testSupport/session';
 import { renderScreen } from '../../testSupport/shell';
 import { halfAnswers, loadFaults, pullToRefresh } from '../../testSupport/loadFaults';
-import { FEES_FAILED, FeeStructureNewPage, formatYear } from './FeeStructureNewPage';
+import { FEES_FAILED, FeeStructureNewPage } from './FeeStructureNewPage';
+import { formatYear } from './templateCards';
 
 startMsw();
 

@@ -58,22 +58,22 @@ function SummaryCard({ feeTemplate, name }: { feeTemplate: FeeSummary; name: str
       <IonCard className="home-card">
         <div className="home-chart" data-testid="fee-chart">
           <div className="home-chart-caption">Your fee status:</div>
-          <Ring sections={showingSections(feeTemplate)} className="home-ring" label="Fee status: paid and pending" />
-          <div className="home-total">
-            <span>Total Fee</span>
-            <span>{String(feeTemplate.NetTotalAmount)}</span>
+          <div className="home-ring-area">
+            <Ring sections={showingSections(feeTemplate)} className="home-ring" label="Fee status: paid and pending" />
+            <div className="home-total">
+              <span>Total Fee</span>
+              <span className="home-total-amount">{String(feeTemplate.NetTotalAmount)}</span>
+            </div>
           </div>
         </div>
         <div className="home-legend">
           <Indicator color={LEGEND_PENDING} text={`Pending:   ₹ ${twoDecimals(feeTemplate.NetBalanceAmount)}`} isSquare size={16} textColor={LEGEND_TEXT} />
-          <div style={{ height: 10 }} />
           <Indicator color={LEGEND_PAID} text={`Paid:   ₹ ${twoDecimals(feeTemplate.NetPaidAmount)}`} isSquare size={16} textColor={LEGEND_TEXT} />
           <IonButton className="home-in-detail" onClick={() => void getNavigator().push(() => <FeeStructureNewPage showAppBar />)}>
             In Detail
           </IonButton>
         </div>
       </IonCard>
-      <div style={{ height: 100 }} />
     </>
   );
 }

@@ -6,6 +6,7 @@ import type { LoadState } from '../../data/useServiceLoad';
 import { rupees } from '../../core/utils/money';
 import { EmptyState, FailedState, LoadingState } from '../../ui/LoadStates';
 import { VirtualList, type RowSource } from '../../ui/VirtualList';
+import { button, element, isolatedText } from './dom';
 import { statusWord } from './paymentStatus';
 import './paymentHistory.css';
 
@@ -80,21 +81,6 @@ function rowTexts(payment: PaymentHistoryModel): RowTexts {
   };
 }
 
-function element(tag: string, className: string, text = ''): HTMLElement {
-  const node = document.createElement(tag);
-  node.className = className;
-  node.textContent = text;
-  return node;
-}
-
-function button(className: string, label: string, onClick: () => void, text = ''): HTMLElement {
-  const node = element('button', className, text);
-  node.setAttribute('type', 'button');
-  node.setAttribute('aria-label', label);
-  node.addEventListener('click', onClick);
-  return node;
-}
-
 /** One payment as plain DOM: rows are built as they scroll into view, many per frame on a slow phone. */
 function buildPaymentRow(t: RowTexts, launch: (url: string) => void, showPdfLink: boolean): HTMLElement {
   const row = element('div', 'payment-row');
@@ -110,7 +96,7 @@ function buildPaymentRow(t: RowTexts, launch: (url: string) => void, showPdfLink
   const end = element('div', 'payment-row-end');
   end.setAttribute('aria-hidden', 'true');
   const txn = element('span', 'payment-row-txn', 'TxnId: ');
-  txn.append(element('bdi', '', t.number));
+  txn.append(isolatedText(t.number));
   end.append(txn, element('span', `payment-row-amount${t.tone}`, t.amount));
   if (t.status) end.append(element('span', 'payment-row-status', t.status));
   row.append(open, start, end);
