@@ -1,9 +1,7 @@
 import { expect, test } from 'vitest';
 import { page } from 'vitest/browser';
-import { playFeeService } from '../../testSupport/feeService';
 import { startMsw } from '../../testSupport/msw';
-import { signInForTests } from '../../testSupport/session';
-import { renderStack } from '../../testSupport/shell';
+import { renderScreen } from '../../testSupport/shell';
 import { FeeStructureNewPage } from './FeeStructureNewPage';
 
 startMsw();
@@ -12,10 +10,10 @@ const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 const refresher = () => document.querySelector('ion-refresher') as HTMLIonRefresherElement;
 
 test('50,000 templates: a screenful of cards under the header, the last one reached by scrolling, pull to refresh only at the top', async () => {
-  await signInForTests();
   const lstFeeTemplates = Array.from({ length: 50_000 }, (_, i) => ({ FeeTemplateID: i, TemplateName: `Activity Fee ${i + 1}`, TemplateBalanceAmount: i }));
-  playFeeService({ templates: { StudentName: 'Asha Verma', NetTotalAmount: 1, NetPaidAmount: 0, NetBalanceAmount: 1, lstFeeTemplates } });
-  await renderStack(() => <FeeStructureNewPage />);
+  await renderScreen(() => <FeeStructureNewPage />, {
+    service: { M_StudentFeeTemplatesAbstract: { StudentName: 'Asha Verma', NetTotalAmount: 1, NetPaidAmount: 0, NetBalanceAmount: 1, lstFeeTemplates } },
+  });
   const list = page.getByRole('region', { name: 'Fee templates' });
   await expect.element(list.getByText('Activity Fee 1', { exact: true })).toBeVisible();
   const scroller = list.element() as HTMLElement;

@@ -1,10 +1,8 @@
 import '@fontsource/lato/400.css';
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
-import { playFeeService } from '../../testSupport/feeService';
 import { startMsw } from '../../testSupport/msw';
-import { signInForTests } from '../../testSupport/session';
-import { renderStack } from '../../testSupport/shell';
+import { renderScreen } from '../../testSupport/shell';
 import { HomeScreenPage } from './HomeScreenPage';
 
 startMsw();
@@ -39,9 +37,9 @@ test.each([
 ])("at %i x %i and %s text the total %i stays inside the ring's hole, the ring inside the card", async (width, height, textSize, total) => {
   await page.viewport(width, height);
   document.documentElement.style.fontSize = textSize;
-  await signInForTests();
-  playFeeService({ templates: { NetTotalAmount: total, NetPaidAmount: total - 1000, NetBalanceAmount: 1000 } });
-  await renderStack(() => <HomeScreenPage />);
+  await renderScreen(() => <HomeScreenPage />, {
+    service: { M_StudentFeeTemplatesAbstract: { NetTotalAmount: total, NetPaidAmount: total - 1000, NetBalanceAmount: 1000 } },
+  });
   await expect.element(page.getByText('Total Fee')).toBeVisible();
   const ring = (document.querySelector('.home-ring') as HTMLElement).getBoundingClientRect();
   const card = (document.querySelector('.home-card') as HTMLElement).getBoundingClientRect();

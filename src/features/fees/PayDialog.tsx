@@ -192,6 +192,8 @@ export function PayFlowDialogs({ flow }: { flow: PayFlow }) {
         isOpen={state.step === 'pendingQuestion'}
         backdropDismiss={false}
         message={STILL_PENDING}
+        // the question has no header: the dialog is named for screen readers alone
+        htmlAttributes={{ 'aria-label': 'Payment pending' }}
         buttons={[
           { text: 'NO', role: 'cancel' },
           { text: 'YES', handler: flow.payAgain },

@@ -3,10 +3,8 @@ import { expect, test } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { getNavigator } from '../../navigation/navigator';
 import { TitleBar } from '../../navigation/TitleBar';
-import { playFeeService } from '../../testSupport/feeService';
 import { startMsw } from '../../testSupport/msw';
-import { signInForTests } from '../../testSupport/session';
-import { renderStack } from '../../testSupport/shell';
+import { renderScreen } from '../../testSupport/shell';
 import { PaymentPage } from './PaymentPage';
 
 startMsw();
@@ -31,9 +29,7 @@ function Confirmation() {
 }
 
 test.each(['pointer', 'keyboard'])('opened from a confirmation by %s that closes after it, the payment page has the focus on its title', async (how) => {
-  await signInForTests();
-  playFeeService({ status: { ResponceCode: -1, ResponceMessage: '', PTToken: null } });
-  await renderStack(() => <Confirmation />);
+  await renderScreen(() => <Confirmation />, { service: { GetPaymentTransactionStatus: { ResponceCode: -1, ResponceMessage: '', PTToken: null } } });
   const yes = page.getByRole('button', { name: 'YES' });
   await expect.element(yes).toBeVisible();
   if (how === 'pointer') await yes.click();
