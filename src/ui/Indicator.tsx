@@ -11,14 +11,12 @@ export interface IndicatorProps {
 
 export function Indicator({ color, text, isSquare, size, textColor }: IndicatorProps) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
-      <div
-        aria-hidden="true"
-        className="marlet-swatch"
-        style={{ flex: 'none', width: size, height: size, background: color, borderRadius: isSquare ? 0 : '50%' }}
-      />
-      <div style={{ width: 4 }} />
-      <span style={{ fontSize: '1rem', fontWeight: 700, color: textColor }}>{text}</span>
+    <div className="marlet-indicator">
+      {/* its size and colour are the caller's */}
+      <div aria-hidden="true" className={`marlet-swatch${isSquare ? '' : ' marlet-swatch-round'}`} style={{ width: size, height: size, background: color }} />
+      <span className="marlet-indicator-text" style={{ color: textColor }}>
+        {text}
+      </span>
     </div>
   );
 }

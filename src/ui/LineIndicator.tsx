@@ -1,4 +1,6 @@
 // A position bar: one row holding a single flexible bar of the given width, 8 high.
+import './LineIndicator.css';
+
 export interface LineIndicatorProps {
   color: string;
   /** The bar of the slide shown. */
@@ -8,8 +10,9 @@ export interface LineIndicatorProps {
 
 export function LineIndicator({ color, isActive, width }: LineIndicatorProps) {
   return (
-    <div style={{ display: 'flex', width: '100%' }} data-active={isActive} aria-hidden="true">
-      <div className="marlet-line-indicator" style={{ flex: `0 1 ${width}px`, minWidth: 0, height: 8, borderRadius: 15, background: color }} />
+    <div className="marlet-line-row" data-active={isActive} aria-hidden="true">
+      {/* its width and colour are the caller's */}
+      <div className="marlet-line-indicator" style={{ flexBasis: width, background: color }} />
     </div>
   );
 }
