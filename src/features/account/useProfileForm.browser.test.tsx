@@ -1,7 +1,7 @@
-import { http } from 'msw';
 import { expect, test } from 'vitest';
 import { renderHook } from 'vitest-browser-react';
-import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
+import { startMsw } from '../../testSupport/msw';
+import { playService } from '../../testSupport/service';
 import { signInForTests } from '../../testSupport/session';
 import { useProfileForm } from './useProfileForm';
 
@@ -13,15 +13,11 @@ const nandagiri = { DistrictName: 'Nandagiri', ZoneID: 2, DistrictID: 507 };
 
 test("each load sets the district afresh: a list that no longer holds the student's district leaves none to show or send", async () => {
   let districts = [aravalli, nandagiri];
-  const updates: URLSearchParams[] = [];
-  worker.use(
-    http.get(serviceUrl('M_GetMyProfile'), () => textJson({ UserID: 345, objStudent: student })),
-    http.get(serviceUrl('M_GetDistrictList'), () => textJson(districts)),
-    http.get(serviceUrl('M_UpdateProfileDetails'), ({ request }) => {
-      updates.push(new URL(request.url).searchParams);
-      return textJson({ ResponceCode: 1, ResponceMessage: 'Profile Updated' });
-    }),
-  );
+  const service = playService({
+    M_GetMyProfile: { UserID: 345, objStudent: student },
+    M_GetDistrictList: () => districts,
+    M_UpdateProfileDetails: { ResponceCode: 1, ResponceMessage: 'Profile Updated' },
+  });
   await signInForTests();
   const { result, act } = await renderHook(() => useProfileForm());
   await expect.poll(() => result.current.filled).toBe(true);
@@ -37,7 +33,13 @@ test("each load sets the district afresh: a list that no longer holds the studen
   await act(() => result.current.setText('name', 'Asha R'));
   await act(() => result.current.press());
   await expect.poll(() => result.current.isEdit).toBe(false);
-  expect(Object.fromEntries([...(updates[0] ?? [])].filter(([key]) => ['paramStudentName', 'paramGender', 'paramStudentDistrictID'].includes(key)))).toEqual({
+  expect(
+    Object.fromEntries(
+      [...(service.calls.M_UpdateProfileDetails[0]?.query ?? [])].filter(([key]) =>
+        ['paramStudentName', 'paramGender', 'paramStudentDistrictID'].includes(key),
+      ),
+    ),
+  ).toEqual({
     paramStudentName: 'Asha R',
     paramGender: 'F',
     paramStudentDistrictID: '',

@@ -1,11 +1,7 @@
-import { http } from 'msw';
-import { beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
-import { IonApp } from '@ionic/react';
-import { PageStack } from '../../navigation/PageStack';
-import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
-import { signInForTests } from '../../testSupport/session';
+import { startMsw } from '../../testSupport/msw';
+import { renderScreen } from '../../testSupport/shell';
 import { TimeTablePage } from './TimeTablePage';
 
 startMsw();
@@ -17,17 +13,8 @@ const day = Array.from({ length: 200 }, (_, i) => ({
   EndingHour: '09:50 AM',
 }));
 
-beforeEach(async () => {
-  await signInForTests();
-  worker.use(http.get(serviceUrl('M_GetTimetable'), () => textJson(day)));
-});
-
 test('the classes scroll in their own named region; pull to refresh works only at its top', async () => {
-  await render(
-    <IonApp>
-      <PageStack root={() => <TimeTablePage />} />
-    </IonApp>,
-  );
+  await renderScreen(() => <TimeTablePage />, { service: { M_GetTimetable: day } });
   const region = page.getByRole('region', { name: 'Classes' });
   await expect.element(page.getByText('Period 1 - Theory')).toBeVisible();
   const scroller = region.element() as HTMLElement;

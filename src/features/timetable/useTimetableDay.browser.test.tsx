@@ -1,7 +1,7 @@
-import { http } from 'msw';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { renderHook } from 'vitest-browser-react';
-import { serviceUrl, startMsw, textJson, worker } from '../../testSupport/msw';
+import { startMsw } from '../../testSupport/msw';
+import { playService } from '../../testSupport/service';
 import { signInForTests } from '../../testSupport/session';
 import { useTimetableDay } from './useTimetableDay';
 
@@ -9,17 +9,10 @@ startMsw();
 
 const classes = [{ ParameterName: 'Period 1', SubjectType: 'Theory', StartingHour: '09:00 AM', EndingHour: '09:50 AM' }];
 
-/** Answers every day with one class; records the date and kind asked. */
-function answerTimetable(): string[] {
-  const asked: string[] = [];
-  worker.use(
-    http.get(serviceUrl('M_GetTimetable'), ({ request }) => {
-      const query = new URL(request.url).searchParams;
-      asked.push(`${query.get('paramDate')} ${query.get('TimeTableTypeID')}`);
-      return textJson(classes);
-    }),
-  );
-  return asked;
+/** Answers every day with one class; answers how to read the date and kind of each request, as asked. */
+function answerTimetable(): () => string[] {
+  const service = playService({ M_GetTimetable: classes });
+  return () => service.calls.M_GetTimetable.map(({ query }) => `${query.get('paramDate')} ${query.get('TimeTableTypeID')}`);
 }
 
 beforeEach(async () => {
@@ -44,6 +37,6 @@ test('moves made before the screen is drawn again each start where the one befor
   pickDate(new Date(2024, 2, 17));
   selectWeekday(5);
   await expect.poll(() => result.current.caption).toBe('16-Mar-2024');
-  expect(asked).toEqual(['06-Mar-2024 1', '08-Mar-2024 1', '04-Mar-2024 1', '04-Mar-2024 2', '17-Mar-2024 2', '16-Mar-2024 2']);
+  expect(asked()).toEqual(['06-Mar-2024 1', '08-Mar-2024 1', '04-Mar-2024 1', '04-Mar-2024 2', '17-Mar-2024 2', '16-Mar-2024 2']);
   expect([result.current.weekday, result.current.day]).toEqual([5, { date: new Date(2024, 2, 16), type: 'Scheduled' }]);
 });
