@@ -7,9 +7,11 @@ export class RowHeights {
   private measured = new Uint8Array(0);
   private measuredSum = 0;
   private measuredCount = 0;
-  /** offsets[i]: the top of row i in the list; offsets[count]: the list's height */
-  private offsets = new Float64Array(1);
-  private offsetsValid = true;
+  // Fenwick trees of the measured rows' heights and of their count: a row's offset is the
+  // measured heights above it plus the guess for each row above not measured yet, found in
+  // log(n) steps, so that a measurement costs no walk over 50,000 rows
+  private sums = new Float64Array(1);
+  private counts = new Float64Array(1);
 
   /** `guess`: the height of rows not measured yet while none has been */
   constructor(private guess: number) {}
@@ -25,8 +27,8 @@ export class RowHeights {
     this.measured = new Uint8Array(count);
     this.measuredSum = 0;
     this.measuredCount = 0;
-    this.offsets = new Float64Array(count + 1);
-    this.offsetsValid = false;
+    this.sums = new Float64Array(count + 1);
+    this.counts = new Float64Array(count + 1);
   }
 
   isMeasured(index: number): boolean {
@@ -35,16 +37,18 @@ export class RowHeights {
 
   /** Takes row `index`'s height as measured; whether that changed anything. */
   record(index: number, height: number): boolean {
+    let added = height;
     if (this.measured[index]) {
       if (Math.abs(this.heights[index] - height) < 0.01) return false;
-      this.measuredSum -= this.heights[index];
+      added -= this.heights[index];
     } else {
       this.measured[index] = 1;
       this.measuredCount++;
+      this.add(this.counts, index, 1);
     }
     this.heights[index] = height;
-    this.measuredSum += height;
-    this.offsetsValid = false;
+    this.measuredSum += added;
+    this.add(this.sums, index, added);
     return true;
   }
 
@@ -55,26 +59,28 @@ export class RowHeights {
     this.measured.fill(0);
     this.measuredSum = 0;
     this.measuredCount = 0;
-    this.offsetsValid = false;
+    this.sums.fill(0);
+    this.counts.fill(0);
   }
 
   private estimate(): number {
     return this.measuredCount > 0 ? this.measuredSum / this.measuredCount : this.guess;
   }
 
+  private add(tree: Float64Array, index: number, value: number): void {
+    for (let i = index + 1; i <= this.n; i += i & -i) tree[i] += value;
+  }
+
+  /** The sum of the first `count` entries of `tree`. */
+  private prefix(tree: Float64Array, count: number): number {
+    let sum = 0;
+    for (let i = count; i > 0; i -= i & -i) sum += tree[i];
+    return sum;
+  }
+
   /** The top of row `index` in the list; of `count`, the list's height. */
   offset(index: number): number {
-    if (!this.offsetsValid) {
-      const guess = this.estimate();
-      let top = 0;
-      for (let i = 0; i < this.n; i++) {
-        this.offsets[i] = top;
-        top += this.measured[i] ? this.heights[i] : guess;
-      }
-      this.offsets[this.n] = top;
-      this.offsetsValid = true;
-    }
-    return this.offsets[index];
+    return this.prefix(this.sums, index) + (index - this.prefix(this.counts, index)) * this.estimate();
   }
 
   /** The row at list position y (the first or last row beyond the ends). */
