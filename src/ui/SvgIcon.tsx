@@ -4,6 +4,6 @@
 // document for the browser to make, about 10 ms each on a slow phone.
 import './SvgIcon.css';
 
-export function SvgIcon({ svg, className }: { svg: string; className: string }) {
-  return <span className={`marlet-svg-icon ${className}`} aria-hidden="true" dangerouslySetInnerHTML={{ __html: svg }} />;
+export function SvgIcon({ svg, className, slot }: { svg: string; className: string; slot?: string }) {
+  return <span slot={slot} className={`marlet-svg-icon ${className}`} aria-hidden="true" dangerouslySetInnerHTML={{ __html: svg }} />;
 }

@@ -1,12 +1,13 @@
 // The side menu's content: who is signed in, the sections, and the app's version at its foot.
 import { useEffect, useState } from 'react';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
 import type { ObjStudent } from '../../core/records/loginResponse';
 import { getPackageInfo, type PackageInfo } from '../../core/platform/appInfo';
 import { isIOS } from '../../core/platform/platform';
 import { debugLog } from '../../core/utils/debugLog';
 import { useScreenContext } from '../../data/screenContext';
 import { StudentPhoto } from '../../ui/StudentPhoto';
+import { SvgIcon } from '../../ui/SvgIcon';
 import { menuEntries, type SectionTitle } from './dashboardSections';
 
 /** "Version 1.2.0", on iOS with the build number: "Version 1.2.0.7"; "Version " until known. */
@@ -41,7 +42,8 @@ export function SideMenu({ student, onSelect, onLogout }: SideMenuProps) {
           {menuEntries.map(({ title, icon }) => (
             <div key={title} className="marlet-menu-entry">
               <IonItem button detail={false} onClick={() => (title === 'Logout' ? onLogout() : onSelect(title))}>
-                <IonIcon slot="start" src={icon} aria-hidden="true" />
+                {/* inline: ten icons fetched and parsed by ion-icon cost the dashboard's first frame */}
+                <SvgIcon slot="start" className="marlet-menu-icon" svg={icon} />
                 <IonLabel>{title}</IonLabel>
               </IonItem>
               <div className="marlet-menu-divider" />

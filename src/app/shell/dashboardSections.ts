@@ -1,15 +1,15 @@
 // The dashboard's sections: their titles, the page each one shows (its code fetched when the
 // section is first chosen, or when the menu first opens), and the side menu's entries.
-import homeIcon from '@material-design-icons/svg/filled/home.svg';
-import coursesIcon from '@material-design-icons/svg/outlined/import_contacts.svg';
-import profileIcon from '@material-design-icons/svg/round/account_box.svg';
-import timetableIcon from '@material-design-icons/svg/filled/view_compact_alt.svg';
-import feesIcon from '@material-design-icons/svg/filled/preview.svg';
-import paymentsIcon from '@material-design-icons/svg/filled/payments.svg';
-import attendanceIcon from '@material-design-icons/svg/round/adjust.svg';
-import settingsIcon from '@material-design-icons/svg/filled/settings.svg';
-import notificationsIcon from '@material-design-icons/svg/round/notifications_none.svg';
-import logoutIcon from '@material-design-icons/svg/filled/logout.svg';
+import homeIcon from '@material-design-icons/svg/filled/home.svg?raw';
+import coursesIcon from '@material-design-icons/svg/outlined/import_contacts.svg?raw';
+import profileIcon from '@material-design-icons/svg/round/account_box.svg?raw';
+import timetableIcon from '@material-design-icons/svg/filled/view_compact_alt.svg?raw';
+import feesIcon from '@material-design-icons/svg/filled/preview.svg?raw';
+import paymentsIcon from '@material-design-icons/svg/filled/payments.svg?raw';
+import attendanceIcon from '@material-design-icons/svg/round/adjust.svg?raw';
+import settingsIcon from '@material-design-icons/svg/filled/settings.svg?raw';
+import notificationsIcon from '@material-design-icons/svg/round/notifications_none.svg?raw';
+import logoutIcon from '@material-design-icons/svg/filled/logout.svg?raw';
 import type { ComponentType } from 'react';
 import { debugLog } from '../../core/utils/debugLog';
 import { lazyScreen, type LazyScreen } from '../../navigation/lazyScreen';
@@ -46,6 +46,7 @@ export function preloadAllSections(): void {
 }
 
 // the menu's own order; each entry selects its section by title
+/** Each entry's title and its icon's markup (the app's own files, drawn inline). */
 export const menuEntries: readonly { title: SectionTitle; icon: string }[] = [
   { title: 'Home', icon: homeIcon },
   { title: 'My Courses', icon: coursesIcon },
