@@ -27,7 +27,7 @@ export async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** Relative luminance of a computed "rgb(r, g, b)" colour. */
-export function luminance(colour: string): number {
+function luminance(colour: string): number {
   const [r = 0, g = 0, b = 0] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((channel) => {
     const value = Number(channel) / 255;
     return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
