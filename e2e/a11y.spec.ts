@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { AxeResults } from 'axe-core';
 import { expect, test, type Page } from '@playwright/test';
 import { demoUsers } from '../sandbox/demoData';
+import { shot } from './fit';
 import { configureSandbox, openSection, resetSandbox, settle, signIn, skipOnboarding } from './support';
 
 test.beforeEach(async () => {
@@ -13,16 +14,22 @@ const title = (page: Page, name: string) => page.getByRole('heading', { level: 1
 const wcag = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /**
- * Runs axe on the whole page, open shadow roots and frames included, and fails softly on every
- * serious or critical violation, so that one run lists the state of every screen.
+ * Runs axe (WCAG and best practice) on the whole page, open shadow roots and frames included, and
+ * fails softly on every serious or critical violation and on content outside a landmark, so that
+ * one run lists the state of every screen.
  */
 async function audit(page: Page, screen: string): Promise<AxeResults> {
   await settle(page);
-  const results = await new AxeBuilder({ page }).withTags(wcag).analyze();
+  const results = await new AxeBuilder({ page }).withTags([...wcag, 'best-practice']).analyze();
   const found = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => `${JSON.stringify(node.target)} ${node.failureSummary ?? ''}`).join(' | ')}`);
   expect.soft(found, screen).toEqual([]);
+  // content outside every landmark is lost to those who move between landmarks
+  const outside = results.violations
+    .filter((violation) => violation.id === 'region')
+    .flatMap((violation) => violation.nodes.map((node) => JSON.stringify(node.target)));
+  expect.soft(outside, `${screen}: content outside a landmark`).toEqual([]);
   return results;
 }
 
@@ -193,7 +200,10 @@ test('by keyboard: Enter signs in, every screen change focuses its title, menu a
   await again.focus();
   await page.keyboard.press('Enter');
   await page.getByRole('button', { name: 'CONTINUE' }).focus();
+  // Ionic moves the focus into an alert when it has presented: CANCEL is focused only after that
+  const presented = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionAlertDidPresent', () => resolve(), { once: true })));
   await page.keyboard.press('Enter');
+  await presented;
   await page.getByRole('button', { name: 'CANCEL' }).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByText('Do you want to continue payment ?')).toBeHidden();
@@ -221,4 +231,31 @@ test('by keyboard: Enter sends the password recovery and the password change', a
   await expect(title(page, 'Change Password')).toBeFocused();
   await page.getByRole('textbox', { name: 'Password', exact: true }).press('Enter');
   await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveText('Please enter all fields.');
+});
+
+test('in forced colours the legend, ring, calendar marks, chosen weekday, switch track and the pay dialog stay drawn', async ({ page }) => {
+  await page.emulateMedia({ forcedColors: 'active' });
+  await signIn(page, demoUsers.demo.userName, demoUsers.demo.password);
+  await expect(page.getByRole('button', { name: 'In Detail' })).toBeVisible();
+  await shot(page, 'forced-colours/home');
+  await openSection(page, 'Attendance');
+  await expect(page.getByText('Overall Attendance percentage')).toBeVisible();
+  await page.locator('.attendance-calendar').scrollIntoViewIfNeeded();
+  await shot(page, 'forced-colours/attendance');
+  await openSection(page, 'Timetable');
+  await page.getByRole('button', { name: 'Thu', exact: true }).click();
+  await shot(page, 'forced-colours/timetable');
+  await page.getByRole('button', { name: 'Change Date' }).click();
+  await expect(page.getByText('SELECT DATE')).toBeVisible();
+  await shot(page, 'forced-colours/date-picker');
+  await page.getByRole('button', { name: 'CANCEL' }).click();
+  await openSection(page, 'Settings');
+  await expect(page.getByText('Change Password')).toBeVisible();
+  await shot(page, 'forced-colours/settings');
+  await openSection(page, 'Fees');
+  await page.locator('.fee-card', { hasText: 'II Year Tuition' }).click();
+  await page.getByRole('button', { name: 'Pay Now' }).click();
+  await page.getByRole('button', { name: 'YES' }).click();
+  await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeVisible();
+  await shot(page, 'forced-colours/pay-dialog');
 });

@@ -1,14 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { demoUsers } from '../sandbox/demoData';
-import { openSection, resetSandbox, settle, signIn } from './support';
+import { contrast, setTextSize, shot, phoneSizes } from './fit';
+import { openSection, resetSandbox, signIn } from './support';
 
 // The pay dialog on small and common phones, at the default text size and at 200 %: a template
 // of many heads, so that the list must scroll inside the dialog, with a total long enough to wrap.
-const sizes = [
-  { width: 320, height: 568 },
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-] as const;
+const sizes = phoneSizes;
 const textSizes = [100, 200] as const;
 
 const HEADS = 12;
@@ -36,15 +33,6 @@ async function manyHeads(page: Page): Promise<void> {
   );
 }
 
-/** The relative luminance of a CSS rgb() colour. */
-function luminance(color: string): number {
-  const [r, g, b] = (color.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
-    const c = Number(part) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
 /**
  * The focused element shows a ring of at least 2 px with 3:1 against the dialog's white, drawn
  * whole inside `clip` (what would cut it off).
@@ -67,7 +55,7 @@ async function expectRing(target: Locator, clip: Locator): Promise<void> {
   });
   expect(ring.style).toBe('solid');
   expect(ring.width).toBeGreaterThanOrEqual(2);
-  expect((1 + 0.05) / (luminance(ring.color) + 0.05)).toBeGreaterThanOrEqual(3);
+  expect(contrast(ring.color, 'rgb(255, 255, 255)')).toBeGreaterThanOrEqual(3);
   const outer = await box(clip);
   expect(ring.x).toBeGreaterThanOrEqual(outer.x - 0.5);
   expect(ring.y).toBeGreaterThanOrEqual(outer.y - 0.5);
@@ -98,11 +86,7 @@ for (const size of sizes) {
     }) => {
       await page.setViewportSize(size);
       await resetSandbox();
-      await page.addInitScript((percent) => {
-        document.addEventListener('DOMContentLoaded', () => {
-          document.documentElement.style.fontSize = `${percent}%`;
-        });
-      }, text);
+      await setTextSize(page, text);
       await manyHeads(page);
       await signIn(page, demoUsers.demo.userName, demoUsers.demo.password);
       await openSection(page, 'Fees');
@@ -118,8 +102,7 @@ for (const size of sizes) {
       const title = modal.getByRole('heading', { name: /^Pay:/ });
       await expect(title).toHaveText(`Pay:   ₹ ${(HEADS * 9000).toFixed(2)}`);
       await expect(title).toBeFocused();
-      await settle(page);
-      await page.screenshot({ path: `test-results/pay-dialog-fit/${size.width}x${size.height}-${text}.png` });
+      await shot(page, `pay-dialog-fit/${size.width}x${size.height}-${text}`);
 
       // the title whole: inside the window and the dialog, its total wrapped rather than cut
       await expect(title).toBeInViewport({ ratio: 1 });
@@ -152,7 +135,7 @@ for (const size of sizes) {
         await expectInside(last, list);
       }).toPass({ intervals: [50], timeout: 10_000 });
       await expect(list.getByRole('listitem').last()).toHaveAttribute('aria-posinset', String(HEADS));
-      await page.screenshot({ path: `test-results/pay-dialog-fit/${size.width}x${size.height}-${text}-end.png` });
+      await shot(page, `pay-dialog-fit/${size.width}x${size.height}-${text}-end`);
       // the title and buttons stayed where they were
       await expect(title).toBeInViewport({ ratio: 1 });
       await expect(continueButton).toBeInViewport({ ratio: 1 });

@@ -1,32 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { demoUsers } from '../sandbox/demoData';
+import { brokenWords, contrast, setTextSize, shot, sidewaysScrollers, phoneSizes } from './fit';
 import { openSection, resetSandbox, settle, signIn } from './support';
 
 // The slides, sign-in, password screens, home, attendance, profile and settings on small and
 // common phones, at the normal and the largest common text size.
-const viewports = [
-  { width: 320, height: 568 },
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-] as const;
-const textSizes = ['100%', '200%'] as const;
+const viewports = phoneSizes;
+const textSizes = [100, 200] as const;
 
 test.beforeEach(async () => {
   await resetSandbox();
 });
-
-async function setTextSize(page: Page, size: string): Promise<void> {
-  await page.addInitScript((rootSize) => {
-    document.addEventListener('DOMContentLoaded', () => {
-      document.documentElement.style.fontSize = rootSize;
-    });
-  }, size);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await settle(page);
-  await page.screenshot({ path: `test-results/screens-fit/${name}.png` });
-}
 
 /**
  * What does not fit on the page shown (the side menu apart), or in the open side menu: an element that sticks out sideways
@@ -35,18 +19,13 @@ async function shot(page: Page, name: string): Promise<void> {
  */
 async function fitFaults(page: Page, inMenu: boolean): Promise<string[]> {
   await settle(page);
-  return page.evaluate((menu) => {
+  const top = inMenu ? 'ion-menu' : '.marlet-page-top';
+  const boxes = await page.evaluate((menu) => {
     const faults: string[] = [];
     const width = document.documentElement.clientWidth;
     const top = document.querySelector(menu ? 'ion-menu' : '.marlet-page-top') ?? document.body;
     const name = (element: Element) => `${element.tagName.toLowerCase()}.${Array.from(element.classList).join('.')}`;
     const shown = (element: Element) => !element.closest(menu ? '.marlet-visually-hidden' : 'ion-menu, .marlet-visually-hidden') && element.checkVisibility();
-    if (document.documentElement.scrollWidth > width + 1) faults.push(`the page scrolls sideways: ${document.documentElement.scrollWidth}`);
-    for (const content of Array.from(top.querySelectorAll('ion-content'))) {
-      const scroller = content.shadowRoot?.querySelector('.inner-scroll');
-      if (shown(content) && scroller && scroller.scrollWidth > scroller.clientWidth + 1)
-        faults.push(`${name(content)} scrolls sideways: ${scroller.scrollWidth}`);
-    }
     for (const element of Array.from(top.querySelectorAll('*'))) {
       if (!shown(element)) continue;
       const box = element.getBoundingClientRect();
@@ -59,25 +38,9 @@ async function fitFaults(page: Page, inMenu: boolean): Promise<string[]> {
         (clips(style.overflowY) && element.scrollHeight > element.clientHeight + 1);
       if (cut && (element.textContent ?? '').trim() !== '') faults.push(`${name(element)} cuts its text`);
     }
-    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const parent = node.parentElement;
-      if (!parent || !shown(parent)) continue;
-      for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
-        if (word[0].includes('@')) continue;
-        const range = document.createRange();
-        range.setStart(node, word.index);
-        range.setEnd(node, word.index + word[0].length);
-        const lines = new Set(
-          Array.from(range.getClientRects())
-            .filter((rect) => rect.width > 0)
-            .map((rect) => Math.round(rect.top)),
-        );
-        if (lines.size > 1) faults.push(`"${word[0]}" broken over ${lines.size} lines in ${name(parent)}`);
-      }
-    }
     return faults;
   }, inMenu);
+  return [...boxes, ...(await sidewaysScrollers(page, top)), ...(await brokenWords(page, top))];
 }
 
 async function expectFits(page: Page, screen: string, inMenu = false): Promise<void> {
@@ -164,15 +127,6 @@ async function expectSnackBarClear(page: Page): Promise<void> {
   }).toPass({ intervals: [50], timeout: 5000 });
 }
 
-/** Relative luminance of an "rgb(r, g, b)" colour. */
-function luminance(colour: string): number {
-  const [r = 0, g = 0, b = 0] = (colour.match(/[\d.]+/g) ?? []).map(Number).map((c) => {
-    const v = c / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
 /** The focused card draws a solid ring of 2 px or more, 3:1 against the white around it, that the card does not clip. */
 async function expectRing(card: Locator): Promise<void> {
   const ring = await card.evaluate((element) => {
@@ -190,13 +144,13 @@ async function expectRing(card: Locator): Promise<void> {
   });
   expect(ring).toMatchObject({ focused: true, style: 'solid', clipped: false });
   expect(ring.width).toBeGreaterThanOrEqual(2);
-  expect((1 + 0.05) / (luminance(ring.colour) + 0.05)).toBeGreaterThanOrEqual(3);
+  expect(contrast(ring.colour, 'rgb(255, 255, 255)')).toBeGreaterThanOrEqual(3);
 }
 
 for (const viewport of viewports) {
   for (const textSize of textSizes) {
-    const size = `${viewport.width}x${viewport.height} at ${textSize}`;
-    const tag = `${viewport.width}x${viewport.height}-${textSize.replace('%', '')}`;
+    const size = `${viewport.width}x${viewport.height} at ${textSize}%`;
+    const tag = `${viewport.width}x${viewport.height}-${textSize}`;
 
     test.describe(size, () => {
       test.use({ viewport });
@@ -206,15 +160,15 @@ for (const viewport of viewports) {
         await page.goto('/');
         await expect(page.getByRole('heading', { name: 'Fee Payment' })).toBeVisible({ timeout: 6000 });
         await expectFits(page, 'slides');
-        await shot(page, `${tag}-slides`);
+        await shot(page, `screens-fit/${tag}-slides`);
         await page.getByRole('button', { name: 'SKIP >' }).click();
         await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
         await expectFits(page, 'sign-in');
-        await shot(page, `${tag}-sign-in`);
+        await shot(page, `screens-fit/${tag}-sign-in`);
         await page.getByRole('button', { name: 'Forgot Password?' }).click();
         await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
         await expectFits(page, 'forgot password');
-        await shot(page, `${tag}-forgot-password`);
+        await shot(page, `screens-fit/${tag}-forgot-password`);
       });
 
       test('home, attendance, profile, settings and the password change fit', async ({ page }) => {
@@ -222,11 +176,11 @@ for (const viewport of viewports) {
         await signIn(page, demoUsers.demo.userName, demoUsers.demo.password);
         await expect(page.getByRole('button', { name: 'In Detail' })).toBeVisible();
         await expectFits(page, 'home');
-        await shot(page, `${tag}-home`);
+        await shot(page, `screens-fit/${tag}-home`);
         await page.getByRole('button', { name: 'menu' }).click();
         await expect(page.getByRole('button', { name: 'Logout', exact: true })).toBeVisible();
         await expectFits(page, 'side menu', true);
-        await shot(page, `${tag}-menu`);
+        await shot(page, `screens-fit/${tag}-menu`);
         await page.keyboard.press('Escape');
         await expect(page.locator('ion-menu')).toBeHidden();
 
@@ -234,15 +188,15 @@ for (const viewport of viewports) {
         await expect(page.getByText('Overall Attendance percentage')).toBeVisible();
         await expectFits(page, 'attendance');
         await expectCalendarFits(page);
-        await shot(page, `${tag}-attendance`);
+        await shot(page, `screens-fit/${tag}-attendance`);
 
         await openSection(page, 'My Profile');
         await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible();
         await expectFits(page, 'profile');
         await expectProfileAligned(page);
-        await shot(page, `${tag}-profile`);
+        await shot(page, `screens-fit/${tag}-profile`);
         await expectSnackBarClear(page);
-        await shot(page, `${tag}-profile-snack-bar`);
+        await shot(page, `screens-fit/${tag}-profile-snack-bar`);
 
         await openSection(page, 'Settings');
         const card = page.locator('ion-card.settings-card').first();
@@ -252,11 +206,11 @@ for (const viewport of viewports) {
         await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeFocused();
         await page.keyboard.press('Tab');
         await expectRing(card);
-        await shot(page, `${tag}-settings-focus`);
+        await shot(page, `screens-fit/${tag}-settings-focus`);
         await page.keyboard.press('Enter');
         await expect(page.getByRole('button', { name: 'Update Password' })).toBeVisible();
         await expectFits(page, 'change password');
-        await shot(page, `${tag}-change-password`);
+        await shot(page, `screens-fit/${tag}-change-password`);
       });
     });
   }
@@ -267,10 +221,10 @@ test.describe('forced colours', () => {
 
   test("today and the chosen day stay marked in the calendar; the screens' shots are kept", async ({ page }) => {
     await page.emulateMedia({ forcedColors: 'active' });
-    await setTextSize(page, '200%');
+    await setTextSize(page, 200);
     await signIn(page, demoUsers.demo.userName, demoUsers.demo.password);
     await expect(page.getByRole('button', { name: 'In Detail' })).toBeVisible();
-    await shot(page, 'forced-home');
+    await shot(page, 'screens-fit/forced-home');
 
     await openSection(page, 'Attendance');
     const today = page.locator('.attendance-calendar .rdp-today .rdp-day_button');
@@ -306,15 +260,15 @@ test.describe('forced colours', () => {
     expect(marks.selected.background).not.toBe('rgba(0, 0, 0, 0)');
     // and no other day has a ring that would make today one of many
     expect([marks.canvas, 'rgba(0, 0, 0, 0)']).toContain(marks.plain.border);
-    await shot(page, 'forced-attendance');
+    await shot(page, 'screens-fit/forced-attendance');
 
     await openSection(page, 'My Profile');
     await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible();
-    await shot(page, 'forced-profile');
+    await shot(page, 'screens-fit/forced-profile');
     await openSection(page, 'Settings');
     await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeFocused();
     await page.keyboard.press('Tab');
     await expectRing(page.locator('ion-card.settings-card').first());
-    await shot(page, 'forced-settings');
+    await shot(page, 'screens-fit/forced-settings');
   });
 });

@@ -1,27 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { demoUsers } from '../sandbox/demoData';
+import { brokenWords, contrast, setTextSize, shot, sidewaysScrollers, phoneSizes } from './fit';
 import { openSection, resetSandbox, settle, signIn } from './support';
 
 // The timetable and its date dialog on small and common phones, at the normal text size and at
 // the phone's largest common setting (200 %).
-const sizes = [
-  { width: 320, height: 568 },
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-];
+const sizes = phoneSizes;
 const weekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
 test.beforeEach(async () => {
   await resetSandbox();
 });
-
-async function textAt(page: Page, percent: number): Promise<void> {
-  await page.addInitScript((size) => {
-    document.addEventListener('DOMContentLoaded', () => {
-      document.documentElement.style.fontSize = `${size}%`;
-    });
-  }, percent);
-}
 
 async function openTimetable(page: Page): Promise<void> {
   await signIn(page, demoUsers.demo.userName, demoUsers.demo.password);
@@ -29,55 +18,9 @@ async function openTimetable(page: Page): Promise<void> {
   await expect(page.locator('.timetable-tab')).not.toBeEmpty();
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await settle(page);
-  await page.screenshot({ path: `test-results/timetable-fit/${name}.png` });
-}
-
 /** Whole inside the window as it stands, without scrolling. */
 async function expectOnScreen(target: Locator): Promise<void> {
   await expect(target).toBeInViewport({ ratio: 1 });
-}
-
-/** What scrolls sideways: the document, or an element of the screen with a sideways scroller. */
-function sidewaysScrollers(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const found: string[] = [];
-    const root = document.documentElement;
-    if (root.scrollWidth > root.clientWidth) found.push(`the document: ${root.scrollWidth} > ${root.clientWidth}`);
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>('.timetable-page *, .timetable-picker *'))) {
-      const overflow = getComputedStyle(element).overflowX;
-      if ((overflow === 'auto' || overflow === 'scroll') && element.scrollWidth > element.clientWidth + 1) {
-        found.push(`${element.className}: ${element.scrollWidth} > ${element.clientWidth}`);
-      }
-    }
-    return found;
-  });
-}
-
-/** Words drawn over two lines, broken inside themselves, in the screen's own texts (the title bar is the shell's). */
-function brokenWords(page: Page, selector: string): Promise<string[]> {
-  return page.evaluate((rootSelector) => {
-    const broken: string[] = [];
-    for (const root of Array.from(document.querySelectorAll(rootSelector))) {
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = node.textContent ?? '';
-        for (const match of text.matchAll(/\S+/g)) {
-          const range = document.createRange();
-          range.setStart(node, match.index);
-          range.setEnd(node, match.index + match[0].length);
-          const lines = new Set(
-            Array.from(range.getClientRects())
-              .filter((rect) => rect.width > 0)
-              .map((rect) => Math.round(rect.top)),
-          );
-          if (lines.size > 1) broken.push(match[0]);
-        }
-      }
-    }
-    return broken;
-  }, selector);
 }
 
 /** The weekday bar's box and each day's, rounded to a tenth of a pixel. */
@@ -99,14 +42,14 @@ for (const size of sizes) {
       test(`${name}: the timetable fits the width, its weekday bar keeps its width, "Change Date" and the date dialog's buttons are whole`, async ({
         page,
       }) => {
-        await textAt(page, percent);
+        await setTextSize(page, percent);
         await openTimetable(page);
         expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(`${(16 * percent) / 100}px`);
         await page.getByRole('button', { name: 'Mon', exact: true }).click();
         await expect(page.locator('.timetable-card').first()).toBeVisible();
-        await shot(page, name);
+        await shot(page, `timetable-fit/${name}`);
 
-        expect(await sidewaysScrollers(page)).toEqual([]);
+        expect(await sidewaysScrollers(page, '.timetable-page, .timetable-picker')).toEqual([]);
         expect(await brokenWords(page, '.timetable-page')).toEqual([]);
 
         // all seven days inside the window, each label whole
@@ -130,9 +73,9 @@ for (const size of sizes) {
         await changeDate.click();
         await expect(page.getByText('SELECT DATE')).toBeVisible();
         await settle(page);
-        await shot(page, `${name}-picker`);
+        await shot(page, `timetable-fit/${name}-picker`);
         for (const label of ['CANCEL', 'OK']) await expectOnScreen(page.getByRole('button', { name: label, exact: true }));
-        expect(await sidewaysScrollers(page)).toEqual([]);
+        expect(await sidewaysScrollers(page, '.timetable-page, .timetable-picker')).toEqual([]);
         expect(await brokenWords(page, '.timetable-picker')).toEqual([]);
         // the month's last day is reached inside the dialog, and the buttons stay on screen
         const lastDay = page.locator('.timetable-picker .rdp-day_button').last();
@@ -144,19 +87,6 @@ for (const size of sizes) {
       });
     });
   }
-}
-
-/** WCAG's contrast ratio of two computed colours ("rgb(r, g, b)"). */
-function contrast(a: string, b: string): number {
-  const luminance = (colour: string) => {
-    const [r, g, bl] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((channel) => {
-      const value = Number(channel) / 255;
-      return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
 }
 
 test('the classes scroller shows a ring of 2 px or more, 3:1 against the panel and the cards, when the keyboard reaches it', async ({ page }) => {
@@ -198,5 +128,5 @@ test('in forced colours the chosen weekday stands out from the others', async ({
   expect(other).toMatch(/^rgba\(.*, 0\)$/);
   expect(contrast(chosen.background, bar.background)).toBeGreaterThanOrEqual(3);
   expect(contrast(chosen.colour, chosen.background)).toBeGreaterThanOrEqual(4.5);
-  await shot(page, 'forced-colours');
+  await shot(page, 'timetable-fit/forced-colours');
 });

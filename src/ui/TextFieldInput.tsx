@@ -48,22 +48,31 @@ export function TextFieldInput(props: TextFieldInputProps) {
       // the hint in the text's own colour: the default grey cannot be read on the brand colour
       style={{ ...textStyle, ...(color ? { '--marlet-hint-color': color } : {}) }}
     >
-      <input
-        className="marlet-plain-input"
-        // an obscured input is a password input: the browser shows bullets and offers no copy or cut
-        type={obscured ? 'password' : 'text'}
-        inputMode={keyboard.inputmode}
-        autoCapitalize={keyboard.autocapitalize}
-        // dash and quote replacement only while the text is plain
-        autoCorrect={!obscured && keyboardType === 'text' ? 'on' : 'off'}
-        spellCheck={false}
-        autoComplete={props.autoComplete ?? (props.isObscured ? 'current-password' : 'off')}
-        disabled={!isEnabled}
-        placeholder={hintText}
-        aria-label={props.accessibleName ?? hintText}
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-      />
+      {/* the hint drawn as text of its own, under the input: a placeholder cannot wrap, and at a
+          large text size the hint, the field's only visible name, would be cut */}
+      <span className="marlet-text-field-box">
+        {value === '' && (
+          <span className="marlet-text-field-hint" aria-hidden="true">
+            {hintText}
+          </span>
+        )}
+        <input
+          className="marlet-plain-input"
+          // an obscured input is a password input: the browser shows bullets and offers no copy or cut
+          type={obscured ? 'password' : 'text'}
+          inputMode={keyboard.inputmode}
+          autoCapitalize={keyboard.autocapitalize}
+          // dash and quote replacement only while the text is plain
+          autoCorrect={!obscured && keyboardType === 'text' ? 'on' : 'off'}
+          spellCheck={false}
+          autoComplete={props.autoComplete ?? (props.isObscured ? 'current-password' : 'off')}
+          disabled={!isEnabled}
+          placeholder={hintText}
+          aria-label={props.accessibleName ?? hintText}
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      </span>
       {hasVisibilityToggle && (
         <button
           type="button"

@@ -95,7 +95,7 @@ export function MyHomePage() {
     startPushMessaging();
   }, []);
   return (
-    <div className="marlet-splash">
+    <main className="marlet-splash">
       {!staticSplash && <img className="marlet-splash-bg" src="assets/splash_bg.webp" alt="" width={621} height={1344} fetchPriority="high" />}
       <div className="marlet-splash-middle">
         <img src="assets/ORV_logo.png" alt="Marlet logo" width={130} height={130} />
@@ -105,6 +105,6 @@ export function MyHomePage() {
         <img src="assets/stx_logo.png" alt="Telvoria emblem" width={50} height={50} />
         <span>Telvoria</span>
       </div>
-    </div>
+    </main>
   );
 }

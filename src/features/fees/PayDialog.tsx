@@ -152,6 +152,10 @@ function useTitleFocus() {
 function PayDialog({ flow }: { flow: PayFlow }) {
   const { state } = flow;
   const { titleRef, onDidPresent, onDidDismiss } = useTitleFocus();
+  // the name goes to the dialog's own element: Ionic moves it there from these attributes when the
+  // modal loads (and takes it out of the object); a new object on every render would put it on the
+  // host as well, a named box outside every landmark
+  const [dialogName] = useState(() => ({ 'aria-label': 'Pay' }));
   return (
     <IonModal
       className="fee-dialog"
@@ -162,7 +166,7 @@ function PayDialog({ flow }: { flow: PayFlow }) {
         onDidDismiss();
         flow.dismissed('choosing');
       }}
-      aria-label="Pay"
+      htmlAttributes={dialogName}
     >
       {state.step === 'choosing' && <PayDialogBody flow={flow} titleRef={titleRef} />}
     </IonModal>

@@ -1,5 +1,6 @@
 // The toolkit-style date dialog: the chosen day large, a month with year and month lists,
 // "CANCEL" and "OK". Its day and month live in useDatePicker.
+import { useState } from 'react';
 import { IonButton, IonModal } from '@ionic/react';
 import { DayPicker } from 'react-day-picker';
 import { format } from 'date-fns';
@@ -13,9 +14,12 @@ const LAST_PICKABLE = new Date(2101, 0, 1);
 
 export function DatePickerDialog({ picker }: { picker: DatePicker }) {
   const { chosen } = picker;
+  // one object for the dialog's life: Ionic moves the name from it to the dialog's own element when
+  // the modal loads; a new object on a later render would name the host too, outside every landmark
+  const [dialogName] = useState(() => ({ 'aria-label': 'Select date' }));
   if (!chosen) return null;
   return (
-    <IonModal isOpen onDidDismiss={picker.cancel} className="timetable-picker" aria-label="Select date">
+    <IonModal isOpen onDidDismiss={picker.cancel} className="timetable-picker" htmlAttributes={dialogName}>
       {/* the day and the month scroll between the dialog's edges when the text is large; the buttons stay */}
       <div className="timetable-picker-body">
         <div className="timetable-picker-head">
