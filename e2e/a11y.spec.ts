@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { AxeResults } from 'axe-core';
 import { expect, test, type Page } from '@playwright/test';
 import { demoUsers } from '../sandbox/demoData';
-import { shot } from './fit';
+import { ringFaults, shot } from './fit';
 import { configureSandbox, openSection, resetSandbox, settle, signIn, skipOnboarding } from './support';
 
 test.beforeEach(async () => {
@@ -142,6 +142,40 @@ test('the empty views of a new student', async ({ page }) => {
     if (ready) await expect(ready).toBeVisible();
     await audit(page, `${section} (empty)`);
   }
+});
+
+test('every Tab stop of every screen and dialog shows a focus ring of 2 px at 3:1', async ({ page }) => {
+  const walk = async (screen: string) => {
+    await settle(page);
+    expect.soft(await ringFaults(page), screen).toEqual([]);
+  };
+  await skipOnboarding(page);
+  await page.goto('/');
+  await expect(page.getByPlaceholder('Username')).toBeVisible({ timeout: 6000 });
+  await walk('sign-in');
+  await page.getByPlaceholder('Username').fill(demoUsers.demo.userName);
+  await page.getByPlaceholder('Password').fill(demoUsers.demo.password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(page.getByRole('button', { name: 'In Detail' })).toBeVisible();
+  await walk('home');
+  for (const section of ['My Courses', 'My Profile', 'Timetable', 'Fees', 'Attendance', 'Settings', 'Notifications'] as const) {
+    await openSection(page, section);
+    await walk(section);
+  }
+  // the dialogs keep the focus inside: the walk goes round their own stops
+  await openSection(page, 'Timetable');
+  await page.getByRole('button', { name: 'Change Date' }).click();
+  await expect(page.getByText('SELECT DATE')).toBeVisible();
+  await walk('date picker');
+  await page.getByRole('button', { name: 'CANCEL' }).click();
+  await openSection(page, 'Fees');
+  await page.locator('.fee-card', { hasText: 'II Year Tuition' }).click();
+  await expect(page.getByRole('button', { name: 'Pay Now' })).toBeVisible();
+  await walk('fee status');
+  await page.getByRole('button', { name: 'Pay Now' }).click();
+  await page.getByRole('button', { name: 'YES' }).click();
+  await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeVisible();
+  await walk('pay dialog');
 });
 
 test('by keyboard: Enter signs in, every screen change focuses its title, menu and dialog give the focus back', async ({ page }) => {

@@ -100,3 +100,83 @@ export function brokenWords(page: Page | Frame, selector: string): Promise<strin
     return broken;
   }, selector);
 }
+
+interface RingReport {
+  /** The focus has left the page's last stop (Chromium stops once on the document at the end of the cycle). */
+  boundary?: boolean;
+  stop?: string;
+  fault?: string;
+}
+
+/**
+ * Run in the page: the focused element's ring, drawn on it or on one of its near ancestors (a
+ * field's label, Ionic's host of its inner button): an outline at least 2 px wide with 3:1
+ * against what it is drawn on (the element's own background for an inset ring, its parent's
+ * otherwise; see-through backgrounds laid over what is behind them, Ionic's `--background` too).
+ */
+function focusedRing(): RingReport {
+  let focused = document.activeElement;
+  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+  if (!focused || focused === document.body) return { boundary: true };
+  const parentOf = (node: Element): Element | null => {
+    const root = node.getRootNode();
+    return node.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+  };
+  const probe = document.createElement('i');
+  document.body.append(probe);
+  const rgba = (colour: string): number[] => {
+    probe.style.color = colour;
+    const [r = 0, g = 0, b = 0, a = 1] = (getComputedStyle(probe).color.match(/[\d.]+/g) ?? []).map(Number);
+    return [r, g, b, a];
+  };
+  const ground = (node: Element | null): number[] => {
+    const layers: number[][] = [];
+    for (let at = node; at; at = parentOf(at)) {
+      const style = getComputedStyle(at);
+      layers.push(rgba(style.backgroundColor));
+      const ionic = at.tagName.startsWith('ION-') ? style.getPropertyValue('--background').trim() : '';
+      if (ionic !== '' && !ionic.includes('(')) layers.push(rgba(ionic));
+    }
+    let colour = [255, 255, 255];
+    for (const [r, g, b, a] of layers.reverse()) colour = [r * a + colour[0] * (1 - a), g * a + colour[1] * (1 - a), b * a + colour[2] * (1 - a)];
+    return colour;
+  };
+  const channel = (value: number) => ((value /= 255) <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4);
+  const luminance = ([r, g, b]: number[]) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  const describe = (node: Element) =>
+    `${node.tagName.toLowerCase()}${node.getAttribute('aria-label') ? `[${node.getAttribute('aria-label')}]` : ''} "${(node.textContent ?? '').trim().slice(0, 30)}"`;
+  const stop = describe(focused);
+  try {
+    for (let at: Element | null = focused, depth = 0; at && depth < 4; at = parentOf(at), depth++) {
+      const style = getComputedStyle(at);
+      if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) < 2) continue;
+      const behind = ground(parseFloat(style.outlineOffset) < 0 ? at : parentOf(at));
+      const [light, dark] = [luminance(rgba(style.outlineColor)), luminance(behind)].sort((x, y) => y - x);
+      const ratio = (light + 0.05) / (dark + 0.05);
+      return { stop, fault: ratio < 3 ? `a ring of ${ratio.toFixed(2)}:1 (${style.outlineColor} on rgb(${behind.map(Math.round).join(', ')}))` : undefined };
+    }
+    return { stop, fault: 'no ring of 2 px or more' };
+  } finally {
+    probe.remove();
+  }
+}
+
+/** Tabs once round the page from where the focus is; answers each stop whose ring is missing or faint. */
+export async function ringFaults(page: Page, maxStops = 40): Promise<string[]> {
+  const faults: string[] = [];
+  const seen = new Set<string>();
+  let boundaries = 0;
+  for (let i = 0; i < maxStops; i++) {
+    await page.keyboard.press('Tab');
+    const report = await page.evaluate(focusedRing);
+    if (report.boundary) {
+      if (++boundaries > 1) break;
+      continue;
+    }
+    const stop = report.stop ?? '';
+    if (seen.has(stop)) break;
+    seen.add(stop);
+    if (report.fault) faults.push(`${stop}: ${report.fault}`);
+  }
+  return faults;
+}
