@@ -58,9 +58,11 @@ export async function expectFailed(sentence: string) {
  * What the refresher does when the student pulls the screen down far enough: it raises
  * "ionRefresh". Settles when the screen lets the refresher go.
  */
-export function pullToRefresh(): Promise<void> {
-  const refresher = [...document.querySelectorAll('ion-refresher')].find((element) => !element.disabled);
-  if (!refresher) throw new Error('no refresher that can be pulled');
+export async function pullToRefresh(): Promise<void> {
+  const pullable = () => [...document.querySelectorAll('ion-refresher')].find((element) => !element.disabled);
+  // the refresher comes a frame after its screen
+  await expect.poll(() => pullable() !== undefined, { message: 'no refresher that can be pulled' }).toBe(true);
+  const refresher = pullable()!;
   return new Promise<void>((resolve) => {
     refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => resolve() } }));
   });

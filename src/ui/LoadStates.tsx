@@ -4,6 +4,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { format } from 'date-fns';
 import { IonButton, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import './LoadStates.css';
+import { AfterFirstPaint } from './AfterFirstPaint';
 
 const RETRY = 'Retry';
 
@@ -133,9 +134,13 @@ export function PullToRefresh({ onRefresh, disabled = false }: { onRefresh: () =
       event.detail.complete();
     }
   }
+  // Ionic's refresher is dear to make and nobody pulls in the screen's first frame: it comes in the
+  // next, so that the screen, and an answer that arrives meanwhile, are drawn first
   return (
-    <IonRefresher slot="fixed" disabled={disabled} onIonRefresh={(event) => void refresh(event)}>
-      <IonRefresherContent />
-    </IonRefresher>
+    <AfterFirstPaint>
+      <IonRefresher slot="fixed" disabled={disabled} onIonRefresh={(event) => void refresh(event)}>
+        <IonRefresherContent />
+      </IonRefresher>
+    </AfterFirstPaint>
   );
 }

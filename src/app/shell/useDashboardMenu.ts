@@ -1,9 +1,15 @@
 // The side menu's flow: the section it selects, the page behind it out of reach while it is
 // open, and where the focus goes when it closes (the chosen section's title, or back to the
 // menu button that opened it).
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { whenIdle } from '../../navigation/lazyScreen';
 import { focusScreenTitle } from '../../ui/ScreenTitle';
 import { preloadAllSections, type SectionTitle } from './dashboardSections';
+
+// The menu's entries are Ionic items, dear to build: built with the dashboard, they held back its
+// first answer by a tenth of a second. They are built once the dashboard has been quiet for a
+// while, or as soon as the menu starts to open.
+const BUILD_MENU_AFTER_MS = 700;
 
 export function useDashboardMenu() {
   const menuRef = useRef<HTMLIonMenuElement>(null);
@@ -11,6 +17,12 @@ export function useDashboardMenu() {
   const menuButtonRef = useRef<HTMLIonMenuButtonElement>(null);
   const focusAfterMenu = useRef<'title' | 'opener'>('opener');
   const [selectedTitle, setSelectedTitle] = useState<SectionTitle>('Home');
+  const [menuBuilt, setMenuBuilt] = useState(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => whenIdle(() => setMenuBuilt(true)), BUILD_MENU_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   function select(title: SectionTitle): void {
     focusAfterMenu.current = 'title';
@@ -20,6 +32,7 @@ export function useDashboardMenu() {
 
   /** While the menu is open the page behind it cannot be reached, by touch, keyboard or reader. */
   function menuWillOpen(): void {
+    setMenuBuilt(true);
     if (contentRef.current) contentRef.current.inert = true;
     preloadAllSections();
   }
@@ -38,5 +51,5 @@ export function useDashboardMenu() {
     void menuRef.current?.close();
   }
 
-  return { menuRef, contentRef, menuButtonRef, selectedTitle, select, menuWillOpen, menuDidClose, closeAfter };
+  return { menuRef, contentRef, menuButtonRef, selectedTitle, menuBuilt, select, menuWillOpen, menuDidClose, closeAfter };
 }

@@ -1,6 +1,7 @@
 // The student's attendance: the overall percentage, one month as a ring of absent against
 // attended classes, the figures of one day, and a month calendar to pick the day or the month.
 import { StudentPhoto } from '../../ui/StudentPhoto';
+import { AfterFirstPaint } from '../../ui/AfterFirstPaint';
 import { IonContent } from '@ionic/react';
 import type { ObjStudent } from '../../core/records/loginResponse';
 import { useServiceLoad, type ServiceLoad } from '../../data/useServiceLoad';
@@ -94,7 +95,10 @@ export function AttendancePage() {
           <DayFiguresView day={dayWise} />
         </div>
         <div className="attendance-divider attendance-divider-thick" />
-        <AttendanceCalendar month={month} />
+        {/* the calendar costs as much as the rest together: the figures come first */}
+        <AfterFirstPaint>
+          <AttendanceCalendar month={month} />
+        </AfterFirstPaint>
       </>
     );
   }

@@ -21,7 +21,7 @@ test('the classes scroll in their own named region; pull to refresh works only a
   const refresher = () => document.querySelector('ion-refresher');
   // the keyboard reaches the region, so that it can scroll a list without controls
   expect(scroller.tabIndex).toBe(0);
-  expect(refresher()?.disabled).toBe(false);
+  await expect.poll(() => refresher()?.disabled).toBe(false);
   scroller.scrollTop = 2000;
   await expect.poll(() => refresher()?.disabled).toBe(true);
   await expect.element(page.getByText('Period 1 - Theory')).not.toBeInTheDocument();
