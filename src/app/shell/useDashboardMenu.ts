@@ -26,6 +26,10 @@ export function useDashboardMenu() {
 
   function select(title: SectionTitle): void {
     focusAfterMenu.current = 'title';
+    // The page leaves the inert state now, not when the menu has gone: the new section is then
+    // built reachable once, instead of being styled again, whole, at the end of the menu's slide
+    // (the moment its answer tends to arrive).
+    if (contentRef.current) contentRef.current.inert = false;
     setSelectedTitle(title);
     void menuRef.current?.close();
   }
