@@ -12,7 +12,8 @@ import { LoginScreenPage } from '../../features/account/LoginScreenPage';
 import { signOut } from '../signOut';
 import { sectionBody } from './dashboardSections';
 import { SideMenu } from './SideMenu';
-import { useDashboardMenu } from './useDashboardMenu';
+import { DASHBOARD_SETTLED_MS, useDashboardMenu } from './useDashboardMenu';
+import { whenSettled } from '../../navigation/lazyScreen';
 import './DashboardPage.css';
 
 export { loadSection } from './dashboardSections';
@@ -37,7 +38,8 @@ export function DashboardPage() {
   const menuId = `dashboard-menu-${ids}`;
   const contentId = `dashboard-content-${ids}`;
 
-  useEffect(() => void checkLogin(), []);
+  // the session refresh and the device registration wait for the first section's answer to be drawn
+  useEffect(() => whenSettled(() => void checkLogin(), DASHBOARD_SETTLED_MS), []);
 
   if (provider.user === undefined) return <LoginScreenPage />;
 

@@ -2,14 +2,14 @@
 // open, and where the focus goes when it closes (the chosen section's title, or back to the
 // menu button that opened it).
 import { useEffect, useRef, useState } from 'react';
-import { whenIdle } from '../../navigation/lazyScreen';
+import { whenSettled } from '../../navigation/lazyScreen';
 import { focusScreenTitle } from '../../ui/ScreenTitle';
 import { preloadAllSections, type SectionTitle } from './dashboardSections';
 
 // The menu's entries are Ionic items, dear to build: built with the dashboard, they held back its
 // first answer by a tenth of a second. They are built once the dashboard has been quiet for a
-// while, or as soon as the menu starts to open.
-const BUILD_MENU_AFTER_MS = 700;
+// while (the time its first section takes to show its answer), or as soon as the menu starts to open.
+export const DASHBOARD_SETTLED_MS = 700;
 
 export function useDashboardMenu() {
   const menuRef = useRef<HTMLIonMenuElement>(null);
@@ -19,10 +19,7 @@ export function useDashboardMenu() {
   const [selectedTitle, setSelectedTitle] = useState<SectionTitle>('Home');
   const [menuBuilt, setMenuBuilt] = useState(false);
 
-  useEffect(() => {
-    const timer = setTimeout(() => whenIdle(() => setMenuBuilt(true)), BUILD_MENU_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => whenSettled(() => setMenuBuilt(true), DASHBOARD_SETTLED_MS), []);
 
   function select(title: SectionTitle): void {
     focusAfterMenu.current = 'title';
