@@ -25,8 +25,8 @@ async function startSplash() {
   setOrientationForTests(orientation);
   // each case has put its stored state in place
   const screen = await renderScreen(() => <MyHomePage />, { user: null });
-  await expect.element(screen.getByText('Marlet', { exact: true })).toBeVisible();
-  await expect.element(screen.getByText('Telvoria', { exact: true })).toBeVisible();
+  await expect.element(screen.getByRole('heading', { name: 'Marlet' })).toBeVisible();
+  await expect.element(screen.getByRole('img', { name: 'Telvoria', exact: true })).toBeVisible();
   return { screen, orientation };
 }
 
@@ -51,11 +51,11 @@ test.each([
   // three seconds written out, not the screen's constant: the splash's time is what is pinned
   vi.advanceTimersByTime(2999);
   await new Promise((resolve) => requestAnimationFrame(resolve));
-  await expect.element(screen.getByText('Telvoria', { exact: true })).toBeVisible();
+  await expect.element(screen.getByRole('img', { name: 'Telvoria', exact: true })).toBeVisible();
   vi.advanceTimersByTime(1);
   await expect.element(screen.getByRole('button', { name: button, exact: true })).toBeVisible();
   expect(getNavigator().stack).toHaveLength(1);
-  expect(screen.getByText('Telvoria', { exact: true }).elements()).toHaveLength(0);
+  expect(screen.getByRole('img', { name: 'Telvoria', exact: true }).elements()).toHaveLength(0);
 });
 
 test('push messaging that fails, at once or later, reaches only the debug log; the splash goes on', async () => {
@@ -97,6 +97,6 @@ test('a refused orientation lock (a browser outside full screen) only reaches th
   onTestFinished(() => void vi.useRealTimers());
   setOrientationForTests({ lockPortrait: () => Promise.reject(new Error('screen.orientation.lock() is not available')) });
   const screen = await renderScreen(() => <MyHomePage />, { user: null });
-  await expect.element(screen.getByText('Marlet', { exact: true })).toBeVisible();
+  await expect.element(screen.getByRole('heading', { name: 'Marlet' })).toBeVisible();
   await expect.poll(() => JSON.stringify(log)).toContain('is not available');
 });

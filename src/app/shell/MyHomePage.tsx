@@ -13,6 +13,7 @@ import { fetchCode } from '../../core/utils/codeFetch';
 import { DashboardPage } from './lazyScreens';
 import { LoginScreenPage } from '../../features/account/LoginScreenPage';
 import { OnBoardingPage1 } from './OnBoardingPage1';
+import { splashAuthority, splashTitle, type SplashWord } from './splashWords';
 import './MyHomePage.css';
 
 const SPLASH_MS = 3000;
@@ -73,11 +74,20 @@ function startPushMessaging(): void {
 }
 
 /**
- * The splash draws in the page's own cut-down faces; the screens after it in the full Lato, fetched
- * now so that the first of them never shows another font first.
+ * The splash's words are outlines; the screens after it draw in Lato, fetched now so that the
+ * first of them never shows another font first.
  */
 function loadAppFonts(): void {
   for (const weight of [400, 700]) document.fonts.load(`${weight} 1rem Lato`).catch((error: unknown) => debugLog('splash: font did not load', error));
+}
+
+/** One of the splash's words, drawn from its outline in the text's colour and size. */
+function Word({ word, label }: { word: SplashWord; label: string }) {
+  return (
+    <svg role="img" aria-label={label} width={word.width} height={word.height} viewBox={word.viewBox}>
+      <path fill="currentColor" d={word.d} />
+    </svg>
+  );
 }
 
 export function MyHomePage() {
@@ -99,11 +109,15 @@ export function MyHomePage() {
       {!staticSplash && <img className="marlet-splash-bg" src="assets/splash_bg.webp" alt="" width={621} height={1344} fetchPriority="high" />}
       <div className="marlet-splash-middle">
         <img src="assets/ORV_logo.png" alt="Marlet logo" width={130} height={130} />
-        <h1>Marlet</h1>
+        <h1>
+          <Word word={splashTitle} label="Marlet" />
+        </h1>
       </div>
       <div className="marlet-splash-bottom">
         <img src="assets/stx_logo.png" alt="Telvoria emblem" width={50} height={50} />
-        <span>Telvoria</span>
+        <span>
+          <Word word={splashAuthority} label="Telvoria" />
+        </span>
       </div>
     </main>
   );
