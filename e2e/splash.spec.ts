@@ -11,13 +11,13 @@ async function drawnFonts(page: Page, selector: string): Promise<string[]> {
   return fonts.map((font) => font.familyName);
 }
 
-/** Each word's box on screen and the colour it is filled with. */
+/** Each word's box on screen and the colour it is filled with (its text colour). */
 function words(page: Page, splash: string) {
   return page.locator(`${splash} svg`).evaluateAll((svgs) =>
     svgs.map((svg) => {
       const { x, y, width, height } = svg.getBoundingClientRect();
       const px = (v: number) => Math.round(v * 10) / 10;
-      return { x: px(x), y: px(y), width: px(width), height: px(height), fill: getComputedStyle(svg.querySelector('path')!).fill };
+      return { x: px(x), y: px(y), width: px(width), height: px(height), fill: getComputedStyle(svg).color };
     }),
   );
 }
@@ -63,7 +63,8 @@ test("the app's own splash draws the same words in the same places, named for as
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Marlet' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Telvoria', exact: true })).toBeVisible();
-  // the page's own splash stays below the app's until the splash ends; the app's may still be moving in
+  // the page's own splash stays below the app's until the splash ends, drawing the words in the
+  // app's boxes (the app's splash may still be moving in)
   const underneath = await words(page, '#static-splash');
   await expect.poll(() => words(page, '.marlet-splash')).toEqual(underneath);
 

@@ -6,16 +6,14 @@
 // - The build puts the page's script tag into the head; Chromium's parser yields after it, and the
 //   first frame came before the splash had been parsed. It goes back to the end of the body.
 import type { Plugin } from 'vite';
-import * as words from '../src/app/shell/splashWords.ts';
+import { isSplashWord, splashWordSvg } from '../src/app/shell/splashWords.ts';
 
 const placeholder = /<!--splash-word (\w+)-->/g;
 const headScript = /\s*(<script type="module"[^>]*><\/script>)(?=[\s\S]*<\/head>)/;
 
 function wordSvg(name: string): string {
-  const word = (words as Record<string, words.SplashWord | undefined>)[name];
-  if (!word) throw new Error(`index.html names a splash word that is not there: ${name}`);
-  // the static splash is hidden from assistive technology as a whole
-  return `<svg width="${word.width}" height="${word.height}" viewBox="${word.viewBox}" focusable="false"><path fill="currentColor" d="${word.d}"/></svg>`;
+  if (!isSplashWord(name)) throw new Error(`index.html names a splash word that is not there: ${name}`);
+  return splashWordSvg(name);
 }
 
 function scriptAtEnd(html: string): string {

@@ -9,6 +9,7 @@ import { captureDebugLog } from '../../core/utils/debugLog';
 import { signInForTests } from '../../testSupport/session';
 import { renderScreen } from '../../testSupport/shell';
 import { MyHomePage } from './MyHomePage';
+import { addStaticSplash } from '../../testSupport/staticSplash';
 
 vi.mock('../../features/notifications/pushMessaging', { spy: true });
 
@@ -23,6 +24,7 @@ async function startSplash() {
   onTestFinished(() => void vi.useRealTimers());
   const orientation = new FakeOrientation();
   setOrientationForTests(orientation);
+  addStaticSplash();
   // each case has put its stored state in place
   const screen = await renderScreen(() => <MyHomePage />, { user: null });
   await expect.element(screen.getByRole('heading', { name: 'Marlet' })).toBeVisible();
@@ -96,6 +98,7 @@ test('a refused orientation lock (a browser outside full screen) only reaches th
   vi.useFakeTimers({ toFake: ['setTimeout'] });
   onTestFinished(() => void vi.useRealTimers());
   setOrientationForTests({ lockPortrait: () => Promise.reject(new Error('screen.orientation.lock() is not available')) });
+  addStaticSplash();
   const screen = await renderScreen(() => <MyHomePage />, { user: null });
   await expect.element(screen.getByRole('heading', { name: 'Marlet' })).toBeVisible();
   await expect.poll(() => JSON.stringify(log)).toContain('is not available');
