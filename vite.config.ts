@@ -3,7 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { devDefaults, releaseProblems, releaseRefusal, type HostVariable } from './scripts/serviceHosts.ts';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
-import { splashFontPlugin } from './scripts/splashFont.ts';
+import { splashPagePlugin } from './scripts/splashPage.ts';
 
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
@@ -21,7 +21,7 @@ export default defineConfig(({ command, mode }) => {
         deviceRegistrationUrl: hosts.VITE_DEVICE_REGISTRATION_URL,
         webPush: Boolean(env.VITE_FIREBASE_WEB_APP_ID && env.VITE_FIREBASE_VAPID_KEY),
       }),
-      splashFontPlugin(),
+      splashPagePlugin(),
     ],
     define: {
       'import.meta.env.VITE_FEE_SERVICE_URL': JSON.stringify(hosts.VITE_FEE_SERVICE_URL),

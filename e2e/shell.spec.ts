@@ -22,8 +22,8 @@ const sections = ['My Courses', 'My Profile', 'Timetable', 'Fees', 'Payment Hist
 test('a new student: splash, slides, sign-in, dashboard, every section, sign-out, and the slides again', async ({ page }) => {
   await page.goto('/');
   const started = Date.now();
-  await expect(page.getByText('Telvoria', { exact: true })).toBeVisible();
-  await expect(page.getByText('Marlet', { exact: true })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Telvoria', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Marlet' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Fee Payment' })).toBeVisible({ timeout: 6000 });
   // the splash stays for its three seconds (page load counted in)
   expect(Date.now() - started).toBeGreaterThan(2500);

@@ -11,32 +11,65 @@ async function drawnFonts(page: Page, selector: string): Promise<string[]> {
   return fonts.map((font) => font.familyName);
 }
 
-test('the splash of the page itself draws in its cut-down Lato faces, with no font file to wait for, before the app has loaded', async ({ page }) => {
+/** Each word's box on screen and the colour it is filled with (its text colour). */
+function words(page: Page, splash: string) {
+  return page.locator(`${splash} svg`).evaluateAll((svgs) =>
+    svgs.map((svg) => {
+      const { x, y, width, height } = svg.getBoundingClientRect();
+      const px = (v: number) => Math.round(v * 10) / 10;
+      return { x: px(x), y: px(y), width: px(width), height: px(height), fill: getComputedStyle(svg).color };
+    }),
+  );
+}
+
+test('the splash of the page itself draws its words as outlines, with no font at all, before the app has loaded; they grow with the text size', async ({
+  page,
+}) => {
   const fontRequests: string[] = [];
   page.on('request', (request) => {
-    if (request.resourceType() === 'font' && !request.url().startsWith('data:')) fontRequests.push(new URL(request.url()).pathname);
+    if (request.resourceType() === 'font') fontRequests.push(request.url());
   });
   // the app's script is held back: only the page's own splash is there
   await page.route(/\/assets\/index-[\w-]+\.js$/, () => {});
   // a module script holds back DOMContentLoaded too
   await page.goto('/', { waitUntil: 'commit' });
-  await expect(page.locator('#static-splash h1')).toHaveText('Marlet');
-  await page.evaluate(() => document.fonts.ready);
-  // Lato cut down to the splash's letters, renamed as Lato's licence asks of a modified face
-  for (const selector of ['#static-splash h1', '#static-splash .bottom span']) expect(await drawnFonts(page, selector)).toEqual(['Marlet Splash']);
-  // the faces are in the page itself: Chromium would hold the whole first paint for a preloaded file
+  await expect(page.locator('#static-splash h1 svg path')).toBeVisible();
+  await expect(page.locator('#static-splash .bottom span svg path')).toBeVisible();
+  expect(await page.locator('#static-splash').evaluate((splash) => splash.textContent?.trim())).toBe('');
+  // no face declared, and none fetched
+  expect(
+    await page.evaluate(() => {
+      let faces = 0;
+      document.fonts.forEach(() => faces++);
+      return faces;
+    }),
+  ).toBe(0);
   expect(fontRequests).toEqual([]);
-  await expect(page.locator('link[rel="preload"][as="font"]')).toHaveCount(0);
+
+  const normal = await words(page, '#static-splash');
+  expect(normal.map((w) => w.fill)).toEqual(['rgb(0, 0, 0)', 'rgb(118, 118, 118)']);
+  // the title's 25 px text and the name's 16 px, at line-height: normal
+  expect(normal.map((w) => w.height)).toEqual([30, 19.2].map((h) => expect.closeTo(h, 1)));
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  const large = await words(page, '#static-splash');
+  large.forEach((w, i) => {
+    expect(w.width).toBeCloseTo(2 * normal[i].width, 0);
+    expect(w.height).toBeCloseTo(2 * normal[i].height, 0);
+  });
 });
 
-test("the app's own splash draws in the same faces, and the sign-in screen in the full Lato", async ({ page }) => {
+test("the app's own splash draws the same words in the same places, named for assistive technology; the sign-in screen draws in Lato", async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding', 'true'));
   await page.goto('/');
-  await expect(page.locator('.marlet-splash h1')).toHaveText('Marlet');
-  for (const selector of ['.marlet-splash h1', '.marlet-splash-bottom span']) expect(await drawnFonts(page, selector)).toEqual(['Marlet Splash']);
+  await expect(page.getByRole('heading', { name: 'Marlet' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Telvoria', exact: true })).toBeVisible();
+  // the page's own splash stays below the app's until the splash ends, drawing the words in the
+  // app's boxes (the app's splash may still be moving in)
+  const underneath = await words(page, '#static-splash');
+  await expect.poll(() => words(page, '.marlet-splash')).toEqual(underneath);
+
   const link = page.getByRole('button', { name: 'Forgot Password?' });
   await expect(link).toBeVisible();
-  // letters the splash's faces do not hold
   expect(await drawnFonts(page, '.marlet-link')).toEqual(['Lato']);
   expect(await page.evaluate(() => document.fonts.check('700 1rem Lato') && document.fonts.check('400 1rem Lato'))).toBe(true);
 });

@@ -9,6 +9,7 @@ import { captureDebugLog } from '../../core/utils/debugLog';
 import { signInForTests } from '../../testSupport/session';
 import { renderScreen } from '../../testSupport/shell';
 import { MyHomePage } from './MyHomePage';
+import { addStaticSplash } from '../../testSupport/staticSplash';
 
 vi.mock('../../features/notifications/pushMessaging', { spy: true });
 
@@ -23,10 +24,11 @@ async function startSplash() {
   onTestFinished(() => void vi.useRealTimers());
   const orientation = new FakeOrientation();
   setOrientationForTests(orientation);
+  addStaticSplash();
   // each case has put its stored state in place
   const screen = await renderScreen(() => <MyHomePage />, { user: null });
-  await expect.element(screen.getByText('Marlet', { exact: true })).toBeVisible();
-  await expect.element(screen.getByText('Telvoria', { exact: true })).toBeVisible();
+  await expect.element(screen.getByRole('heading', { name: 'Marlet' })).toBeVisible();
+  await expect.element(screen.getByRole('img', { name: 'Telvoria', exact: true })).toBeVisible();
   return { screen, orientation };
 }
 
@@ -51,11 +53,11 @@ test.each([
   // three seconds written out, not the screen's constant: the splash's time is what is pinned
   vi.advanceTimersByTime(2999);
   await new Promise((resolve) => requestAnimationFrame(resolve));
-  await expect.element(screen.getByText('Telvoria', { exact: true })).toBeVisible();
+  await expect.element(screen.getByRole('img', { name: 'Telvoria', exact: true })).toBeVisible();
   vi.advanceTimersByTime(1);
   await expect.element(screen.getByRole('button', { name: button, exact: true })).toBeVisible();
   expect(getNavigator().stack).toHaveLength(1);
-  expect(screen.getByText('Telvoria', { exact: true }).elements()).toHaveLength(0);
+  expect(screen.getByRole('img', { name: 'Telvoria', exact: true }).elements()).toHaveLength(0);
 });
 
 test('push messaging that fails, at once or later, reaches only the debug log; the splash goes on', async () => {
@@ -96,7 +98,8 @@ test('a refused orientation lock (a browser outside full screen) only reaches th
   vi.useFakeTimers({ toFake: ['setTimeout'] });
   onTestFinished(() => void vi.useRealTimers());
   setOrientationForTests({ lockPortrait: () => Promise.reject(new Error('screen.orientation.lock() is not available')) });
+  addStaticSplash();
   const screen = await renderScreen(() => <MyHomePage />, { user: null });
-  await expect.element(screen.getByText('Marlet', { exact: true })).toBeVisible();
+  await expect.element(screen.getByRole('heading', { name: 'Marlet' })).toBeVisible();
   await expect.poll(() => JSON.stringify(log)).toContain('is not available');
 });

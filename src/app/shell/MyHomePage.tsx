@@ -73,11 +73,19 @@ function startPushMessaging(): void {
 }
 
 /**
- * The splash draws in the page's own cut-down faces; the screens after it in the full Lato, fetched
- * now so that the first of them never shows another font first.
+ * The splash's words are outlines; the screens after it draw in Lato, fetched now so that the
+ * first of them never shows another font first.
  */
 function loadAppFonts(): void {
   for (const weight of [400, 700]) document.fonts.load(`${weight} 1rem Lato`).catch((error: unknown) => debugLog('splash: font did not load', error));
+}
+
+/**
+ * The words' drawing, copied from index.html's own splash: the app's splash only ever follows it,
+ * and a copy of the outlines in the app's code would add to what is fetched before sign-in.
+ */
+function staticWords(staticSplash: HTMLElement | null): string[] {
+  return staticSplash ? [...staticSplash.querySelectorAll('svg')].map((svg) => svg.outerHTML) : [];
 }
 
 export function MyHomePage() {
@@ -86,6 +94,7 @@ export function MyHomePage() {
   // screen's largest paint, and a late one.
   const [staticSplash] = useState(() => document.getElementById('static-splash'));
   useEffect(() => () => staticSplash?.remove(), [staticSplash]);
+  const [words] = useState(() => staticWords(staticSplash));
   useEffect(() => {
     void lockPortrait();
     loadAppFonts();
@@ -99,11 +108,12 @@ export function MyHomePage() {
       {!staticSplash && <img className="marlet-splash-bg" src="assets/splash_bg.webp" alt="" width={621} height={1344} fetchPriority="high" />}
       <div className="marlet-splash-middle">
         <img src="assets/ORV_logo.png" alt="Marlet logo" width={130} height={130} />
-        <h1>Marlet</h1>
+        {/* the drawing itself is hidden from assistive technology */}
+        <h1 aria-label="Marlet" dangerouslySetInnerHTML={{ __html: words[0] ?? '' }} />
       </div>
       <div className="marlet-splash-bottom">
         <img src="assets/stx_logo.png" alt="Telvoria emblem" width={50} height={50} />
-        <span>Telvoria</span>
+        <span role="img" aria-label="Telvoria" dangerouslySetInnerHTML={{ __html: words[1] ?? '' }} />
       </div>
     </main>
   );
