@@ -108,12 +108,13 @@ export function MyHomePage() {
       {!staticSplash && <img className="marlet-splash-bg" src="assets/splash_bg.webp" alt="" width={621} height={1344} fetchPriority="high" />}
       <div className="marlet-splash-middle">
         <img src="assets/ORV_logo.png" alt="Marlet logo" width={130} height={130} />
-        {/* the drawing itself is hidden from assistive technology */}
-        <h1 aria-label="Marlet" dangerouslySetInnerHTML={{ __html: words[0] ?? '' }} />
+        {/* the drawing itself is hidden from assistive technology; without the page's splash (a
+            start that did not come through index.html) the words are plain text */}
+        {words[0] ? <h1 aria-label="Marlet" dangerouslySetInnerHTML={{ __html: words[0] }} /> : <h1>Marlet</h1>}
       </div>
       <div className="marlet-splash-bottom">
         <img src="assets/stx_logo.png" alt="Telvoria emblem" width={50} height={50} />
-        <span role="img" aria-label="Telvoria" dangerouslySetInnerHTML={{ __html: words[1] ?? '' }} />
+        {words[1] ? <span role="img" aria-label="Telvoria" dangerouslySetInnerHTML={{ __html: words[1] }} /> : <span>Telvoria</span>}
       </div>
     </main>
   );
