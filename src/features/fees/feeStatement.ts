@@ -136,6 +136,6 @@ export async function buildFeeStatement(input: FeeStatementInput, fonts: Stateme
     lineHeight(SECTION_SIZE) + 4,
     'No payments.',
   );
-  out.finish();
+  await out.finish();
   return doc.save();
 }

@@ -1,28 +1,8 @@
 // Text on a PDF page, one character's glyph at a time: a page's text and rules gathered into one
 // block of operators, two faces per weight (the second draws what the first lacks, "₹" among
 // them), and text wrapped to a width.
-import {
-  PDFHexString,
-  beginText,
-  endText,
-  lineTo,
-  moveText,
-  moveTo,
-  popGraphicsState,
-  pushGraphicsState,
-  rgb,
-  setFillingColor,
-  setFontAndSize,
-  setLineWidth,
-  setStrokingColor,
-  showText,
-  stroke,
-  type PDFFont,
-  type PDFName,
-  type PDFOperator,
-  type PDFPage,
-  type RGB,
-} from 'pdf-lib';
+import { degrees, drawRectangle, rgb, type PDFFont, type PDFPage, type RGB } from 'pdf-lib';
+import { deflate } from './flate';
 
 const RULE = rgb(0.85, 0.86, 0.9);
 
@@ -44,62 +24,91 @@ class Glyphs {
     return width;
   }
 
-  encode(text: string): PDFHexString {
-    let hex = '';
+  /** The text as a PDF hex string of glyph codes; encoding is what puts a glyph into the subset. */
+  encode(text: string): string {
+    let hex = '<';
     for (const char of text) {
       let code = this.codes.get(char);
       if (code === undefined) this.codes.set(char, (code = this.font.encodeText(char).asString()));
       hex += code;
     }
-    return PDFHexString.of(hex);
+    return `${hex}>`;
   }
 }
 
 const hundredths = (value: number) => Math.round(value * 100) / 100;
+const rgbText = ({ red, green, blue }: RGB) => `${red} ${green} ${blue}`;
 
 /**
- * One page's drawing: all its text goes into one text object and all its rules into one path.
- * pdf-lib's drawText and drawLine wrap every call in a graphics state with its own matrix and
- * colour (and add the font to the page's resources again), which made up most of a long
- * statement's time and size.
+ * One page's drawing, as content-stream text: all its text goes into one text object and all its
+ * rules into one path. pdf-lib's drawText and drawLine wrap every call in a graphics state with
+ * its own matrix and colour (and add the font to the page's resources again), and its operator
+ * objects cost more to build and write out than the text they stand for; the operators here are
+ * written as pdf-lib writes them. `content` is the page's content, which `finish` appends to.
  */
 export class Sheet {
-  private readonly text: PDFOperator[] = [];
-  private readonly rules: PDFOperator[] = [];
-  private readonly keys = new Map<PDFFont, PDFName>();
-  private font?: PDFName;
+  private readonly fills: string[] = [];
+  private readonly text: string[] = [];
+  private readonly rules: string[] = [];
+  private readonly keys = new Map<PDFFont, string>();
+  private font?: string;
   private size = 0;
   private color?: RGB;
   // where the current text line starts: each move is relative to it
   private x = 0;
   private y = 0;
 
-  constructor(readonly page: PDFPage) {}
+  constructor(
+    readonly page: PDFPage,
+    private readonly content: string[],
+  ) {}
 
   show(glyphs: Glyphs, run: string, x: number, y: number, size: number, color: RGB): void {
     let font = this.keys.get(glyphs.font);
-    if (font === undefined) this.keys.set(glyphs.font, (font = this.page.node.newFontDictionary(glyphs.font.name, glyphs.font.ref)));
-    if (font !== this.font || size !== this.size) this.text.push(setFontAndSize(font, size));
-    if (color !== this.color) this.text.push(setFillingColor(color));
+    if (font === undefined) this.keys.set(glyphs.font, (font = this.page.node.newFontDictionary(glyphs.font.name, glyphs.font.ref).toString()));
+    if (font !== this.font || size !== this.size) this.text.push(`${font} ${size} Tf`);
+    if (color !== this.color) this.text.push(`${rgbText(color)} rg`);
     [this.font, this.size, this.color] = [font, size, color];
     const dx = hundredths(x - this.x);
     const dy = hundredths(y - this.y);
-    this.text.push(moveText(dx, dy), showText(glyphs.encode(run)));
+    this.text.push(`${dx} ${dy} Td`, `${glyphs.encode(run)} Tj`);
     this.x += dx;
     this.y += dy;
   }
 
   rule(fromX: number, toX: number, y: number): void {
-    this.rules.push(moveTo(hundredths(fromX), hundredths(y)), lineTo(hundredths(toX), hundredths(y)));
+    this.rules.push(`${hundredths(fromX)} ${hundredths(y)} m`, `${hundredths(toX)} ${hundredths(y)} l`);
   }
 
-  /** Writes what was drawn into the page. */
-  finish(): void {
-    if (this.rules.length > 0) {
-      this.page.pushOperators(pushGraphicsState(), setStrokingColor(RULE), setLineWidth(0.5), ...this.rules, stroke(), popGraphicsState());
-    }
-    if (this.text.length > 0) this.page.pushOperators(beginText(), ...this.text, endText());
+  /** A filled box under the page's rules and text, drawn as pdf-lib's drawRectangle draws it. */
+  fill(x: number, y: number, width: number, height: number, color: RGB): void {
+    const box = drawRectangle({ x, y, width, height, rotate: degrees(0), xSkew: degrees(0), ySkew: degrees(0), borderWidth: 0, color, borderColor: undefined });
+    for (const operator of box) this.fills.push(operator.toString());
   }
+
+  /** Appends what was drawn to the page's content. */
+  finish(): void {
+    this.content.push(...this.fills);
+    if (this.rules.length > 0) this.content.push('q', `${rgbText(RULE)} RG`, '0.5 w', ...this.rules, 'S', 'Q');
+    if (this.text.length > 0) this.content.push('BT', ...this.text, 'ET');
+  }
+}
+
+/**
+ * Writes each page's content as its one content stream, compressed natively where the platform
+ * can (pdf-lib's own compression, in script, took a long statement's longest second).
+ */
+export async function writeContents(pages: ReadonlyArray<{ page: PDFPage; content: string[] }>): Promise<void> {
+  const encoder = new TextEncoder();
+  const streams = await Promise.all(
+    pages.map(async ({ page, content }) => {
+      // one operator a line, as pdf-lib writes them
+      const bytes = encoder.encode(`${content.join('\n')}\n`);
+      const packed = await deflate(bytes);
+      return packed ? page.doc.context.stream(packed, { Filter: 'FlateDecode' }) : page.doc.context.flateStream(bytes);
+    }),
+  );
+  pages.forEach(({ page }, i) => page.node.addContentStream(page.doc.context.register(streams[i])));
 }
 
 interface Run {
