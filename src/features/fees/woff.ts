@@ -30,7 +30,7 @@ export async function unpackWoff(font: Uint8Array): Promise<Uint8Array> {
   const tables = await Promise.all(
     entries.map(({ offset, compLength, origLength }) => {
       const stored = font.subarray(offset, offset + compLength);
-      return compLength < origLength ? (inflate(stored) ?? stored) : stored;
+      return compLength < origLength ? (inflate(stored.slice()) ?? stored) : stored;
     }),
   );
   if (tables.some((table, i) => table.byteLength !== entries[i].origLength)) return font;
