@@ -12,30 +12,34 @@ const RULE = rgb(0.85, 0.86, 0.9);
  * same (pdf-lib draws no kerning anyway), so each is encoded and measured once.
  */
 class Glyphs {
-  private readonly codes = new Map<string, string>();
-  private readonly widths = new Map<string, number>();
+  // by code point: a long statement looks up a few hundred thousand characters
+  private readonly codes = new Map<number, string>();
+  private readonly widths = new Map<number, number>();
 
   constructor(readonly font: PDFFont) {}
 
   /** Width at size 1. */
-  width(char: string): number {
-    let width = this.widths.get(char);
-    if (width === undefined) this.widths.set(char, (width = this.font.widthOfTextAtSize(char, 1)));
+  width(cp: number): number {
+    let width = this.widths.get(cp);
+    if (width === undefined) this.widths.set(cp, (width = this.font.widthOfTextAtSize(String.fromCodePoint(cp), 1)));
     return width;
   }
 
   /** The text as a PDF hex string of glyph codes; encoding is what puts a glyph into the subset. */
   encode(text: string): string {
     let hex = '<';
-    for (const char of text) {
-      let code = this.codes.get(char);
-      if (code === undefined) this.codes.set(char, (code = this.font.encodeText(char).asString()));
+    for (let i = 0; i < text.length;) {
+      const cp = text.codePointAt(i) ?? 0;
+      i += cp > 0xffff ? 2 : 1;
+      let code = this.codes.get(cp);
+      if (code === undefined) this.codes.set(cp, (code = this.font.encodeText(String.fromCodePoint(cp)).asString()));
       hex += code;
     }
     return `${hex}>`;
   }
 }
 
+const QUESTION = 0x3f;
 const hundredths = (value: number) => Math.round(value * 100) / 100;
 const rgbText = ({ red, green, blue }: RGB) => `${red} ${green} ${blue}`;
 
@@ -145,17 +149,30 @@ export class Face {
   line(text: string): Line {
     const runs: Run[] = [];
     let width = 0;
-    for (const char of text) {
-      const cp = char.codePointAt(0) ?? 0;
-      const [glyphs, drawn] = this.mainChars.has(cp) ? [this.main, char] : this.extChars.has(cp) ? [this.ext, char] : [this.main, '?'];
-      const charWidth = glyphs.width(drawn);
+    // the run being gathered: its text is `edited` (up to a "?" standing in), then text from `from`
+    let glyphs: Glyphs | undefined;
+    let edited = '';
+    let from = 0;
+    let runWidth = 0;
+    for (let i = 0; i < text.length;) {
+      const cp = text.codePointAt(i) ?? 0;
+      const next = i + (cp > 0xffff ? 2 : 1);
+      const has = this.mainChars.has(cp) ? this.main : this.extChars.has(cp) ? this.ext : undefined;
+      const charGlyphs = has ?? this.main;
+      if (charGlyphs !== glyphs) {
+        if (glyphs) runs.push({ glyphs, text: edited + text.slice(from, i), width: runWidth });
+        [glyphs, edited, from, runWidth] = [charGlyphs, '', i, 0];
+      }
+      if (!has) {
+        edited += `${text.slice(from, i)}?`;
+        from = next;
+      }
+      const charWidth = charGlyphs.width(has ? cp : QUESTION);
       width += charWidth;
-      const last = runs[runs.length - 1];
-      if (last?.glyphs === glyphs) {
-        last.text += drawn;
-        last.width += charWidth;
-      } else runs.push({ glyphs, text: drawn, width: charWidth });
+      runWidth += charWidth;
+      i = next;
     }
+    if (glyphs) runs.push({ glyphs, text: edited + text.slice(from), width: runWidth });
     return { runs, width };
   }
 
