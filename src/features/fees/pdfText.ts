@@ -2,9 +2,19 @@
 // block of operators, two faces per weight (the second draws what the first lacks, "₹" among
 // them), and text wrapped to a width.
 import { degrees, drawRectangle, rgb, type PDFFont, type PDFPage, type RGB } from 'pdf-lib';
+import type { Font } from '@pdf-lib/fontkit';
 import { deflate } from './flate';
 
 const RULE = rgb(0.85, 0.86, 0.9);
+
+/** A face embedded in the document, and the same font file read by fontkit for its metrics. */
+export interface EmbeddedFace {
+  font: PDFFont;
+  metrics: Font;
+}
+
+// characters fontkit's layout draws as a blank of the space's width, whatever glyph they map to
+const DEFAULT_IGNORABLE = /^\p{Default_Ignorable_Code_Point}$/u;
 
 /**
  * One font's glyphs, looked up a character at a time. pdf-lib's own drawText shapes every string
@@ -12,16 +22,31 @@ const RULE = rgb(0.85, 0.86, 0.9);
  * same (pdf-lib draws no kerning anyway), so each is encoded and measured once.
  */
 class Glyphs {
+  readonly font: PDFFont;
+  private readonly metrics: Font;
   // by code point: a long statement looks up a few hundred thousand characters
   private readonly codes = new Map<number, string>();
   private readonly widths = new Map<number, number>();
 
-  constructor(readonly font: PDFFont) {}
+  constructor({ font, metrics }: EmbeddedFace) {
+    this.font = font;
+    this.metrics = metrics;
+  }
 
-  /** Width at size 1. */
+  /**
+   * Width at size 1, as pdf-lib's widthOfTextAtSize gives it (the advance of the glyph its layout
+   * picks, in the same arithmetic), from the font's advance table: laying out even one
+   * character runs every feature lookup of the font.
+   */
   width(cp: number): number {
     let width = this.widths.get(cp);
-    if (width === undefined) this.widths.set(cp, (width = this.font.widthOfTextAtSize(String.fromCodePoint(cp), 1)));
+    if (width === undefined) {
+      const char = String.fromCodePoint(cp);
+      width = DEFAULT_IGNORABLE.test(char)
+        ? this.font.widthOfTextAtSize(char, 1)
+        : this.metrics.glyphForCodePoint(cp).advanceWidth * (1000 / this.metrics.unitsPerEm) * (1 / 1000);
+      this.widths.set(cp, width);
+    }
     return width;
   }
 
@@ -136,13 +161,13 @@ export class Face {
   private readonly mainChars: Set<number>;
   private readonly extChars: Set<number>;
 
-  constructor(main: PDFFont, ext: PDFFont) {
+  constructor(main: EmbeddedFace, ext: EmbeddedFace) {
     this.main = new Glyphs(main);
     this.ext = new Glyphs(ext);
     // control characters map to blank glyphs in the fonts; they count as undrawable
     const drawable = (cp: number) => cp >= 0x20 && !(cp >= 0x7f && cp <= 0x9f);
-    this.mainChars = new Set(main.getCharacterSet().filter(drawable));
-    this.extChars = new Set(ext.getCharacterSet().filter(drawable));
+    this.mainChars = new Set(main.font.getCharacterSet().filter(drawable));
+    this.extChars = new Set(ext.font.getCharacterSet().filter(drawable));
   }
 
   /** The text split into runs of one font each; a character neither face has becomes "?". */

@@ -28,9 +28,9 @@ export async function unpackWoff(font: Uint8Array): Promise<Uint8Array> {
     };
   });
   const tables = await Promise.all(
-    entries.map(({ offset, compLength, origLength }) => {
+    entries.map(async ({ offset, compLength, origLength }) => {
       const stored = font.subarray(offset, offset + compLength);
-      return compLength < origLength ? (inflate(stored.slice()) ?? stored) : stored;
+      return compLength < origLength ? ((await inflate(stored.slice())) ?? stored) : stored;
     }),
   );
   if (tables.some((table, i) => table.byteLength !== entries[i].origLength)) return font;
