@@ -119,12 +119,20 @@ export class Writer {
       return;
     }
     const header = columns.map((column) => [this.bold.line(column.title)]);
-    const fitted = rows.map((row) => row.map((text, i) => wrap(this.regular, text, BODY_SIZE, columns[i].width - 2 * CELL_PAD_X, MAX_CELL_LINES)));
+    // a column's texts repeat (amounts, statuses, dates): each distinct one is wrapped once
+    const wrapped = columns.map(() => new Map<string, Line[]>());
+    const fit = (row: string[]) =>
+      row.map((text, i) => {
+        let lines = wrapped[i].get(text);
+        if (lines === undefined) wrapped[i].set(text, (lines = wrap(this.regular, text, BODY_SIZE, columns[i].width - 2 * CELL_PAD_X, MAX_CELL_LINES)));
+        return lines;
+      });
     const height = (cells: Line[][]) => Math.max(...cells.map((lines) => lines.length)) * lineHeight(BODY_SIZE) + 2 * CELL_PAD_Y;
-    this.room(leadHeight + height(header) + height(fitted[0]));
+    this.room(leadHeight + height(header) + height(fit(rows[0])));
     lead();
     this.row(columns, header, height(header), true);
-    for (const cells of fitted) {
+    for (const row of rows) {
+      const cells = fit(row);
       const rowHeight = height(cells);
       if (this.y - rowHeight < FOOTER_TOP) {
         this.newPage();

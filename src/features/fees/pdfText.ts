@@ -27,6 +27,8 @@ class Glyphs {
   // by code point: a long statement looks up a few hundred thousand characters
   private readonly codes = new Map<number, string>();
   private readonly widths = new Map<number, number>();
+  // whole runs too: amounts and statuses come back on every page
+  private readonly runs = new Map<string, string>();
 
   constructor({ font, metrics }: EmbeddedFace) {
     this.font = font;
@@ -52,6 +54,8 @@ class Glyphs {
 
   /** The text as a PDF hex string of glyph codes; encoding is what puts a glyph into the subset. */
   encode(text: string): string {
+    const known = this.runs.get(text);
+    if (known !== undefined) return known;
     let hex = '<';
     for (let i = 0; i < text.length;) {
       const cp = text.codePointAt(i) ?? 0;
@@ -60,7 +64,8 @@ class Glyphs {
       if (code === undefined) this.codes.set(cp, (code = this.font.encodeText(String.fromCodePoint(cp)).asString()));
       hex += code;
     }
-    return `${hex}>`;
+    this.runs.set(text, (hex += '>'));
+    return hex;
   }
 }
 
