@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { devDefaults, releaseProblems, releaseRefusal, type HostVariable } from './scripts/serviceHosts.ts';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 import { splashPagePlugin } from './scripts/splashPage.ts';
+import { lazyBrotliDictionaryPlugin } from './scripts/lazyBrotliDictionary.ts';
 
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
@@ -22,6 +23,7 @@ export default defineConfig(({ command, mode }) => {
         webPush: Boolean(env.VITE_FIREBASE_WEB_APP_ID && env.VITE_FIREBASE_VAPID_KEY),
       }),
       splashPagePlugin(),
+      lazyBrotliDictionaryPlugin(),
     ],
     define: {
       'import.meta.env.VITE_FEE_SERVICE_URL': JSON.stringify(hosts.VITE_FEE_SERVICE_URL),

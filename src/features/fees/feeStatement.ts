@@ -4,7 +4,7 @@ import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument } from 'pdf-lib';
 import { format } from 'date-fns';
 import { BODY_SIZE, BRAND, CONTENT_WIDTH, FIGURE_SIZE, lineHeight, MARGIN, MUTED, OFFLINE, Writer, type Column } from './pdfLayout';
-import { Face } from './pdfText';
+import { Face, type EmbeddedFace } from './pdfText';
 import { rupees } from '../../core/utils/money';
 import { unpackWoff } from './woff';
 
@@ -75,7 +75,10 @@ const SECTION_SIZE = 13;
 export async function buildFeeStatement(input: FeeStatementInput, fonts: StatementFonts): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.registerFontkit(fontkit);
-  const embed = async (bytes: FontBytes) => doc.embedFont(await unpackWoff(bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes)), { subset: true });
+  const embed = async (bytes: FontBytes): Promise<EmbeddedFace> => {
+    const file = await unpackWoff(bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes));
+    return { font: await doc.embedFont(file, { subset: true }), metrics: fontkit.create(file) };
+  };
   const [latin, latinExt, latinBold, latinExtBold] = await Promise.all([
     embed(fonts.latin),
     embed(fonts.latinExt),
@@ -136,6 +139,6 @@ export async function buildFeeStatement(input: FeeStatementInput, fonts: Stateme
     lineHeight(SECTION_SIZE) + 4,
     'No payments.',
   );
-  out.finish();
+  await out.finish();
   return doc.save();
 }

@@ -1,8 +1,8 @@
 // A4 pages of real, selectable text and tables, drawn with pdf-lib's own operators: two font faces
 // per weight (the second for what the first lacks), text wrapped within its column, tables whose
 // header row comes again on every page they run onto, and a footer with "Page n of m".
-import { rgb, type PDFDocument, type RGB } from 'pdf-lib';
-import { Face, Sheet, wrap, type Line } from './pdfText';
+import { rgb, type PDFDocument, type PDFPage, type RGB } from 'pdf-lib';
+import { Face, Sheet, wrap, writeContents, type Line } from './pdfText';
 
 const PAGE_WIDTH = 595.28; // A4 in points
 const PAGE_HEIGHT = 841.89;
@@ -32,6 +32,8 @@ export interface Column {
 /** Lays the statement out top to bottom, opening pages as it goes. */
 export class Writer {
   private sheet: Sheet;
+  // every page with its content, written into the document at the end
+  private readonly pages: Array<{ page: PDFPage; content: string[] }> = [];
   private y = 0;
 
   constructor(
@@ -46,7 +48,9 @@ export class Writer {
 
   private blankPage(): Sheet {
     this.y = PAGE_HEIGHT - MARGIN;
-    return new Sheet(this.doc.addPage([PAGE_WIDTH, PAGE_HEIGHT]));
+    const page = { page: this.doc.addPage([PAGE_WIDTH, PAGE_HEIGHT]), content: [] };
+    this.pages.push(page);
+    return new Sheet(page.page, page.content);
   }
 
   private newPage(): void {
@@ -115,12 +119,20 @@ export class Writer {
       return;
     }
     const header = columns.map((column) => [this.bold.line(column.title)]);
-    const fitted = rows.map((row) => row.map((text, i) => wrap(this.regular, text, BODY_SIZE, columns[i].width - 2 * CELL_PAD_X, MAX_CELL_LINES)));
+    // a column's texts repeat (amounts, statuses, dates): each distinct one is wrapped once
+    const wrapped = columns.map(() => new Map<string, Line[]>());
+    const fit = (row: string[]) =>
+      row.map((text, i) => {
+        let lines = wrapped[i].get(text);
+        if (lines === undefined) wrapped[i].set(text, (lines = wrap(this.regular, text, BODY_SIZE, columns[i].width - 2 * CELL_PAD_X, MAX_CELL_LINES)));
+        return lines;
+      });
     const height = (cells: Line[][]) => Math.max(...cells.map((lines) => lines.length)) * lineHeight(BODY_SIZE) + 2 * CELL_PAD_Y;
-    this.room(leadHeight + height(header) + height(fitted[0]));
+    this.room(leadHeight + height(header) + height(fit(rows[0])));
     lead();
     this.row(columns, header, height(header), true);
-    for (const cells of fitted) {
+    for (const row of rows) {
+      const cells = fit(row);
       const rowHeight = height(cells);
       if (this.y - rowHeight < FOOTER_TOP) {
         this.newPage();
@@ -133,7 +145,7 @@ export class Writer {
   private row(columns: Column[], cells: Line[][], rowHeight: number, isHeader: boolean): void {
     const face = isHeader ? this.bold : this.regular;
     const bottom = this.y - rowHeight;
-    if (isHeader) this.sheet.page.drawRectangle({ x: MARGIN, y: bottom, width: CONTENT_WIDTH, height: rowHeight, color: HEADER_FILL });
+    if (isHeader) this.sheet.fill(MARGIN, bottom, CONTENT_WIDTH, rowHeight, HEADER_FILL);
     else this.sheet.rule(MARGIN, MARGIN + CONTENT_WIDTH, bottom);
     let x = MARGIN;
     columns.forEach((column, i) => {
@@ -149,11 +161,11 @@ export class Writer {
   }
 
   /** Ends the last page, then puts the footer and "Page n of m" on every page, now that their number is known. */
-  finish(): void {
+  async finish(): Promise<void> {
     this.sheet.finish();
-    const pages = this.doc.getPages();
-    pages.forEach((page, i) => {
-      const sheet = new Sheet(page);
+    const { pages } = this;
+    pages.forEach(({ page, content }, i) => {
+      const sheet = new Sheet(page, content);
       sheet.rule(MARGIN, PAGE_WIDTH - MARGIN, FOOTER_TOP - 12);
       const number = `Page ${i + 1} of ${pages.length}`;
       const numberLine = this.regular.line(number);
@@ -163,5 +175,6 @@ export class Writer {
       this.regular.draw(sheet, numberLine, PAGE_WIDTH - MARGIN - numberWidth, FOOTER_TOP - 26, 8, MUTED);
       sheet.finish();
     });
+    await writeContents(pages);
   }
 }

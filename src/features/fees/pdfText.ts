@@ -1,30 +1,20 @@
 // Text on a PDF page, one character's glyph at a time: a page's text and rules gathered into one
 // block of operators, two faces per weight (the second draws what the first lacks, "₹" among
 // them), and text wrapped to a width.
-import {
-  PDFHexString,
-  beginText,
-  endText,
-  lineTo,
-  moveText,
-  moveTo,
-  popGraphicsState,
-  pushGraphicsState,
-  rgb,
-  setFillingColor,
-  setFontAndSize,
-  setLineWidth,
-  setStrokingColor,
-  showText,
-  stroke,
-  type PDFFont,
-  type PDFName,
-  type PDFOperator,
-  type PDFPage,
-  type RGB,
-} from 'pdf-lib';
+import { degrees, drawRectangle, rgb, type PDFFont, type PDFPage, type RGB } from 'pdf-lib';
+import type { Font } from '@pdf-lib/fontkit';
+import { deflate } from './flate';
 
 const RULE = rgb(0.85, 0.86, 0.9);
+
+/** A face embedded in the document, and the same font file read by fontkit for its metrics. */
+export interface EmbeddedFace {
+  font: PDFFont;
+  metrics: Font;
+}
+
+// characters fontkit's layout draws as a blank of the space's width, whatever glyph they map to
+const DEFAULT_IGNORABLE = /^\p{Default_Ignorable_Code_Point}$/u;
 
 /**
  * One font's glyphs, looked up a character at a time. pdf-lib's own drawText shapes every string
@@ -32,74 +22,127 @@ const RULE = rgb(0.85, 0.86, 0.9);
  * same (pdf-lib draws no kerning anyway), so each is encoded and measured once.
  */
 class Glyphs {
-  private readonly codes = new Map<string, string>();
-  private readonly widths = new Map<string, number>();
+  readonly font: PDFFont;
+  private readonly metrics: Font;
+  // by code point: a long statement looks up a few hundred thousand characters
+  private readonly codes = new Map<number, string>();
+  private readonly widths = new Map<number, number>();
+  // whole runs too: amounts and statuses come back on every page
+  private readonly runs = new Map<string, string>();
 
-  constructor(readonly font: PDFFont) {}
+  constructor({ font, metrics }: EmbeddedFace) {
+    this.font = font;
+    this.metrics = metrics;
+  }
 
-  /** Width at size 1. */
-  width(char: string): number {
-    let width = this.widths.get(char);
-    if (width === undefined) this.widths.set(char, (width = this.font.widthOfTextAtSize(char, 1)));
+  /**
+   * Width at size 1, as pdf-lib's widthOfTextAtSize gives it (the advance of the glyph its layout
+   * picks, in the same arithmetic), from the font's advance table: laying out even one
+   * character runs every feature lookup of the font.
+   */
+  width(cp: number): number {
+    let width = this.widths.get(cp);
+    if (width === undefined) {
+      const char = String.fromCodePoint(cp);
+      width = DEFAULT_IGNORABLE.test(char)
+        ? this.font.widthOfTextAtSize(char, 1)
+        : this.metrics.glyphForCodePoint(cp).advanceWidth * (1000 / this.metrics.unitsPerEm) * (1 / 1000);
+      this.widths.set(cp, width);
+    }
     return width;
   }
 
-  encode(text: string): PDFHexString {
-    let hex = '';
-    for (const char of text) {
-      let code = this.codes.get(char);
-      if (code === undefined) this.codes.set(char, (code = this.font.encodeText(char).asString()));
+  /** The text as a PDF hex string of glyph codes; encoding is what puts a glyph into the subset. */
+  encode(text: string): string {
+    const known = this.runs.get(text);
+    if (known !== undefined) return known;
+    let hex = '<';
+    for (let i = 0; i < text.length;) {
+      const cp = text.codePointAt(i) ?? 0;
+      i += cp > 0xffff ? 2 : 1;
+      let code = this.codes.get(cp);
+      if (code === undefined) this.codes.set(cp, (code = this.font.encodeText(String.fromCodePoint(cp)).asString()));
       hex += code;
     }
-    return PDFHexString.of(hex);
+    this.runs.set(text, (hex += '>'));
+    return hex;
   }
 }
 
+const QUESTION = 0x3f;
 const hundredths = (value: number) => Math.round(value * 100) / 100;
+const rgbText = ({ red, green, blue }: RGB) => `${red} ${green} ${blue}`;
 
 /**
- * One page's drawing: all its text goes into one text object and all its rules into one path.
- * pdf-lib's drawText and drawLine wrap every call in a graphics state with its own matrix and
- * colour (and add the font to the page's resources again), which made up most of a long
- * statement's time and size.
+ * One page's drawing, as content-stream text: all its text goes into one text object and all its
+ * rules into one path. pdf-lib's drawText and drawLine wrap every call in a graphics state with
+ * its own matrix and colour (and add the font to the page's resources again), and its operator
+ * objects cost more to build and write out than the text they stand for; the operators here are
+ * written as pdf-lib writes them. `content` is the page's content, which `finish` appends to.
  */
 export class Sheet {
-  private readonly text: PDFOperator[] = [];
-  private readonly rules: PDFOperator[] = [];
-  private readonly keys = new Map<PDFFont, PDFName>();
-  private font?: PDFName;
+  private readonly fills: string[] = [];
+  private readonly text: string[] = [];
+  private readonly rules: string[] = [];
+  private readonly keys = new Map<PDFFont, string>();
+  private font?: string;
   private size = 0;
   private color?: RGB;
   // where the current text line starts: each move is relative to it
   private x = 0;
   private y = 0;
 
-  constructor(readonly page: PDFPage) {}
+  constructor(
+    readonly page: PDFPage,
+    private readonly content: string[],
+  ) {}
 
   show(glyphs: Glyphs, run: string, x: number, y: number, size: number, color: RGB): void {
     let font = this.keys.get(glyphs.font);
-    if (font === undefined) this.keys.set(glyphs.font, (font = this.page.node.newFontDictionary(glyphs.font.name, glyphs.font.ref)));
-    if (font !== this.font || size !== this.size) this.text.push(setFontAndSize(font, size));
-    if (color !== this.color) this.text.push(setFillingColor(color));
+    if (font === undefined) this.keys.set(glyphs.font, (font = this.page.node.newFontDictionary(glyphs.font.name, glyphs.font.ref).toString()));
+    if (font !== this.font || size !== this.size) this.text.push(`${font} ${size} Tf`);
+    if (color !== this.color) this.text.push(`${rgbText(color)} rg`);
     [this.font, this.size, this.color] = [font, size, color];
     const dx = hundredths(x - this.x);
     const dy = hundredths(y - this.y);
-    this.text.push(moveText(dx, dy), showText(glyphs.encode(run)));
+    this.text.push(`${dx} ${dy} Td`, `${glyphs.encode(run)} Tj`);
     this.x += dx;
     this.y += dy;
   }
 
   rule(fromX: number, toX: number, y: number): void {
-    this.rules.push(moveTo(hundredths(fromX), hundredths(y)), lineTo(hundredths(toX), hundredths(y)));
+    this.rules.push(`${hundredths(fromX)} ${hundredths(y)} m`, `${hundredths(toX)} ${hundredths(y)} l`);
   }
 
-  /** Writes what was drawn into the page. */
-  finish(): void {
-    if (this.rules.length > 0) {
-      this.page.pushOperators(pushGraphicsState(), setStrokingColor(RULE), setLineWidth(0.5), ...this.rules, stroke(), popGraphicsState());
-    }
-    if (this.text.length > 0) this.page.pushOperators(beginText(), ...this.text, endText());
+  /** A filled box under the page's rules and text, drawn as pdf-lib's drawRectangle draws it. */
+  fill(x: number, y: number, width: number, height: number, color: RGB): void {
+    const box = drawRectangle({ x, y, width, height, rotate: degrees(0), xSkew: degrees(0), ySkew: degrees(0), borderWidth: 0, color, borderColor: undefined });
+    for (const operator of box) this.fills.push(operator.toString());
   }
+
+  /** Appends what was drawn to the page's content. */
+  finish(): void {
+    this.content.push(...this.fills);
+    if (this.rules.length > 0) this.content.push('q', `${rgbText(RULE)} RG`, '0.5 w', ...this.rules, 'S', 'Q');
+    if (this.text.length > 0) this.content.push('BT', ...this.text, 'ET');
+  }
+}
+
+/**
+ * Writes each page's content as its one content stream, compressed natively where the platform
+ * can (pdf-lib's own compression, in script, took a long statement's longest second).
+ */
+export async function writeContents(pages: ReadonlyArray<{ page: PDFPage; content: string[] }>): Promise<void> {
+  const encoder = new TextEncoder();
+  const streams = await Promise.all(
+    pages.map(async ({ page, content }) => {
+      // one operator a line, as pdf-lib writes them
+      const bytes = encoder.encode(`${content.join('\n')}\n`);
+      const packed = await deflate(bytes);
+      return packed ? page.doc.context.stream(packed, { Filter: 'FlateDecode' }) : page.doc.context.flateStream(bytes);
+    }),
+  );
+  pages.forEach(({ page }, i) => page.node.addContentStream(page.doc.context.register(streams[i])));
 }
 
 interface Run {
@@ -123,30 +166,43 @@ export class Face {
   private readonly mainChars: Set<number>;
   private readonly extChars: Set<number>;
 
-  constructor(main: PDFFont, ext: PDFFont) {
+  constructor(main: EmbeddedFace, ext: EmbeddedFace) {
     this.main = new Glyphs(main);
     this.ext = new Glyphs(ext);
     // control characters map to blank glyphs in the fonts; they count as undrawable
     const drawable = (cp: number) => cp >= 0x20 && !(cp >= 0x7f && cp <= 0x9f);
-    this.mainChars = new Set(main.getCharacterSet().filter(drawable));
-    this.extChars = new Set(ext.getCharacterSet().filter(drawable));
+    this.mainChars = new Set(main.font.getCharacterSet().filter(drawable));
+    this.extChars = new Set(ext.font.getCharacterSet().filter(drawable));
   }
 
   /** The text split into runs of one font each; a character neither face has becomes "?". */
   line(text: string): Line {
     const runs: Run[] = [];
     let width = 0;
-    for (const char of text) {
-      const cp = char.codePointAt(0) ?? 0;
-      const [glyphs, drawn] = this.mainChars.has(cp) ? [this.main, char] : this.extChars.has(cp) ? [this.ext, char] : [this.main, '?'];
-      const charWidth = glyphs.width(drawn);
+    // the run being gathered: its text is `edited` (up to a "?" standing in), then text from `from`
+    let glyphs: Glyphs | undefined;
+    let edited = '';
+    let from = 0;
+    let runWidth = 0;
+    for (let i = 0; i < text.length;) {
+      const cp = text.codePointAt(i) ?? 0;
+      const next = i + (cp > 0xffff ? 2 : 1);
+      const has = this.mainChars.has(cp) ? this.main : this.extChars.has(cp) ? this.ext : undefined;
+      const charGlyphs = has ?? this.main;
+      if (charGlyphs !== glyphs) {
+        if (glyphs) runs.push({ glyphs, text: edited + text.slice(from, i), width: runWidth });
+        [glyphs, edited, from, runWidth] = [charGlyphs, '', i, 0];
+      }
+      if (!has) {
+        edited += `${text.slice(from, i)}?`;
+        from = next;
+      }
+      const charWidth = charGlyphs.width(has ? cp : QUESTION);
       width += charWidth;
-      const last = runs[runs.length - 1];
-      if (last?.glyphs === glyphs) {
-        last.text += drawn;
-        last.width += charWidth;
-      } else runs.push({ glyphs, text: drawn, width: charWidth });
+      runWidth += charWidth;
+      i = next;
     }
+    if (glyphs) runs.push({ glyphs, text: edited + text.slice(from), width: runWidth });
     return { runs, width };
   }
 

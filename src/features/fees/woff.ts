@@ -2,15 +2,11 @@
 // itself, but inflates the whole glyph table again for every glyph it touches: a subset of a
 // hundred glyphs then costs more than the rest of a long statement.
 
+import { inflate } from './flate';
+
 const HEADER = 44;
 const WOFF_ENTRY = 20;
 const SFNT_ENTRY = 16;
-
-async function inflate(bytes: Uint8Array): Promise<Uint8Array> {
-  // the tables are zlib streams, which is what 'deflate' names here
-  const stream = new Blob([bytes.slice()]).stream().pipeThrough(new DecompressionStream('deflate'));
-  return new Uint8Array(await new Response(stream).arrayBuffer());
-}
 
 /**
  * The font inside a WOFF file; anything else, a table that does not unpack to its stated size, or
@@ -32,9 +28,9 @@ export async function unpackWoff(font: Uint8Array): Promise<Uint8Array> {
     };
   });
   const tables = await Promise.all(
-    entries.map(({ offset, compLength, origLength }) => {
+    entries.map(async ({ offset, compLength, origLength }) => {
       const stored = font.subarray(offset, offset + compLength);
-      return compLength < origLength ? inflate(stored) : Promise.resolve(stored);
+      return compLength < origLength ? ((await inflate(stored.slice())) ?? stored) : stored;
     }),
   );
   if (tables.some((table, i) => table.byteLength !== entries[i].origLength)) return font;
