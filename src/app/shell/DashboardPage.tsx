@@ -12,8 +12,7 @@ import { LoginScreenPage } from '../../features/account/LoginScreenPage';
 import { signOut } from '../signOut';
 import { sectionBody } from './dashboardSections';
 import { SideMenu } from './SideMenu';
-import { DASHBOARD_SETTLED_MS, useDashboardMenu } from './useDashboardMenu';
-import { whenSettled } from '../../navigation/lazyScreen';
+import { useDashboardMenu } from './useDashboardMenu';
 import './DashboardPage.css';
 
 export { loadSection } from './dashboardSections';
@@ -38,8 +37,7 @@ export function DashboardPage() {
   const menuId = `dashboard-menu-${ids}`;
   const contentId = `dashboard-content-${ids}`;
 
-  // the session refresh and the device registration wait for the first section's answer to be drawn
-  useEffect(() => whenSettled(() => void checkLogin(), DASHBOARD_SETTLED_MS), []);
+  useEffect(() => void checkLogin(), []);
 
   if (provider.user === undefined) return <LoginScreenPage />;
 

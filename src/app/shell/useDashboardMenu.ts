@@ -9,7 +9,7 @@ import { preloadAllSections, type SectionTitle } from './dashboardSections';
 // The menu's entries are Ionic items, dear to build: built with the dashboard, they held back its
 // first answer by a tenth of a second. They are built once the dashboard has been quiet for a
 // while (the time its first section takes to show its answer), or as soon as the menu starts to open.
-export const DASHBOARD_SETTLED_MS = 700;
+const DASHBOARD_SETTLED_MS = 700;
 
 export function useDashboardMenu() {
   const menuRef = useRef<HTMLIonMenuElement>(null);
