@@ -64,9 +64,9 @@ test("the app's own splash draws the same words in the same places, named for as
   await expect(page.getByRole('heading', { name: 'Marlet' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Telvoria', exact: true })).toBeVisible();
   // the page's own splash stays below the app's until the splash ends, drawing the words in the
-  // app's boxes (the app's splash may still be moving in)
+  // app's boxes from the app splash's first frame on: it takes over in place, without sliding in
   const underneath = await words(page, '#static-splash');
-  await expect.poll(() => words(page, '.marlet-splash')).toEqual(underneath);
+  expect(await words(page, '.marlet-splash')).toEqual(underneath);
 
   const link = page.getByRole('button', { name: 'Forgot Password?' });
   await expect(link).toBeVisible();
