@@ -259,8 +259,7 @@ async function signIn(page: Page): Promise<{ fromTap: number; fromAnswer: number
   await page.getByPlaceholder('Username').fill(demoUsers.demo.userName);
   await page.getByPlaceholder('Password').fill(demoUsers.demo.password);
   const r = await tapUntil(page, () => page.getByRole('button', { name: 'SIGN IN' }).tap(), ringSpec, ['M_StudentFeeTemplatesAbstract']);
-  // the dashboard's own start-up (session refresh, device registration, and the side menu's
-  // entries, built once it has been quiet for 0.7 s) ends before the next step
+  // the dashboard's own start-up (session refresh, device registration) ends before the next step
   await settle(1500);
   return r;
 }

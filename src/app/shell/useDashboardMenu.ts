@@ -1,15 +1,9 @@
 // The side menu's flow: the section it selects, the page behind it out of reach while it is
 // open, and where the focus goes when it closes (the chosen section's title, or back to the
 // menu button that opened it).
-import { useEffect, useRef, useState } from 'react';
-import { whenSettled } from '../../navigation/lazyScreen';
+import { useRef, useState } from 'react';
 import { focusScreenTitle } from '../../ui/ScreenTitle';
 import { preloadAllSections, type SectionTitle } from './dashboardSections';
-
-// The menu's entries are Ionic items, dear to build: built with the dashboard, they held back its
-// first answer by a tenth of a second. They are built once the dashboard has been quiet for a
-// while (the time its first section takes to show its answer), or as soon as the menu starts to open.
-const DASHBOARD_SETTLED_MS = 700;
 
 export function useDashboardMenu() {
   const menuRef = useRef<HTMLIonMenuElement>(null);
@@ -17,9 +11,6 @@ export function useDashboardMenu() {
   const menuButtonRef = useRef<HTMLIonMenuButtonElement>(null);
   const focusAfterMenu = useRef<'title' | 'opener'>('opener');
   const [selectedTitle, setSelectedTitle] = useState<SectionTitle>('Home');
-  const [menuBuilt, setMenuBuilt] = useState(false);
-
-  useEffect(() => whenSettled(() => setMenuBuilt(true), DASHBOARD_SETTLED_MS), []);
 
   function select(title: SectionTitle): void {
     focusAfterMenu.current = 'title';
@@ -33,7 +24,6 @@ export function useDashboardMenu() {
 
   /** While the menu is open the page behind it cannot be reached, by touch, keyboard or reader. */
   function menuWillOpen(): void {
-    setMenuBuilt(true);
     if (contentRef.current) contentRef.current.inert = true;
     preloadAllSections();
   }
@@ -52,5 +42,5 @@ export function useDashboardMenu() {
     void menuRef.current?.close();
   }
 
-  return { menuRef, contentRef, menuButtonRef, selectedTitle, menuBuilt, select, menuWillOpen, menuDidClose, closeAfter };
+  return { menuRef, contentRef, menuButtonRef, selectedTitle, select, menuWillOpen, menuDidClose, closeAfter };
 }
