@@ -4,6 +4,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 
 const SCREEN_TITLE = 'h1[data-screen-title]';
+// the class Ionic gives the page behind the side menu from the moment it starts to open until it has closed
+const MENU_OPEN = 'menu-content-open';
 
 // about a second of frames: Ionic's top bar stays invisible, so unfocusable, until it has started
 const FOCUS_FRAMES = 60;
@@ -14,6 +16,10 @@ const FOCUS_FRAMES = 60;
  */
 function focusWhenShown(title: HTMLElement, frames = FOCUS_FRAMES): void {
   if (!title.isConnected || !title.closest('.marlet-page-top')) return;
+  // Behind the side menu, while it is open or sliding, the menu keeps the focus to itself: it
+  // takes it straight back, which costs a slow phone two rounds of style and layout in the tap
+  // that chose a section. The menu hands the focus to the title once it has closed.
+  if (title.closest(`.${MENU_OPEN}`)) return;
   title.focus({ preventScroll: true });
   if (document.activeElement === title || frames === 0) return;
   requestAnimationFrame(() => {
