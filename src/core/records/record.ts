@@ -264,6 +264,11 @@ export class RecordList<T> {
     return kept.length === this.items.length ? this : new RecordList(this.def, kept, { checked: true });
   }
 
+  /** Calls `visit` with every record's JSON object, none of them built; it throws to fail what reads the list. */
+  forEachItem(visit: (item: Readonly<Record<string, unknown>>) => void): void {
+    for (const item of this.items) visit(item as Readonly<Record<string, unknown>>);
+  }
+
   toArray(): T[] {
     return this.items.map((_item, i) => this.at(i) as T);
   }

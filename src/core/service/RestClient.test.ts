@@ -290,7 +290,7 @@ describe('reading answers', () => {
   test('an empty array is an empty list', async () => {
     server.answer = () => ({ body: '[]' });
     const client = await RestClient.getRestClient();
-    await expect(client.GetNotifications({ paramUserID: '', paramStudentID: '' })).resolves.toEqual([]);
+    expect((await client.GetNotifications({ paramUserID: '', paramStudentID: '' })).length).toBe(0);
   });
 
   test('an error status keeps its answer', async () => {

@@ -142,7 +142,7 @@ export const catalogue = {
     params: user,
     answer: one(LoginResponse),
   },
-  GetNotifications: { kept: true, method: 'GET', path: 'M_GetNotificationListByUserID', params: user, answer: list(NotificationModel) },
+  GetNotifications: { kept: true, method: 'GET', path: 'M_GetNotificationListByUserID', params: user, answer: rows(NotificationModel) },
   GetPaymentTransactionStatus: {
     method: 'GET',
     path: 'GetPaymentTransactionStatus',

@@ -66,6 +66,7 @@ describe('parseCreatedDate', () => {
     ],
   ])('%s', (text, date) => {
     expect(DateHelpers.parseCreatedDate(text)).toEqual(date);
+    expect(() => DateHelpers.checkCreatedDate(text)).not.toThrow();
   });
 
   test.each([
@@ -79,8 +80,9 @@ describe('parseCreatedDate', () => {
     ['05-Mar-2023 10:60'],
     ['05-Xyz-2023 10:00'],
     [''],
-  ])('%j fails', (text) => {
-    expect(() => DateHelpers.parseCreatedDate(text)).toThrow();
+  ])('%j fails, and the check without the date fails alike', (text) => {
+    expect(() => DateHelpers.parseCreatedDate(text)).toThrow(RangeError);
+    expect(() => DateHelpers.checkCreatedDate(text)).toThrow(RangeError);
   });
 });
 

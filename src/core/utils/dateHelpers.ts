@@ -45,17 +45,30 @@ export const DateHelpers = {
 
   /** A "dd-MMM-yyyy HH:mm" local time; a text that does not start with one fails. */
   parseCreatedDate(text: string): Date {
-    const match = createdPrefix.exec(text);
-    if (match) {
-      const [day, month, year, hour, minute] = [Number(match[1]), MONTHS.indexOf(match[2].toLowerCase()), Number(match[3]), Number(match[4]), Number(match[5])];
-      // Built in its own year, so that the zone's rules of that very day apply. The constructor
-      // reads 0 to 99 as 1900 to 1999: those years are built 400 years on, on the same calendar,
-      // and moved back.
-      const date = new Date(year < 100 ? year + 400 : year, month, day, hour, minute);
-      if (year < 100) date.setFullYear(year);
-      // 31-Feb would roll over into March, 24:00 into the next day: neither is a time
-      if (month >= 0 && hour < 24 && minute < 60 && date.getMonth() === month && date.getDate() === day) return date;
-    }
-    throw new RangeError(`not a "dd-MMM-yyyy HH:mm" time: ${text}`);
+    const { day, month, year, hour, minute } = createdParts(text);
+    // Built in its own year, so that the zone's rules of that very day apply. The constructor
+    // reads 0 to 99 as 1900 to 1999: those years are built 400 years on, on the same calendar,
+    // and moved back.
+    const date = new Date(year < 100 ? year + 400 : year, month, day, hour, minute);
+    if (year < 100) date.setFullYear(year);
+    return date;
+  },
+
+  /** Fails as parseCreatedDate would, without building the date: a long list checks every stamp before its first row. */
+  checkCreatedDate(text: string): void {
+    createdParts(text);
   },
 };
+
+const daysIn = (year: number, month: number): number =>
+  month === 1 ? (year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28) : [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month];
+
+/** The stamp's fields, when they name a time of the calendar: 31-Feb, 24:00 or 10:60 name none. */
+function createdParts(text: string): { day: number; month: number; year: number; hour: number; minute: number } {
+  const match = createdPrefix.exec(text);
+  if (match) {
+    const [day, month, year, hour, minute] = [Number(match[1]), MONTHS.indexOf(match[2].toLowerCase()), Number(match[3]), Number(match[4]), Number(match[5])];
+    if (month >= 0 && day >= 1 && day <= daysIn(year, month) && hour < 24 && minute < 60) return { day, month, year, hour, minute };
+  }
+  throw new RangeError(`not a "dd-MMM-yyyy HH:mm" time: ${text}`);
+}

@@ -6,7 +6,7 @@ import type { NotificationModel } from '../../core/records/notificationModel';
 import { useServiceLoad } from '../../data/useServiceLoad';
 import { FailedState, PullToRefresh, WithKeptBanner } from '../../ui/LoadStates';
 import { VirtualList } from '../../ui/VirtualList';
-import { loadNotifications } from './api';
+import { loadNotifications, type ShownNotifications } from './api';
 import './NotificationsPage.css';
 
 export const NOTIFICATIONS_FAILED = 'Could not load your notifications.';
@@ -33,7 +33,7 @@ function buildCard(n: NotificationModel): HTMLElement {
   return cell;
 }
 
-function buildRow(notifications: NotificationModel[]) {
+function buildRow(notifications: ShownNotifications) {
   return (
     <VirtualList
       // the list scrolls on its own, so pull to refresh follows it
