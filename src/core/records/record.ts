@@ -80,6 +80,8 @@ export interface RecordDef<T> {
   fromJson(value: unknown): T;
   /** Fails exactly as fromJson would, without building the record. */
   check(value: unknown): void;
+  /** Only the named fields, decoded as fromJson decodes them: a checked record read in part. */
+  pick<K extends keyof T & string>(value: unknown, keys: readonly K[]): Pick<T, K>;
   /** Encodes every field in table order, absent values as null. */
   toJson(record: T): JsonObject;
 }
@@ -177,11 +179,11 @@ function encodeField(kind: FieldKind, value: unknown): Json {
 export function defineRecord<const F extends FieldTable>(name: string, fields: F, options: RecordOptions = {}): RecordDef<RecordOf<F>> {
   const omit = new Set(options.omitWhenAbsent ?? []);
   const entries = Object.entries(fields);
-  function read(value: unknown, build: boolean): Record<string, unknown> | undefined {
+  function read(value: unknown, build: boolean, which: readonly (readonly [string, FieldKind])[] = entries): Record<string, unknown> | undefined {
     if (!isJsonObject(value)) throw new RecordDecodeError(name, '(answer)', 'an object', value);
     const source: { get(key: string): unknown } | undefined = options.caseInsensitive ? convertCaseInsensitive(value) : undefined;
     const out: Record<string, unknown> | undefined = build ? {} : undefined;
-    for (const [key, kind] of entries) {
+    for (const [key, kind] of which) {
       const raw = source ? source.get(key) : value[key];
       if (raw === undefined || raw === null) {
         if (kind.kind === 'real' && kind.required) throw new RecordDecodeError(name, key, 'a number', raw);
@@ -215,6 +217,12 @@ export function defineRecord<const F extends FieldTable>(name: string, fields: F
     fields,
     fromJson: (value) => read(value, true) as RecordOf<F>,
     check,
+    pick: (value, keys) =>
+      read(
+        value,
+        true,
+        keys.map((key) => [key, fields[key]] as const),
+      ) as Pick<RecordOf<F>, (typeof keys)[number]>,
     toJson(record: RecordOf<F>): JsonObject {
       const values = record as Record<string, unknown>;
       const out: JsonObject = {};
@@ -253,6 +261,12 @@ export class RecordList<T> {
   at(index: number): T | undefined {
     if (!(index >= 0 && index < this.items.length)) return undefined;
     return (this.built[index] ??= this.def.fromJson(this.items[index]));
+  }
+
+  /** The named fields of record `index`, read without building the rest of it (a record already built is used as it is). */
+  fieldsAt<K extends keyof T & string>(index: number, keys: readonly K[]): Pick<T, K> | undefined {
+    if (!(index >= 0 && index < this.items.length)) return undefined;
+    return this.built[index] ?? this.def.pick(this.items[index], keys);
   }
 
   /**

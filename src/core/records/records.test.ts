@@ -53,6 +53,13 @@ describe('decoding', () => {
     expect([list.length, list.at(1), list.at(2)]).toEqual([2, { PaymentID: 2 }, undefined]);
     expect(list.at(0)).toBe(list.at(0));
     expect(list.toArray()).toEqual([{ PaymentID: 1, PaymentStatus: 'Success' }, { PaymentID: 2 }]);
+    // a few fields of a record not built yet read as the built record has them (2.50: every number keeps its text)
+    const unbuilt = new RecordList(
+      PaymentHistoryModel,
+      parseJson('[{"PaymentID":7,"PaidAmount":1500,"PaymentStatus":null,"SurName":"x","Other":2.50}]') as unknown[],
+    );
+    expect(unbuilt.fieldsAt(0, ['PaidAmount', 'PaymentStatus', 'PaymentRequestNo'])).toEqual({ PaidAmount: 1500 });
+    expect(unbuilt.fieldsAt(1, ['PaidAmount'])).toBeUndefined();
     // one bad record, even the last of thousands, fails the whole answer
     const bad = [...Array.from({ length: 3000 }, () => rows[0]), ...(parseJson('[{"PaymentID":1.0}]') as unknown[])];
     expect(() => new RecordList(PaymentHistoryModel, bad)).toThrow('PaymentHistoryModel: "PaymentID" should be an integer');

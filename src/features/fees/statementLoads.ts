@@ -73,8 +73,9 @@ export function statementInput({ fees, payments }: StatementRecords, user: Login
         balance: head.BalanceAmount,
       })),
     })),
+    // four fields of each payment: thousands are read without building the rest of them
     payments: Array.from({ length: payments.length }, (_, i) => {
-      const payment = payments.at(i) ?? {};
+      const payment = payments.fieldsAt(i, ['PaymentDateStr', 'PaymentRequestNo', 'PaidAmount', 'PaymentStatus']) ?? {};
       return {
         date: payment.PaymentDateStr ?? '',
         txnId: payment.PaymentRequestNo ?? '',
