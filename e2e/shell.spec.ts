@@ -90,6 +90,20 @@ test('a token that expires: the next load signs the student out', async ({ page 
   await expect(page.getByRole('button', { name: 'menu' })).toBeHidden();
 });
 
+test('a section chosen while the menu still slides open closes the menu once it has opened', async ({ page }) => {
+  await signIn(page, demoUsers.demo.userName, demoUsers.demo.password);
+  const menu = page.locator('ion-menu');
+  await page.getByRole('button', { name: 'menu' }).click();
+  // a click the moment the entry is there, with no wait for the menu to stand still
+  const entry = menu.getByRole('button', { name: 'Settings', exact: true });
+  await entry.waitFor({ state: 'attached' });
+  expect(await menu.evaluate((m) => m.classList.contains('show-menu') && !m.matches(':focus-within'))).toBe(true);
+  await entry.dispatchEvent('click');
+  await expect(page.locator('[id^="dashboard-content"] ion-toolbar ion-title')).toHaveText('Settings');
+  await expect(menu).not.toHaveClass(/show-menu/);
+  await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeFocused();
+});
+
 for (const viewport of [
   { width: 390, height: 844 },
   { width: 360, height: 800 },

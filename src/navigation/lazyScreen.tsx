@@ -99,3 +99,16 @@ export function whenIdle(task: () => void): void {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 2000 });
   else window.setTimeout(task, 200);
 }
+
+/**
+ * Runs the task at the first idle moment once `delayMs` have passed: work a new screen can do
+ * without, kept clear of its first answers. Answers a function that calls it off.
+ */
+export function whenSettled(task: () => void, delayMs: number): () => void {
+  let cancelled = false;
+  const timer = window.setTimeout(() => whenIdle(() => cancelled || task()), delayMs);
+  return () => {
+    cancelled = true;
+    window.clearTimeout(timer);
+  };
+}

@@ -54,7 +54,7 @@ export function DashboardPage() {
         onIonWillOpen={menu.menuWillOpen}
         onIonDidClose={menu.menuDidClose}
       >
-        <SideMenu student={provider.user.objStudent} onSelect={menu.select} onLogout={() => void menu.closeAfter(signOut)} />
+        {menu.menuBuilt && <SideMenu student={provider.user.objStudent} onSelect={menu.select} onLogout={() => void menu.closeAfter(signOut)} />}
       </IonMenu>
       <div id={contentId} ref={menu.contentRef} className="ion-page marlet-dashboard-frame">
         <IonHeader>
