@@ -81,7 +81,9 @@ export class ListView {
     this.scroller = scroller;
     this.listen(scroller, 'scroll', () => this.schedule());
     this.resizes.observe(scroller);
-    this.update();
+    // with no rows counted yet there is nothing to place: the count comes next, and placing then
+    // spares a slow phone a layout of the whole page that the rows would undo at once
+    if (this.sizes.count > 0) this.update();
   }
 
   /** New items: every row is built again. */
