@@ -26,6 +26,8 @@ async function openMenu(screen: Screen) {
   await screen.getByRole('button', { name: 'menu' }).click();
   await expect.element(screen.getByRole('button', { name: 'Logout' })).toBeVisible();
   await expect.poll(() => menu().classList.contains('show-menu')).toBe(true);
+  // Ionic takes no close until the menu has opened
+  await expect.poll(() => menu().isOpen()).toBe(true);
 }
 
 test('while the menu is open the page behind it is inert; closed without a choice, the focus goes back to the menu button', async () => {
